@@ -1,0 +1,58 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
+import { oauth } from '../api-connect/resources';
+import { EnvService } from '../env/env.service';
+import { STORAGE_KEYS } from '../storage-keys';
+import { TokenRecord, basicAuthorization, remainingSeconds, withExpireDate } from './token-record';
+
+type TokenMap = Record<string, TokenRecord>;
+
+/** One OAuth2 client token per service, kept in the store across restarts. */
+@Injectable({ providedIn: 'root' })
+export class ApiTokenService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(EnvService);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  async getToken(apiName: string): Promise<string> {
+    if (!this.env.credential(apiName)) {
+      throw new Error(`API settings not set for ${apiName}`);
+    }
+    const stored = await readJson<unknown>(this.store, STORAGE_KEYS.apiTokens);
+    const map: TokenMap = isTokenMap(stored) ? stored : {};
+    const cached = Object.hasOwn(map, apiName) ? map[apiName] : undefined;
+    if (cached && remainingSeconds(cached) > 0) {
+      return cached.access_token;
+    }
+    const record = await this.requestToken(apiName);
+    await writeJson(this.store, STORAGE_KEYS.apiTokens, { ...map, [apiName]: record });
+    return record.access_token;
+  }
+
+  /** Sends one client-credentials grant to the service's own token endpoint; stores nothing. */
+  async requestToken(apiName: string): Promise<TokenRecord> {
+    const credential = this.env.credential(apiName);
+    if (!credential) {
+      throw new Error(`API settings not set for ${apiName}`);
+    }
+    const response = await firstValueFrom(
+      this.http.post<TokenRecord>(
+        credential.url + oauth(),
+        { grant_type: 'client_credentials' },
+        {
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: basicAuthorization(credential.login, credential.password),
+          },
+        },
+      ),
+    );
+    return withExpireDate(response);
+  }
+}
+
+function isTokenMap(value: unknown): value is TokenMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

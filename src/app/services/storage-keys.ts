@@ -1,0 +1,7 @@
+/** Keys of the phone's key-value store; every value is JSON text. */
+export const STORAGE_KEYS = {
+  token: 'token',
+  userData: 'userData',
+  pushToken: 'pushToken',
+  apiTokens: 'apiTokens',
+} as const;
