@@ -1,6 +1,19 @@
+import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { loadSettings } from './app/services/env/settings';
+import { showStartupError } from './app/startup-error';
+import { environment } from './environments/environment';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+if (environment.production) {
+  enableProdMode();
+}
+
+// The settings come first: nothing starts until they are read and checked.
+loadSettings()
+  .then((settings) => bootstrapApplication(AppComponent, appConfig(settings)))
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    showStartupError(document, error);
+  });

@@ -1,0 +1,39 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import localeBe from '@angular/common/locales/be';
+import localeNlBe from '@angular/common/locales/nl-BE';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { routes } from './app.routes';
+import { SETTINGS } from './services/env/env.service';
+import { Settings } from './services/env/settings';
+
+registerLocaleData(localeNlBe, 'nl-BE');
+registerLocaleData(localeBe, 'be');
+
+export function appConfig(settings: Settings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      // Toasts carry the app's own <strong> and <br />; outside text is escaped before it gets there.
+      provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+      provideHttpClient(withFetch()),
+      { provide: SETTINGS, useValue: settings },
+    ],
+  };
+}

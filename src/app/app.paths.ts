@@ -1,0 +1,13 @@
+/** Route paths of the app, defined once. */
+export const PATHS = {
+  landing: '/landing',
+  password: '/password',
+  dashboard: '/menu/dashboard',
+  diamonds: '/menu/diamonds',
+  notifications: '/menu/notifications',
+  carts: '/menu/carts',
+  orders: '/menu/orders',
+  cartDetail: '/menu/cart-detail',
+  orderDetail: '/menu/order-detail',
+  diamondDetail: '/menu/diamond-detail',
+} as const;

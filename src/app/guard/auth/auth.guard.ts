@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { CanActivate, Router, UrlTree } from '@angular/router';
+import { LOG } from '../../platform/log';
+import { AuthService } from '../../services/auth/auth.service';
+
+/** Lets a screen of the side menu open only while signed in; looks at nothing but the flag. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard implements CanActivate {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly log = inject(LOG);
+
+  canActivate(): boolean | UrlTree {
+    const isLoggedIn = this.auth.isLoggedIn();
+    this.log.debug('isLoggedIn', isLoggedIn);
+    return isLoggedIn || this.router.parseUrl('/landing');
+  }
+}

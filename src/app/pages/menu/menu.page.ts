@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { cart, diamondOutline, folderOpen, grid, logOutOutline, notifications } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { PATHS } from '../../app.paths';
+import { AuthService } from '../../services/auth/auth.service';
+import { EnvService } from '../../services/env/env.service';
+
+export interface MenuEntry {
+  name: string;
+  path: string;
+  icon: string;
+  badge: boolean;
+}
+
+/** Shows the unread count only when there is something unread. */
+export function badgeText(amount: number | undefined): string | undefined {
+  return amount !== undefined && amount > 0 ? String(amount) : undefined;
+}
+
+@Component({
+  selector: 'app-menu',
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonBadge,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonMenuToggle,
+    IonRouterOutlet,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class MenuPage {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly auth = inject(AuthService);
+  private readonly env = inject(EnvService);
+
+  protected readonly pages: readonly MenuEntry[] = [
+    { name: 'Dashboard', path: PATHS.dashboard, icon: 'grid', badge: false },
+    { name: 'Diamonds', path: PATHS.diamonds, icon: 'diamond-outline', badge: false },
+    { name: 'Notifications', path: PATHS.notifications, icon: 'notifications', badge: true },
+    { name: 'Add to carts', path: PATHS.carts, icon: 'cart', badge: false },
+    { name: 'Orders', path: PATHS.orders, icon: 'folder-open', badge: false },
+  ];
+
+  /** The URL of the last completed navigation, query included, so detail screens highlight nothing. */
+  protected readonly activePath = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => (event.urlAfterRedirects === '/' ? PATHS.dashboard : event.urlAfterRedirects)),
+    ),
+    { initialValue: '' },
+  );
+
+  protected readonly badge = computed(() => badgeText(this.env.BADGEAMOUNT()));
+
+  constructor() {
+    addIcons({ cart, diamondOutline, folderOpen, grid, logOutOutline, notifications });
+  }
+
+  protected openPage(page: MenuEntry): void {
+    void this.nav.navigateRoot(page.path);
+  }
+
+  protected logout(): void {
+    void this.auth.logout();
+  }
+}

@@ -1,0 +1,56 @@
+import { Routes } from '@angular/router';
+import { PATHS } from '../../app.paths';
+import { AuthGuard } from '../../guard/auth/auth.guard';
+import { MenuPage } from './menu.page';
+
+export const MENU_ROUTES: Routes = [
+  {
+    path: 'menu',
+    component: MenuPage,
+    children: [
+      {
+        path: 'dashboard',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('../dashboard/dashboard.page').then((m) => m.DashboardPage),
+      },
+      {
+        path: 'carts',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('../carts/carts.page').then((m) => m.CartsPage),
+      },
+      {
+        path: 'orders',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('../orders/orders.page').then((m) => m.OrdersPage),
+      },
+      {
+        path: 'cart-detail',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('../cart-detail/cart-detail.page').then((m) => m.CartDetailPage),
+      },
+      {
+        path: 'order-detail',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('../order-detail/order-detail.page').then((m) => m.OrderDetailPage),
+      },
+      {
+        path: 'notifications',
+        loadComponent: () =>
+          import('../notifications/notifications.page').then((m) => m.NotificationsPage),
+      },
+      {
+        path: 'diamonds',
+        loadComponent: () => import('../diamonds/diamonds.page').then((m) => m.DiamondsPage),
+      },
+      {
+        path: 'diamond-detail',
+        loadComponent: () =>
+          import('../diamond-detail/diamond-detail.page').then((m) => m.DiamondDetailPage),
+      },
+      { path: '**', redirectTo: PATHS.dashboard },
+    ],
+  },
+  { path: '**', redirectTo: PATHS.dashboard },
+];

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { diamondOutline } from 'ionicons/icons';
+import { PATHS } from '../../app.paths';
+
+@Component({
+  selector: 'app-order-detail',
+  templateUrl: './order-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+})
+export class OrderDetailPage {
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ diamondOutline });
+  }
+
+  protected openDiamonds(): void {
+    void this.nav.navigateForward(PATHS.diamonds);
+  }
+}
