@@ -1,0 +1,98 @@
+import { TestBed } from '@angular/core/testing';
+import type { ToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertService, ToastColor, ToastPosition } from './alert.service';
+
+/** A toast controller whose toasts are shown when the test says so. */
+class FakeToastController {
+  readonly create = vi.fn(async (_options: ToastOptions) => ({ present: this.present }));
+  readonly present = vi.fn(() => {
+    this.presentCalled();
+    return this.shown;
+  });
+
+  private presentCalled!: () => void;
+  /** Settles when the service asks for the toast to be shown. */
+  readonly presentRequested = new Promise<void>((resolve) => (this.presentCalled = resolve));
+
+  showToast!: () => void;
+  failToShow!: (error: Error) => void;
+  private readonly shown = new Promise<void>((resolve, reject) => {
+    this.showToast = resolve;
+    this.failToShow = reject;
+  });
+}
+
+describe('AlertService', () => {
+  let toasts: FakeToastController;
+  let service: AlertService;
+
+  beforeEach(() => {
+    toasts = new FakeToastController();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: toasts }],
+    });
+    service = TestBed.inject(AlertService);
+  });
+
+  describe('presentToast creates one toast with the message, colour, position and duration', () => {
+    it.each<[string, [ToastColor?, ToastPosition?, number?], ToastOptions]>([
+      ['Saved', [], { message: 'Saved', duration: 3000, position: 'top', color: undefined }],
+      [
+        'The login credentails are not correct',
+        ['danger', 'bottom'],
+        {
+          message: 'The login credentails are not correct',
+          duration: 3000,
+          position: 'bottom',
+          color: 'danger',
+        },
+      ],
+      [
+        '<strong>Order</strong><br />Shipped',
+        ['tertiary', 'top', 3000],
+        {
+          message: '<strong>Order</strong><br />Shipped',
+          duration: 3000,
+          position: 'top',
+          color: 'tertiary',
+        },
+      ],
+      [
+        'Mail sent',
+        ['success', undefined, 1500],
+        { message: 'Mail sent', duration: 1500, position: 'top', color: 'success' },
+      ],
+    ])('%j with %j', async (message, [color, position, duration], expected) => {
+      const presented = service.presentToast(message, color, position, duration);
+      toasts.showToast();
+      await presented;
+
+      expect(toasts.create).toHaveBeenCalledTimes(1);
+      expect(toasts.create).toHaveBeenCalledWith(expected);
+      expect(toasts.present).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('presentToast completes when the toast is on screen', () => {
+    it('waits for the toast to be shown', async () => {
+      let completed = false;
+      const presented = service.presentToast('Saved').then(() => (completed = true));
+
+      await toasts.presentRequested;
+      await Promise.resolve();
+      expect(completed).toBe(false);
+
+      toasts.showToast();
+      await presented;
+      expect(completed).toBe(true);
+    });
+
+    it('fails when the toast cannot be shown', async () => {
+      const presented = service.presentToast('Saved');
+      toasts.failToShow(new Error('overlay refused'));
+
+      await expect(presented).rejects.toThrow('overlay refused');
+    });
+  });
+});
