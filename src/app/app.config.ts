@@ -5,6 +5,7 @@ import localeNlBe from '@angular/common/locales/nl-BE';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -17,6 +18,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { PUSH, createPush } from './platform/push';
 import { SETTINGS } from './services/env/env.service';
 import { Settings } from './services/env/settings';
 
@@ -34,6 +36,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
       provideHttpClient(withFetch()),
       { provide: SETTINGS, useValue: settings },
+      { provide: PUSH, useFactory: () => createPush(inject(SETTINGS).PUSH_DEV_CHANNEL) },
     ],
   };
 }

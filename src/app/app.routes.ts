@@ -2,8 +2,14 @@ import { Routes } from '@angular/router';
 import { AuthGuard } from './guard/auth/auth.guard';
 
 export const routes: Routes = [
-  { path: 'landing', loadComponent: () => import('./pages/landing/landing.page').then((m) => m.LandingPage) },
-  { path: 'password', loadComponent: () => import('./pages/password/password.page').then((m) => m.PasswordPage) },
+  {
+    path: 'landing',
+    loadComponent: () => import('./pages/landing/landing.page').then((m) => m.LandingPage),
+  },
+  {
+    path: 'password',
+    loadComponent: () => import('./pages/password/password.page').then((m) => m.PasswordPage),
+  },
   {
     path: '',
     canActivate: [AuthGuard],

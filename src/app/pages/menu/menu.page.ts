@@ -15,7 +15,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cart, diamondOutline, folderOpen, grid, logOutOutline, notifications } from 'ionicons/icons';
+import {
+  cart,
+  diamondOutline,
+  folderOpen,
+  grid,
+  logOutOutline,
+  notifications,
+} from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { PATHS } from '../../app.paths';
 import { AuthService } from '../../services/auth/auth.service';

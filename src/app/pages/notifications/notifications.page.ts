@@ -16,7 +16,16 @@ import { PATHS } from '../../app.paths';
   selector: 'app-notifications',
   templateUrl: './notifications.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class NotificationsPage {
   private readonly nav = inject(NavController);

@@ -16,7 +16,16 @@ import { PATHS } from '../../app.paths';
   selector: 'app-order-detail',
   templateUrl: './order-detail.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class OrderDetailPage {
   private readonly nav = inject(NavController);

@@ -1,10 +1,78 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AccountHeaderComponent } from '../../account/account-header.component';
+import { newPassword, userName } from '../../account/new-password';
+import { AlertService } from '../../services/alert/alert.service';
+import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { sendMail, user, userByEmail } from '../../services/api-connect/resources';
+import { UserData } from '../../services/auth/user-data';
+
+const INVALID_EMAIL = 'Invalid email address specified';
 
 @Component({
   selector: 'app-password',
-  template: '<ion-content></ion-content>',
+  templateUrl: './password.page.html',
+  styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [
+    AccountHeaderComponent,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonItem,
+    IonList,
+    ReactiveFormsModule,
+  ],
 })
-export class PasswordPage {}
+export class PasswordPage {
+  private readonly api = inject(ApiConnectService);
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true }),
+  });
+
+  /** Sets a new random password on the account and has it mailed to the address. */
+  protected async requestPassword(): Promise<void> {
+    const { email } = this.form.getRawValue();
+    if (email === '') {
+      await this.alert.presentToast(INVALID_EMAIL, 'danger', 'bottom');
+      return;
+    }
+    try {
+      const account = await this.api.connect<UserData>('auth', userByEmail(email), 'GET');
+      if (typeof account?.uuid !== 'string' || account.uuid === '') {
+        throw new Error(`No user found for ${email}`);
+      }
+      const password = newPassword();
+      await this.api.connect('auth', user(account.uuid), 'PATCH', { password });
+      await this.api.connect('mailing', sendMail(), 'POST', {
+        recipient: email,
+        grant_type: 'website.forgotpassword',
+        replacers: { userName: userName(account.first_name, account.last_name), password },
+      });
+    } catch {
+      await this.alert.presentToast(INVALID_EMAIL, 'danger', 'bottom');
+      return;
+    }
+    await this.alert.presentToast(
+      'Your new password is sent to your email address',
+      'success',
+      'bottom',
+      5000,
+    );
+    this.form.reset();
+  }
+
+  protected openLogin(event: Event): void {
+    event.preventDefault();
+    void this.nav.navigateRoot('/');
+  }
+}

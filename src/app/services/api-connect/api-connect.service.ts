@@ -37,7 +37,9 @@ export class ApiConnectService {
       case 'GET':
         return (await firstValueFrom(this.http.get<T>(address, { headers }))) ?? undefined;
       case 'POST':
-        return (await firstValueFrom(this.http.post<T>(address, payload, { headers }))) ?? undefined;
+        return (
+          (await firstValueFrom(this.http.post<T>(address, payload, { headers }))) ?? undefined
+        );
       case 'PATCH':
         await firstValueFrom(this.http.patch(address, payload, { headers, responseType: 'text' }));
         return undefined;

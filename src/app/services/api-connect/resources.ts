@@ -26,7 +26,10 @@ export function segment(value: PathValue): string {
   for (const char of text) {
     encoded += SEGMENT_SAFE.test(char)
       ? char
-      : Array.from(new TextEncoder().encode(char), (byte) => '%' + byte.toString(16).toUpperCase().padStart(2, '0')).join('');
+      : Array.from(
+          new TextEncoder().encode(char),
+          (byte) => '%' + byte.toString(16).toUpperCase().padStart(2, '0'),
+        ).join('');
   }
   return encoded;
 }

@@ -25,7 +25,11 @@ export class AuthService {
 
   /** Each step waits for the one before; what an earlier step stored stays if a later one fails. */
   async login(email: string, password: string): Promise<TokenRecord> {
-    const response = await this.requestUserToken({ grant_type: 'password', username: email, password });
+    const response = await this.requestUserToken({
+      grant_type: 'password',
+      username: email,
+      password,
+    });
     const token = withExpireDate(response);
     await writeJson(this.store, STORAGE_KEYS.token, token);
 

@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Runs every suite even when an earlier one fails, so each leaves its report; the exit code
+# is the verdict over all of them.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+rm -rf test-results
+status=0
+npm run test:unit || status=1
+npm run test:sandbox || status=1
+npm run test:e2e || status=1
+exit "$status"

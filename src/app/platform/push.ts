@@ -1,0 +1,123 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+
+/** A push message as it arrives while the app is in the foreground. */
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  badge?: number;
+}
+
+export type PushPermission = 'granted' | 'denied';
+
+export interface Push {
+  requestPermission(): Promise<PushPermission>;
+  /**
+   * Registers the device; completes when the registration request does. `onToken` receives
+   * the device's push token each time the platform hands one out.
+   */
+  register(onToken: (token: string) => void): Promise<void>;
+  onRegistrationError(listener: (error: unknown) => void): void;
+  onMessage(listener: (message: PushMessage) => void): void;
+  removeAllDelivered(): Promise<void>;
+}
+
+export const PUSH = new InjectionToken<Push>('Push');
+
+/** Phone push: on Android the plugin's own token, on iOS the cloud-messaging token. */
+export class CapacitorPush implements Push {
+  constructor(private readonly platform: 'ios' | 'android') {}
+
+  async requestPermission(): Promise<PushPermission> {
+    const status = await PushNotifications.requestPermissions();
+    return status.receive === 'granted' ? 'granted' : 'denied';
+  }
+
+  async register(onToken: (token: string) => void): Promise<void> {
+    if (this.platform === 'android') {
+      await PushNotifications.addListener('registration', (token) => onToken(token.value));
+      await PushNotifications.register();
+      return;
+    }
+    await PushNotifications.register();
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    onToken((await FirebaseMessaging.getToken()).token);
+  }
+
+  onRegistrationError(listener: (error: unknown) => void): void {
+    void PushNotifications.addListener('registrationError', listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): void {
+    void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+      listener({ title: notification.title, body: notification.body, badge: notification.badge }),
+    );
+  }
+
+  removeAllDelivered(): Promise<void> {
+    return PushNotifications.removeAllDeliveredNotifications();
+  }
+}
+
+/**
+ * The browser has no phone push. With a development device channel configured, a device is
+ * registered there and its event stream delivers the messages; without one, push is simply
+ * unavailable.
+ */
+export class DevChannelPush implements Push {
+  private readonly listeners: ((message: PushMessage) => void)[] = [];
+  private events?: EventSource;
+
+  constructor(private readonly channel: string | undefined) {}
+
+  async requestPermission(): Promise<PushPermission> {
+    return this.channel ? 'granted' : 'denied';
+  }
+
+  async register(onToken: (token: string) => void): Promise<void> {
+    if (!this.channel) {
+      throw new Error('Push messages are not available here');
+    }
+    const response = await fetch(`${this.channel}/devices`, { method: 'POST' });
+    if (!response.ok) {
+      throw new Error(`Device registration failed (status ${response.status})`);
+    }
+    const { token } = (await response.json()) as { token: string };
+    this.events?.close();
+    this.events = new EventSource(`${this.channel}/devices/${encodeURIComponent(token)}/events`);
+    this.events.onmessage = (event: MessageEvent<string>) => this.deliver(event.data);
+    onToken(token);
+  }
+
+  onRegistrationError(): void {
+    // Registration errors surface through the promise of register().
+  }
+
+  onMessage(listener: (message: PushMessage) => void): void {
+    this.listeners.push(listener);
+  }
+
+  async removeAllDelivered(): Promise<void> {
+    // Nothing is delivered outside the app in the browser.
+  }
+
+  private deliver(data: string): void {
+    let message: PushMessage;
+    try {
+      message = JSON.parse(data) as PushMessage;
+    } catch {
+      return;
+    }
+    for (const listener of this.listeners) {
+      listener(message);
+    }
+  }
+}
+
+export function createPush(devChannel: string | undefined): Push {
+  const platform = Capacitor.getPlatform();
+  return platform === 'ios' || platform === 'android'
+    ? new CapacitorPush(platform)
+    : new DevChannelPush(devChannel);
+}
