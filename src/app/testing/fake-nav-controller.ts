@@ -1,0 +1,9 @@
+/** Stands in for Ionic's NavController and records where the app navigated to. */
+export class FakeNavController {
+  readonly roots: unknown[][] = [];
+
+  navigateRoot(...args: unknown[]): Promise<boolean> {
+    this.roots.push(args);
+    return Promise.resolve(true);
+  }
+}
