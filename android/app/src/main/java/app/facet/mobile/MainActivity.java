@@ -1,0 +1,5 @@
+package app.facet.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,56 @@
+import { test as base, expect } from '@playwright/test';
+import { Sandbox } from './sandbox';
+
+/** Requests a journey expects to fail, such as a refused sign-in. */
+export class ExpectedFailures {
+  private readonly patterns: RegExp[] = [];
+
+  allow(url: RegExp): void {
+    this.patterns.push(url);
+  }
+
+  covers(url: string): boolean {
+    return this.patterns.some((pattern) => pattern.test(url));
+  }
+}
+
+interface Fixtures {
+  sandbox: Sandbox;
+  expectedFailures: ExpectedFailures;
+}
+
+/**
+ * Every journey fails on a console error, an uncaught exception or a failed request that it
+ * did not announce. Chromium's own "Failed to load resource" lines are covered by the request
+ * check instead.
+ */
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use) => use(process.env['E2E_APP_URL']),
+  sandbox: async ({}, use) => use(new Sandbox(JSON.parse(process.env['E2E_SETTINGS'] ?? '{}'))),
+  expectedFailures: async ({}, use) => use(new ExpectedFailures()),
+  page: async ({ page, expectedFailures }, use) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        problems.push(`console error: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400 && !expectedFailures.covers(response.url())) {
+        problems.push(`request failed: ${response.status()} ${response.url()}`);
+      }
+    });
+    page.on('requestfailed', (request) => {
+      const url = request.url();
+      // An event stream that closes with the page is not a failure.
+      if (!url.endsWith('/events') && !expectedFailures.covers(url)) {
+        problems.push(`request failed: ${request.failure()?.errorText} ${url}`);
+      }
+    });
+    await use(page);
+    expect(problems).toEqual([]);
+  },
+});
+
+export { expect };

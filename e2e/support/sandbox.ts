@@ -1,0 +1,46 @@
+/** The demo jeweller the sandbox seeds, and a second one whose password a journey may change. */
+export const DEMO = {
+  email: process.env['SANDBOX_DEMO_EMAIL'] ?? 'demo@facet.test',
+  password: process.env['SANDBOX_DEMO_PASSWORD'] ?? 'facet-demo',
+};
+
+interface SettingsFile {
+  API_CREDENTIALS: Record<string, { url: string }>;
+  PUSH_DEV_CHANNEL: string;
+}
+
+export interface OutboxMail {
+  recipient: string;
+  grant_type: string;
+  replacers: { userName: string; password: string };
+}
+
+/** The sandbox's own endpoints the journeys use to look behind the app. */
+export class Sandbox {
+  constructor(private readonly settings: SettingsFile) {}
+
+  serviceUrl(apiName: string): string {
+    return this.settings.API_CREDENTIALS[apiName].url;
+  }
+
+  async outbox(): Promise<OutboxMail[]> {
+    const response = await fetch(`${this.serviceUrl('mailing')}/outbox`, {
+      headers: { Accept: 'application/json' },
+    });
+    return (await response.json()) as OutboxMail[];
+  }
+
+  async sendPush(deviceToken: string, message: { title: string; body: string; badge?: number }) {
+    const response = await fetch(
+      `${this.settings.PUSH_DEV_CHANNEL}/devices/${encodeURIComponent(deviceToken)}/messages`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(message),
+      },
+    );
+    if (!response.ok) {
+      throw new Error(`The sandbox refused the push message: ${response.status}`);
+    }
+  }
+}
