@@ -25,4 +25,9 @@ export class MemoryStore implements KeyValueStore {
     const text = this.values.get(key);
     return text === undefined ? undefined : JSON.parse(text);
   }
+
+  /** Everything stored, each value decoded. */
+  decoded(): Record<string, unknown> {
+    return Object.fromEntries([...this.values].map(([key, text]) => [key, JSON.parse(text)]));
+  }
 }

@@ -1,0 +1,316 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import {
+  SentRequest,
+  clientTokenRequest,
+  fail,
+  nextRequest,
+  resourceRequest,
+  sent,
+  settle,
+  userTokenRequest,
+} from '../../testing/http';
+import { FakeNavController } from '../../testing/fake-nav-controller';
+import { MemoryStore } from '../../testing/memory-store';
+import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { RecordingLog } from '../../testing/recording-log';
+import { CLIENT_BASIC, TEST_SETTINGS, USER_GRANT_BASIC } from '../../testing/test-settings';
+import { ApiConnectService } from '../api-connect/api-connect.service';
+import { InvalidPathValueError } from '../api-connect/resources';
+import { AuthService } from './auth.service';
+
+const EMAIL = 'jeweller@shop.test';
+const PASSWORD = 'Brill1ant "cut"';
+const LATER = '2025-01-15T12:00:00+01:00';
+
+/** The auth service's client token is cached, so only the sign-in's own requests go out. */
+const AUTH_CACHED = JSON.stringify({ auth: { access_token: 'auth-1', expireDate: LATER } });
+
+const USER_TOKEN = {
+  access_token: 'user-access-1',
+  token_type: 'bearer',
+  expires_in: 3600,
+  refresh_token: 'user-refresh-1',
+};
+const STORED_USER_TOKEN = { ...USER_TOKEN, expireDate: LATER };
+const USER_DATA = { uuid: 'u-1', first_name: 'Ann', last_name: 'Peeters', company: { id: 3 } };
+
+const passwordGrant = (email: string, password: string) =>
+  userTokenRequest(JSON.stringify({ grant_type: 'password', username: email, password }));
+const lookUp = (path = '/users/jeweller@shop.test/0/0/email') =>
+  resourceRequest('GET', `https://auth.example.test${path}`, 'auth-1');
+const deviceReport = (deviceId: string) =>
+  resourceRequest(
+    'PATCH',
+    'https://auth.example.test/users/u-1',
+    'auth-1',
+    JSON.stringify({ mobile_device_id: deviceId }),
+  );
+
+describe('AuthService', () => {
+  let store: MemoryStore;
+  let log: RecordingLog;
+  let nav: FakeNavController;
+  let auth: AuthService;
+  let httpMock: HttpTestingController;
+
+  function start(initial: Record<string, string> = {}): void {
+    const fakes = createFakes(initial);
+    ({ store, log, nav } = fakes);
+    TestBed.configureTestingModule({ providers: provideServiceAccess(fakes) });
+    auth = TestBed.inject(AuthService);
+    httpMock = TestBed.inject(HttpTestingController);
+  }
+
+  /** Checks the next request in full and answers it. */
+  async function answer(expected: SentRequest, body: object | string | null): Promise<TestRequest> {
+    const req = await nextRequest(httpMock, expected);
+    expect(sent(req)).toEqual(expected);
+    req.flush(body);
+    return req;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-01-15T10:00:00.000Z'));
+  });
+
+  afterEach(() => {
+    httpMock.verify();
+    vi.useRealTimers();
+  });
+
+  describe('login', () => {
+    it('signs in step by step and reports the stored push token', async () => {
+      start({ apiTokens: AUTH_CACHED, pushToken: '"device-1"' });
+      const signIn = auth.login(EMAIL, PASSWORD);
+
+      await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
+      await answer(lookUp(), USER_DATA);
+      const report = await nextRequest(httpMock, deviceReport('device-1'));
+      expect(sent(report)).toEqual(deviceReport('device-1'));
+      expect(auth.isLoggedIn()).toBe(false);
+      report.flush(null);
+
+      expect(await signIn).toEqual(STORED_USER_TOKEN);
+      expect(auth.isLoggedIn()).toBe(true);
+      expect(store.json('token')).toEqual(STORED_USER_TOKEN);
+      expect(store.json('userData')).toEqual(USER_DATA);
+      expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
+    });
+
+    it('sends the password grant to AUTH_URL with the app login, not the auth entry', async () => {
+      start({ apiTokens: AUTH_CACHED });
+      const signIn = auth.login(EMAIL, PASSWORD);
+
+      const req = await nextRequest(httpMock, passwordGrant(EMAIL, PASSWORD));
+      expect(sent(req)).toEqual({
+        method: 'POST',
+        url: 'https://login.example.test/oauth',
+        headers: { 'Content-Type': 'application/json', Authorization: USER_GRANT_BASIC },
+        body: '{"grant_type":"password","username":"jeweller@shop.test","password":"Brill1ant \\"cut\\""}',
+      });
+      expect(req.request.headers.get('Authorization')).not.toBe(CLIENT_BASIC.auth);
+      fail(req, 401);
+      await expect(signIn).rejects.toMatchObject({ status: 401 });
+    });
+
+    it('without a push token stores token and userData, sends no PATCH and completes', async () => {
+      start({ apiTokens: AUTH_CACHED });
+      const signIn = auth.login(EMAIL, PASSWORD);
+
+      await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
+      await answer(lookUp(), USER_DATA);
+
+      expect(await signIn).toEqual(STORED_USER_TOKEN);
+      await settle();
+      expect(auth.isLoggedIn()).toBe(true);
+      expect(store.json('token')).toEqual(STORED_USER_TOKEN);
+      expect(store.json('userData')).toEqual(USER_DATA);
+      expect(log.lines).toEqual([{ level: 'debug', values: ['push token not found'] }]);
+    });
+
+    it('asks the auth service for its client token first when none is cached', async () => {
+      start();
+      const signIn = auth.login(EMAIL, PASSWORD);
+
+      await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
+      await answer(clientTokenRequest('auth'), { access_token: 'auth-1', expires_in: 3600 });
+      await answer(lookUp(), USER_DATA);
+
+      expect(await signIn).toEqual(STORED_USER_TOKEN);
+      expect(store.json('apiTokens')).toEqual({
+        auth: { access_token: 'auth-1', expires_in: 3600, expireDate: LATER },
+      });
+    });
+
+    it.each<[string, string]>([
+      ['a/b@shop.test', '/users/a%2Fb@shop.test/0/0/email'],
+      ['a?b=1@shop.test', '/users/a%3Fb=1@shop.test/0/0/email'],
+      ['a#b@shop.test', '/users/a%23b@shop.test/0/0/email'],
+      ['100%@shop.test', '/users/100%25@shop.test/0/0/email'],
+      ['ann peeters@shop.test', '/users/ann%20peeters@shop.test/0/0/email'],
+      ['../admin', '/users/..%2Fadmin/0/0/email'],
+      ['élise+shop@shop.test', '/users/%C3%A9lise+shop@shop.test/0/0/email'],
+    ])('looks up the e-mail "%s" as one segment: %s', async (email, path) => {
+      start({ apiTokens: AUTH_CACHED });
+      const signIn = auth.login(email, PASSWORD);
+
+      await answer(passwordGrant(email, PASSWORD), USER_TOKEN);
+      await answer(lookUp(path), USER_DATA);
+
+      expect(await signIn).toEqual(STORED_USER_TOKEN);
+    });
+
+    it.each(['.', '..'])(
+      'fails for the e-mail "%s" without a lookup, keeping the token',
+      async (email) => {
+        start({ apiTokens: AUTH_CACHED });
+        const signIn = auth.login(email, PASSWORD);
+
+        await answer(passwordGrant(email, PASSWORD), USER_TOKEN);
+
+        await expect(signIn).rejects.toBeInstanceOf(InvalidPathValueError);
+        await settle();
+        expect([...store.values.keys()].sort()).toEqual(['apiTokens', 'token']);
+        expect(auth.isLoggedIn()).toBe(false);
+      },
+    );
+
+    describe('stops at the first failed step, keeping what the steps before stored', () => {
+      type Reply = (req: TestRequest) => void;
+      const ok =
+        (body: object | null): Reply =>
+        (req) =>
+          req.flush(body);
+      const refuse =
+        (status: number): Reply =>
+        (req) =>
+          fail(req, status);
+      const steps = [passwordGrant(EMAIL, PASSWORD), lookUp(), deviceReport('device-1')];
+
+      it.each<[string, Reply[], object, object]>([
+        ['the password grant fails: nothing', [refuse(401)], {}, { status: 401 }],
+        [
+          'the lookup fails: the token',
+          [ok(USER_TOKEN), refuse(404)],
+          { token: STORED_USER_TOKEN },
+          { status: 404 },
+        ],
+        [
+          'the lookup answers a record without uuid: the token',
+          [ok(USER_TOKEN), ok({ first_name: 'Ann' })],
+          { token: STORED_USER_TOKEN },
+          { message: 'No user found for jeweller@shop.test' },
+        ],
+        [
+          'the lookup answers nothing: the token',
+          [ok(USER_TOKEN), ok(null)],
+          { token: STORED_USER_TOKEN },
+          { message: 'No user found for jeweller@shop.test' },
+        ],
+        [
+          'the device id report fails: the token and userData',
+          [ok(USER_TOKEN), ok(USER_DATA), refuse(500)],
+          { token: STORED_USER_TOKEN, userData: USER_DATA },
+          { status: 500 },
+        ],
+      ])('%s', async (_case, replies, stored, error) => {
+        start({ apiTokens: AUTH_CACHED, pushToken: '"device-1"' });
+        const signIn = auth.login(EMAIL, PASSWORD);
+
+        for (const [index, reply] of replies.entries()) {
+          const req = await nextRequest(httpMock, steps[index]);
+          expect(sent(req)).toEqual(steps[index]);
+          reply(req);
+        }
+
+        await expect(signIn).rejects.toMatchObject(error);
+        await settle();
+        expect(auth.isLoggedIn()).toBe(false);
+        expect(store.decoded()).toEqual({
+          apiTokens: JSON.parse(AUTH_CACHED),
+          pushToken: 'device-1',
+          ...stored,
+        });
+      });
+    });
+  });
+
+  describe('a full sign-in and a service call', () => {
+    it('write no token, password or client credential to the log', async () => {
+      start({ pushToken: '"device-secret-1"' });
+      const signIn = auth.login(EMAIL, PASSWORD);
+      await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
+      await answer(clientTokenRequest('auth'), { access_token: 'auth-client-token-1' });
+      (await nextRequest(httpMock, lookUp())).flush(USER_DATA);
+      await answer(clientTokenRequest('auth'), { access_token: 'auth-client-token-2' });
+      (
+        await nextRequest(httpMock, { method: 'PATCH', url: 'https://auth.example.test/users/u-1' })
+      ).flush(null);
+      await signIn;
+
+      const countries = TestBed.inject(ApiConnectService).connect('crm', '/countries', 'GET');
+      await answer(clientTokenRequest('crm'), {
+        access_token: 'crm-client-token-1',
+        expires_in: 60,
+      });
+      (
+        await nextRequest(httpMock, { method: 'GET', url: 'https://crm.example.test/countries' })
+      ).flush([]);
+      await countries;
+
+      const credentials = Object.values(TEST_SETTINGS.API_CREDENTIALS);
+      const secrets = [
+        PASSWORD,
+        USER_TOKEN.access_token,
+        USER_TOKEN.refresh_token,
+        'device-secret-1',
+        'auth-client-token-1',
+        'auth-client-token-2',
+        'crm-client-token-1',
+        TEST_SETTINGS.AUTH_LOGIN,
+        TEST_SETTINGS.AUTH_PASSWORD,
+        USER_GRANT_BASIC.slice('Basic '.length),
+        ...credentials.flatMap(({ login, password }) => [login, password]),
+        ...Object.values(CLIENT_BASIC).map((header) => header.slice('Basic '.length)),
+      ];
+      expect(log.lines).toContainEqual({ level: 'debug', values: ['push token found'] });
+      const logged = log.text();
+      expect(secrets.filter((secret) => logged.includes(secret))).toEqual([]);
+    });
+  });
+
+  describe('logout', () => {
+    it('clears the flag and the whole store, sends nothing and opens the landing screen as root', async () => {
+      start({
+        token: JSON.stringify(STORED_USER_TOKEN),
+        userData: JSON.stringify(USER_DATA),
+        pushToken: '"device-1"',
+        apiTokens: AUTH_CACHED,
+      });
+      auth.isLoggedIn.set(true);
+
+      await auth.logout();
+
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(store.values.size).toBe(0);
+      expect(nav.roots).toEqual([['/landing']]);
+      await settle();
+    });
+
+    it('leaves no push token behind, so signing in again reports no device id', async () => {
+      start({ apiTokens: AUTH_CACHED, pushToken: '"device-1"' });
+      await auth.logout();
+      const signIn = auth.login(EMAIL, PASSWORD);
+
+      await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
+      await answer(clientTokenRequest('auth'), { access_token: 'auth-1', expires_in: 3600 });
+      await answer(lookUp(), USER_DATA);
+
+      expect(await signIn).toEqual(STORED_USER_TOKEN);
+      await settle();
+      expect(log.lines).toEqual([{ level: 'debug', values: ['push token not found'] }]);
+    });
+  });
+});

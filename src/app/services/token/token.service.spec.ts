@@ -1,0 +1,116 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { fail, nextRequest, sent, settle, userTokenRequest } from '../../testing/http';
+import { MemoryStore } from '../../testing/memory-store';
+import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { TokenService } from './token.service';
+
+const STORED = {
+  access_token: 'old-access',
+  token_type: 'bearer',
+  expires_in: 3600,
+  refresh_token: 'old-refresh',
+  scope: 'app',
+};
+
+describe('TokenService.getToken', () => {
+  let store: MemoryStore;
+  let tokens: TokenService;
+  let httpMock: HttpTestingController;
+
+  function start(initial: Record<string, string> = {}): void {
+    const fakes = createFakes(initial);
+    store = fakes.store;
+    TestBed.configureTestingModule({ providers: provideServiceAccess(fakes) });
+    tokens = TestBed.inject(TokenService);
+    httpMock = TestBed.inject(HttpTestingController);
+  }
+
+  const storedToken = (record: object) => ({ token: JSON.stringify(record) });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-07-15T10:00:00.000Z'));
+  });
+
+  afterEach(() => {
+    httpMock.verify();
+    vi.useRealTimers();
+  });
+
+  it('completes with false and sends nothing when nobody signed in on this phone', async () => {
+    start({ userData: '{"uuid":"u-1"}' });
+
+    expect(await tokens.getToken()).toBe(false);
+    await settle();
+  });
+
+  it('completes with the stored access token while a second is left, sending nothing', async () => {
+    const initial = storedToken({ ...STORED, expireDate: '2025-07-15T12:00:01+02:00' });
+    start(initial);
+
+    expect(await tokens.getToken()).toBe('old-access');
+    await settle();
+    expect(Object.fromEntries(store.values)).toEqual(initial);
+  });
+
+  describe('refreshes an expired token with one request and replaces the record whole', () => {
+    it.each<[string, string | undefined]>([
+      ['a remaining lifetime of exactly 0', '2025-07-15T12:00:00+02:00'],
+      ['an expireDate in the past, written in winter time', '2025-01-15T11:00:00+01:00'],
+      ['an expireDate written in UTC', '2025-07-15T09:59:59Z'],
+      ['no expireDate', undefined],
+    ])('%s', async (_case, expireDate) => {
+      start(storedToken({ ...STORED, expireDate }));
+      const token = tokens.getToken();
+
+      const expected = userTokenRequest(
+        '{"grant_type":"refresh_token","refresh_token":"old-refresh"}',
+      );
+      const req = await nextRequest(httpMock, expected);
+      expect(sent(req)).toEqual(expected);
+      req.flush({ access_token: 'new-access', expires_in: 1800, refresh_token: 'new-refresh' });
+
+      expect(await token).toBe('new-access');
+      expect(store.json('token')).toEqual({
+        access_token: 'new-access',
+        expires_in: 1800,
+        refresh_token: 'new-refresh',
+        expireDate: '2025-07-15T12:30:00+02:00',
+      });
+    });
+  });
+
+  it('sends grant_type alone when the stored record has no refresh_token', async () => {
+    start(storedToken({ access_token: 'old-access', expireDate: '2025-07-15T11:00:00+02:00' }));
+    const token = tokens.getToken();
+
+    const expected = userTokenRequest('{"grant_type":"refresh_token"}');
+    const req = await nextRequest(httpMock, expected);
+    expect(sent(req)).toEqual(expected);
+    req.flush({ access_token: 'new-access' });
+
+    expect(await token).toBe('new-access');
+    expect(store.json('token')).toEqual({
+      access_token: 'new-access',
+      expireDate: '2025-07-15T12:00:00+02:00',
+    });
+  });
+
+  it('fails with the error of the refresh and keeps the old record', async () => {
+    const initial = storedToken({ ...STORED, expireDate: '2025-07-15T11:00:00+02:00' });
+    start(initial);
+    const token = tokens.getToken();
+
+    fail(
+      await nextRequest(httpMock, { method: 'POST', url: 'https://login.example.test/oauth' }),
+      400,
+    );
+
+    await expect(token).rejects.toMatchObject({
+      status: 400,
+      url: 'https://login.example.test/oauth',
+    });
+    expect(Object.fromEntries(store.values)).toEqual(initial);
+  });
+});
