@@ -1,0 +1,247 @@
+// Renders Facet's artwork to the PNGs under public/assets:
+//   node scripts/artwork/render.mjs
+// Everything is drawn here as SVG, letters included, so the output needs no font and is the same
+// on every machine.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets');
+
+// The theme's light roles.
+const PRIMARY = '#314659';
+const SECONDARY = '#61707f';
+const TERTIARY = '#89b0ae';
+
+/** A side view of a brilliant cut in a 100 × 90 box: crown facets above the girdle, pavilion below. */
+function gemMark() {
+  const table = [30, 43.33, 56.67, 70].map((x) => [x, 8]);
+  const girdle = [4, 27, 50, 73, 96].map((x) => [x, 34]);
+  const culet = [50, 88];
+
+  // The crown zigzags between table and girdle. Light falls from the upper left: the facets turn
+  // from white through pale and tertiary to a deep tone.
+  const zigzag = [
+    girdle[0],
+    table[0],
+    girdle[1],
+    table[1],
+    girdle[2],
+    table[2],
+    girdle[3],
+    table[3],
+    girdle[4],
+  ];
+  const white = '#ffffff';
+  const pale = mix(TERTIARY, white, 0.6);
+  const deep = mix(TERTIARY, PRIMARY, 0.4);
+  const crownFills = [white, pale, white, pale, TERTIARY, pale, deep];
+  const pavilionFills = [pale, TERTIARY, deep, TERTIARY];
+  const crown = crownFills.map((fill, i) => facet([zigzag[i], zigzag[i + 1], zigzag[i + 2]], fill));
+  const pavilion = pavilionFills.map((fill, i) => facet([girdle[i], girdle[i + 1], culet], fill));
+  const outline = polygon([table[0], table[3], girdle[4], culet, girdle[0]]);
+  return `
+    <g stroke-linejoin="round">
+      <g stroke="${PRIMARY}" stroke-opacity="0.45" stroke-width="0.9">${crown.join('')}${pavilion.join('')}</g>
+      <path d="M${girdle[0].join(' ')} L${girdle[4].join(' ')}" stroke="${PRIMARY}" stroke-opacity="0.6" stroke-width="1.2"/>
+      <path d="${outline}" fill="none" stroke="${white}" stroke-width="2.6"/>
+    </g>`;
+}
+
+function facet(points, fill) {
+  return `<path d="${polygon(points)}" fill="${fill}"/>`;
+}
+
+function polygon(points) {
+  return `M${points.map(([x, y]) => `${round(x)} ${round(y)}`).join(' L')} Z`;
+}
+
+function round(value) {
+  return Math.round(value * 100) / 100;
+}
+
+/**
+ * "FACET" in geometric capitals on a baseline at 100 and a cap height of 100, drawn as strokes
+ * of `weight` units; returns the SVG and the total width.
+ */
+function wordmark(weight) {
+  const half = weight / 2;
+  const letters = [
+    { width: 58, d: `M${half} 100 V${half} H58 M${half} 50 H50` },
+    // The legs run on past the baseline, where the clip cuts them level.
+    { width: 76, d: 'M-3.04 108 L38 0 L79.04 108 M14 64 H62', join: 'bevel' },
+    { width: 88, d: openCircle(50 - half, 40) },
+    { width: 58, d: `M58 ${half} H${half} V${100 - half} H58 M${half} 50 H52` },
+    { width: 68, d: `M0 ${half} H68 M34 ${half} V100` },
+  ];
+  const spacing = 30;
+  let x = 0;
+  const paths = letters.map(({ width, d, join = 'miter' }) => {
+    const path = `<path transform="translate(${x} 0)" d="${d}" stroke-linejoin="${join}"/>`;
+    x += width + spacing;
+    return path;
+  });
+  const total = x - spacing;
+  return {
+    width: total,
+    svg: `<clipPath id="baseline"><rect x="-10" y="-10" width="${total + 20}" height="110"/></clipPath>
+      <g clip-path="url(#baseline)">${paths.join('')}</g>`,
+  };
+}
+
+/** A circle of `radius` around (50, 50), open on the right by `gap` degrees either side. */
+function openCircle(radius, gap) {
+  const angle = (gap * Math.PI) / 180;
+  const x = round(50 + radius * Math.cos(angle));
+  const dy = radius * Math.sin(angle);
+  return `M${x} ${round(50 - dy)} A${radius} ${radius} 0 1 0 ${x} ${round(50 + dy)}`;
+}
+
+/** The login logo: the gem beside the word, light on the dark header picture. */
+function logoSvg() {
+  const weight = 9;
+  const word = wordmark(weight);
+  const wordScale = 0.6;
+  const wordX = 132;
+  const height = 100;
+  const width = wordX + word.width * wordScale + 6;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${round(width)} ${height}">
+      <g transform="translate(6 5)">${gemMark()}</g>
+      <g transform="translate(${wordX} ${(height - 100 * wordScale) / 2}) scale(${wordScale})"
+         fill="none" stroke="#ffffff" stroke-width="${weight}" stroke-linecap="butt">
+        ${word.svg}
+      </g>
+    </svg>`;
+}
+
+/** The browser tab icon: the gem on a rounded primary square. */
+function faviconSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <defs>
+      <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${SECONDARY}"/>
+        <stop offset="1" stop-color="${PRIMARY}"/>
+      </linearGradient>
+    </defs>
+    <rect width="64" height="64" rx="14" fill="url(#tile)"/>
+    <g transform="translate(8 13.5) scale(0.48)">${gemMark()}</g>
+  </svg>`;
+}
+
+/** Deterministic pseudo-random numbers (mulberry32), so every run draws the same picture. */
+function random(seed) {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function mix(from, to, weight) {
+  const channels = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const a = channels(from);
+  const b = channels(to);
+  const mixed = a.map((value, i) => Math.round(value + (b[i] - value) * weight));
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The login header: a field of triangular facets running from the primary colour at the top left
+ * to the tertiary colour at the bottom right, calmer and darker where the logo sits.
+ */
+function headerSvg(width, height) {
+  const next = random(20251223);
+  const columns = 12;
+  const rows = 9;
+  const cellWidth = width / columns;
+  const cellHeight = height / rows;
+  const points = [];
+  for (let row = 0; row <= rows; row++) {
+    const line = [];
+    for (let column = 0; column <= columns; column++) {
+      const inside = row > 0 && row < rows && column > 0 && column < columns;
+      const jitterX = inside ? (next() - 0.5) * cellWidth * 0.8 : 0;
+      const jitterY = inside ? (next() - 0.5) * cellHeight * 0.8 : 0;
+      line.push([column * cellWidth + jitterX, row * cellHeight + jitterY]);
+    }
+    points.push(line);
+  }
+
+  const facets = [];
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      const a = points[row][column];
+      const b = points[row][column + 1];
+      const c = points[row + 1][column + 1];
+      const d = points[row + 1][column];
+      const triangles =
+        (row + column) % 2 === 0
+          ? [
+              [a, b, c],
+              [a, c, d],
+            ]
+          : [
+              [a, b, d],
+              [b, c, d],
+            ];
+      for (const triangle of triangles) {
+        facets.push(headerFacet(triangle, width, height, next()));
+      }
+    }
+  }
+
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+    <defs>
+      <radialGradient id="calm" cx="0.5" cy="0.42" r="0.42">
+        <stop offset="0" stop-color="${PRIMARY}" stop-opacity="0.55"/>
+        <stop offset="1" stop-color="${PRIMARY}" stop-opacity="0"/>
+      </radialGradient>
+      <linearGradient id="shine" x1="0" y1="0" x2="1" y2="0.6">
+        <stop offset="0" stop-color="#ffffff" stop-opacity="0"/>
+        <stop offset="0.55" stop-color="#ffffff" stop-opacity="0.07"/>
+        <stop offset="0.62" stop-color="#ffffff" stop-opacity="0"/>
+      </linearGradient>
+    </defs>
+    <rect width="${width}" height="${height}" fill="${PRIMARY}"/>
+    <g stroke="#ffffff" stroke-opacity="0.08" stroke-width="1.2" stroke-linejoin="round">
+      ${facets.join('')}
+    </g>
+    <rect width="${width}" height="${height}" fill="url(#shine)"/>
+    <rect width="${width}" height="${height}" fill="url(#calm)"/>
+  </svg>`;
+}
+
+function headerFacet(triangle, width, height, variation) {
+  const centreX = (triangle[0][0] + triangle[1][0] + triangle[2][0]) / 3;
+  const centreY = (triangle[0][1] + triangle[1][1] + triangle[2][1]) / 3;
+  // Along the diagonal from the top left (0) to the bottom right (1).
+  const along = Math.min(1, Math.max(0, (centreX / width) * 0.55 + (centreY / height) * 0.45));
+  const base = mix(PRIMARY, TERTIARY, along ** 1.4 * 0.95);
+  const lit =
+    variation < 0.5
+      ? mix(base, '#ffffff', variation * 0.2)
+      : mix(base, '#000000', (variation - 0.5) * 0.28);
+  return `<path d="${polygon(triangle)}" fill="${lit}"/>`;
+}
+
+function render(svg, widthInPixels, file) {
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: widthInPixels },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  const path = join(ASSETS, file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, png);
+  console.log(`${file}: ${png.length} bytes`);
+}
+
+// The header covers a 400 px high area of any width: drawn twice that high, and wide enough for a
+// tablet. The logo shows 300 px wide: drawn at three times that, for sharp phone screens.
+render(headerSvg(1200, 800), 1200, 'top-login.png');
+render(logoSvg(), 900, 'logo-login-screen.png');
+render(faviconSvg(), 64, 'icon/favicon.png');
