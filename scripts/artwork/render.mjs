@@ -194,23 +194,10 @@ function headerSvg(width, height) {
   }
 
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
-    <defs>
-      <radialGradient id="calm" cx="0.5" cy="0.42" r="0.42">
-        <stop offset="0" stop-color="${PRIMARY}" stop-opacity="0.55"/>
-        <stop offset="1" stop-color="${PRIMARY}" stop-opacity="0"/>
-      </radialGradient>
-      <linearGradient id="shine" x1="0" y1="0" x2="1" y2="0.6">
-        <stop offset="0" stop-color="#ffffff" stop-opacity="0"/>
-        <stop offset="0.55" stop-color="#ffffff" stop-opacity="0.07"/>
-        <stop offset="0.62" stop-color="#ffffff" stop-opacity="0"/>
-      </linearGradient>
-    </defs>
     <rect width="${width}" height="${height}" fill="${PRIMARY}"/>
     <g stroke="#ffffff" stroke-opacity="0.08" stroke-width="1.2" stroke-linejoin="round">
       ${facets.join('')}
     </g>
-    <rect width="${width}" height="${height}" fill="url(#shine)"/>
-    <rect width="${width}" height="${height}" fill="url(#calm)"/>
   </svg>`;
 }
 
@@ -224,7 +211,10 @@ function headerFacet(triangle, width, height, variation) {
     variation < 0.5
       ? mix(base, '#ffffff', variation * 0.2)
       : mix(base, '#000000', (variation - 0.5) * 0.28);
-  return `<path d="${polygon(triangle)}" fill="${lit}"/>`;
+  // Calmer and darker around the logo, which sits centred a little above the middle.
+  const distance = Math.hypot((centreX - width / 2) / width, (centreY - height * 0.42) / height);
+  const calm = Math.max(0, 1 - distance / 0.4) * 0.5;
+  return `<path d="${polygon(triangle)}" fill="${mix(lit, PRIMARY, calm)}"/>`;
 }
 
 function render(svg, widthInPixels, file) {
