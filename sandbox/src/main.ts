@@ -1,0 +1,47 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { appSettings, clientCredential, SERVICES } from './clients';
+import { OptionError, parseOptions } from './options';
+import { OTHER_JEWELLER } from './seed';
+import { buildSandbox } from './server';
+
+async function main() {
+  const options = parseOptions(process.argv.slice(2), process.env);
+  const { app, seeded } = buildSandbox(options);
+  await app.listen({ port: options.port, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  if (options.settingsOut) {
+    const file = resolve(options.settingsOut);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, `${JSON.stringify(appSettings(origin), null, 2)}\n`);
+  }
+  const lines = [
+    `Facet sandbox listening on ${origin}`,
+    `  data        ${resolve(options.data)}${
+      seeded
+        ? ` (seeded in ${seeded.millis} ms: ${Object.entries(seeded.counts)
+            .map(([k, v]) => `${v} ${k}`)
+            .join(', ')})`
+        : ''
+    }`,
+    `  demo        ${options.demoEmail} / ${options.demoPassword}`,
+    `  other user  ${OTHER_JEWELLER.email} / ${OTHER_JEWELLER.password}`,
+    `  outbox      ${origin}/mailing/outbox`,
+    `  services    ${SERVICES.map((s) => `${s} (${clientCredential(s).login})`).join(', ')}`,
+  ];
+  if (options.settingsOut) lines.push(`  settings    ${resolve(options.settingsOut)}`);
+  console.log(lines.join('\n'));
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof OptionError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { appSettings } from '../clients';
+import type { SandboxContext } from '../context';
+import { formatFaultRule, parseFaultRule, type FaultRule } from '../faults';
+import { badRequest, loopbackOnly, objectBody } from '../http';
+
+/** Control endpoints for people and end-to-end tests; this machine only. */
+export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
+  scope.addHook('preHandler', loopbackOnly);
+
+  scope.get('/settings', async () => appSettings(ctx.origin()));
+
+  scope.get('/info', async () => ({
+    demo: { email: ctx.options.demoEmail, password: ctx.options.demoPassword },
+    outbox: `${ctx.origin()}/mailing/outbox`,
+    settings: appSettings(ctx.origin()),
+  }));
+
+  const faults = () => ({
+    fail: ctx.faults.rules.map(formatFaultRule),
+    latency: ctx.faults.latency,
+  });
+
+  scope.get('/faults', async () => faults());
+
+  // Replaces the faults in force; `{}` clears them.
+  scope.post('/faults', async (request) => {
+    const { fail = [], latency = 0 } = objectBody(request);
+    if (
+      typeof latency !== 'number' ||
+      !Number.isInteger(latency) ||
+      latency < 0 ||
+      latency > 60_000
+    ) {
+      throw badRequest('latency must be a whole number of milliseconds up to 60000.');
+    }
+    if (!Array.isArray(fail)) throw badRequest('fail must be a list of rules.');
+    const rules = fail.map((text: unknown) => {
+      const rule = typeof text === 'string' ? parseFaultRule(text) : null;
+      if (!rule) throw badRequest('Each rule reads "METHOD /service/path=STATUS" or "…=drop".');
+      return rule;
+    }) as FaultRule[];
+    ctx.faults.rules = rules;
+    ctx.faults.latency = latency;
+    return faults();
+  });
+}
