@@ -1,0 +1,431 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppComponent } from './app.component';
+import { PUSH, PushMessage } from './platform/push';
+import { AlertService } from './services/alert/alert.service';
+import { AuthService } from './services/auth/auth.service';
+import { EnvService } from './services/env/env.service';
+import { Deferred, deferred } from './testing/deferred';
+import { FakeAlertService } from './testing/fake-alert';
+import { FakeNavController } from './testing/fake-nav-controller';
+import { FakePhone } from './testing/fake-phone';
+import { FakePush } from './testing/fake-push';
+import {
+  SentRequest,
+  fail,
+  nextRequest,
+  resourceRequest,
+  sent,
+  settle,
+  userTokenRequest,
+} from './testing/http';
+import { MemoryStore } from './testing/memory-store';
+import { createFakes, provideServiceAccess } from './testing/providers';
+import { RecordingLog } from './testing/recording-log';
+
+const NOW = '2025-01-15T10:00:00.000Z';
+const LATER = '2025-01-15T12:00:00+01:00';
+const EARLIER = '2025-01-15T10:00:00+01:00';
+
+/** The client tokens of `mobile` and `auth` are cached, so only the app's own requests go out. */
+const CLIENT_TOKENS = JSON.stringify({
+  mobile: { access_token: 'mobile-1', expireDate: LATER },
+  auth: { access_token: 'auth-1', expireDate: LATER },
+});
+const USER_DATA = JSON.stringify({ uuid: 'u-1', first_name: 'Ann', last_name: 'Peeters' });
+const userToken = (expireDate: string) =>
+  JSON.stringify({ access_token: 'user-access-1', refresh_token: 'user-refresh-1', expireDate });
+
+const SIGNED_IN = { apiTokens: CLIENT_TOKENS, userData: USER_DATA, token: userToken(LATER) };
+
+const unreadCount = (uuid = 'u-1') =>
+  resourceRequest('GET', `https://mobile.example.test/notifications/${uuid}/1/1/1`, 'mobile-1');
+const refreshGrant = userTokenRequest(
+  '{"grant_type":"refresh_token","refresh_token":"user-refresh-1"}',
+);
+const deviceReport = (deviceId: string) =>
+  resourceRequest(
+    'PATCH',
+    'https://auth.example.test/users/u-1',
+    'auth-1',
+    `{"mobile_device_id":"${deviceId}"}`,
+  );
+
+describe('AppComponent', () => {
+  let store: MemoryStore;
+  let log: RecordingLog;
+  let nav: FakeNavController;
+  let phone: FakePhone;
+  let push: FakePush;
+  let alert: FakeAlertService;
+  let httpMock: HttpTestingController;
+  let env: EnvService;
+  let auth: AuthService;
+
+  /** Sets up the phone; `create` then starts the app on it, as the bootstrap does. */
+  function prepare(initial: Record<string, string> = {}): void {
+    const fakes = createFakes(initial);
+    ({ store, log, nav } = fakes);
+    phone = new FakePhone();
+    push = new FakePush();
+    alert = new FakeAlertService();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideServiceAccess(fakes),
+        ...phone.providers(),
+        { provide: PUSH, useValue: push },
+        { provide: AlertService, useValue: alert },
+      ],
+    });
+    httpMock = TestBed.inject(HttpTestingController);
+    env = TestBed.inject(EnvService);
+    auth = TestBed.inject(AuthService);
+  }
+
+  function create(): AppComponent {
+    return TestBed.runInInjectionContext(() => new AppComponent());
+  }
+
+  /** Checks the next request in full and answers it. */
+  async function answer(expected: SentRequest, body: object | null): Promise<TestRequest> {
+    const req = await nextRequest(httpMock, expected);
+    expect(sent(req)).toEqual(expected);
+    req.flush(body);
+    return req;
+  }
+
+  /** Starts with a signed-in user whose start answers the unread count with `totalResults`. */
+  async function startSignedIn(
+    totalResults = 4,
+    initial: Record<string, string> = {},
+  ): Promise<AppComponent> {
+    prepare({ ...SIGNED_IN, ...initial });
+    const app = create();
+    await answer(unreadCount(), { totalResults, notifications: [] });
+    await app.started;
+    return app;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(NOW));
+  });
+
+  afterEach(() => {
+    httpMock.verify();
+    vi.useRealTimers();
+  });
+
+  describe('start-up sequence', () => {
+    it('runs its steps one after the other and restores a returning user', async () => {
+      prepare({ ...SIGNED_IN, token: userToken(EARLIER) });
+      const ready = deferred<string>();
+      const statusBar = deferred();
+      const permission = deferred<'granted'>();
+      phone.ready = ready.promise;
+      phone.statusBarSet = statusBar.promise;
+      push.permission = () => permission.promise;
+      const reads = vi.spyOn(store, 'get');
+
+      const app = create();
+      await settle();
+      expect(phone.calls).toEqual(['appState.onResume', 'platform.ready']);
+
+      ready.resolve('dom');
+      await settle();
+      expect(phone.calls).toEqual(['appState.onResume', 'platform.ready', 'statusBar.setDark']);
+      expect(reads).not.toHaveBeenCalled();
+
+      statusBar.resolve();
+      const count = await nextRequest(httpMock, unreadCount());
+      expect(sent(count)).toEqual(unreadCount());
+      expect(reads.mock.calls.map(([key]) => key)).toEqual(['userData', 'apiTokens']);
+      expect(httpMock.match(refreshGrant)).toEqual([]);
+      count.flush({ totalResults: 4, notifications: [] });
+
+      const refresh = await nextRequest(httpMock, refreshGrant);
+      expect(sent(refresh)).toEqual(refreshGrant);
+      expect(env.BADGEAMOUNT()).toBe(4);
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(push.calls).toEqual([]);
+      refresh.flush({ access_token: 'user-access-2', expires_in: 3600 });
+
+      await app.started;
+      expect(auth.isLoggedIn()).toBe(true);
+      expect(nav.roots).toEqual([['/']]);
+      // The permission answer is still outstanding: the rest of the sequence did not wait for it.
+      expect(push.calls).toEqual(['requestPermission', 'onRegistrationError', 'onMessage']);
+      expect(phone.calls.at(-1)).toBe('splash.hide');
+    });
+
+    it('restores a stored, unexpired sign-in without a refresh request', async () => {
+      await startSignedIn();
+
+      expect(auth.isLoggedIn()).toBe(true);
+      expect(nav.roots).toEqual([['/']]);
+      expect(store.json('token')).toEqual(JSON.parse(userToken(LATER)));
+    });
+
+    describe('sends no count request and stays signed out without a stored sign-in', () => {
+      it.each<[string, Record<string, string>]>([
+        ['nothing stored', {}],
+        ['a user record without uuid', { userData: '{"first_name":"Ann"}' }],
+        ['a user record whose uuid is null', { userData: '{"uuid":null}' }],
+        ['an unreadable user record', { userData: '{"uuid":' }],
+      ])('%s', async (_case, initial) => {
+        prepare({ apiTokens: CLIENT_TOKENS, ...initial });
+        const app = create();
+        await app.started;
+        await settle();
+
+        expect(env.BADGEAMOUNT()).toBeUndefined();
+        expect(auth.isLoggedIn()).toBe(false);
+        expect(nav.roots).toEqual([]);
+        expect(push.calls).toEqual([
+          'requestPermission',
+          'onRegistrationError',
+          'onMessage',
+          'register',
+        ]);
+        expect(phone.calls.at(-1)).toBe('splash.hide');
+      });
+    });
+
+    describe('ends at a failed request, with nothing shown and the splash screen hidden', () => {
+      it.each<[string, (failing: (req: TestRequest) => void) => Promise<void>]>([
+        [
+          'the unread count',
+          async (failing) => failing(await nextRequest(httpMock, unreadCount())),
+        ],
+        [
+          'the user token refresh',
+          async (failing) => {
+            await answer(unreadCount(), { totalResults: 2 });
+            failing(await nextRequest(httpMock, refreshGrant));
+          },
+        ],
+      ])('%s', async (_case, failAt) => {
+        prepare({ ...SIGNED_IN, token: userToken(EARLIER) });
+        const app = create();
+
+        await failAt((req) => fail(req, 503));
+        await app.started;
+        await settle();
+
+        expect(auth.isLoggedIn()).toBe(false);
+        expect(nav.roots).toEqual([]);
+        expect(push.calls).toEqual([]);
+        expect(phone.alerts).toEqual([]);
+        expect(alert.toasts).toEqual([]);
+        expect(phone.calls.at(-1)).toBe('splash.hide');
+      });
+    });
+  });
+
+  describe('unread count on return to the foreground', () => {
+    it('sends nothing while signed out', async () => {
+      prepare({ apiTokens: CLIENT_TOKENS });
+      await create().started;
+
+      phone.resume();
+      await settle();
+
+      expect(env.BADGEAMOUNT()).toBeUndefined();
+    });
+
+    it('refreshes the count at every return', async () => {
+      await startSignedIn(4);
+
+      phone.resume();
+      await answer(unreadCount(), { totalResults: 9 });
+      await settle();
+      expect(env.BADGEAMOUNT()).toBe(9);
+
+      phone.resume();
+      await answer(unreadCount(), { totalResults: 0 });
+      await settle();
+      expect(env.BADGEAMOUNT()).toBe(0);
+    });
+
+    it('reads the user record at the return, so a sign-in after the start counts', async () => {
+      prepare({ apiTokens: CLIENT_TOKENS });
+      await create().started;
+      store.values.set('userData', JSON.stringify({ uuid: 'u-2' }));
+
+      phone.resume();
+      await answer(unreadCount('u-2'), { totalResults: 1 });
+      await settle();
+
+      expect(env.BADGEAMOUNT()).toBe(1);
+    });
+
+    it('leaves the count unchanged when the refresh fails', async () => {
+      await startSignedIn(4);
+
+      phone.resume();
+      fail(await nextRequest(httpMock, unreadCount()));
+      await settle();
+
+      expect(env.BADGEAMOUNT()).toBe(4);
+    });
+  });
+
+  describe('push registration', () => {
+    it('registers without a stored push token and reports each token handed out', async () => {
+      await startSignedIn();
+      await settle();
+      expect(push.calls).toContain('register');
+
+      push.handOutToken('device-1');
+      await answer(deviceReport('device-1'), null);
+      expect(store.values.get('pushToken')).toBe('"device-1"');
+
+      // Android hands out a new token whenever the platform renews it.
+      push.handOutToken('device-2');
+      await answer(deviceReport('device-2'), null);
+      expect(store.values.get('pushToken')).toBe('"device-2"');
+    });
+
+    it('stores the token and reports nothing on a first start with nobody signed in', async () => {
+      prepare({ apiTokens: CLIENT_TOKENS });
+      await create().started;
+      await settle();
+
+      push.handOutToken('device-1');
+      await settle();
+
+      expect(store.values.get('pushToken')).toBe('"device-1"');
+    });
+
+    it('goes by the user record read at start, even when a sign-in comes before the token', async () => {
+      prepare({ apiTokens: CLIENT_TOKENS });
+      const permission = deferred<'granted'>();
+      push.permission = () => permission.promise;
+      await create().started;
+
+      store.values.set('userData', USER_DATA);
+      permission.resolve('granted');
+      await settle();
+      push.handOutToken('device-1');
+      await settle();
+
+      expect(store.values.get('pushToken')).toBe('"device-1"');
+    });
+
+    it('keeps the token stored when the report fails', async () => {
+      await startSignedIn();
+      await settle();
+
+      push.handOutToken('device-1');
+      fail(await nextRequest(httpMock, deviceReport('device-1')));
+      await settle();
+
+      expect(store.values.get('pushToken')).toBe('"device-1"');
+      expect(phone.alerts).toEqual([]);
+    });
+
+    it('does not register again while a push token is stored', async () => {
+      await startSignedIn(4, { pushToken: '"device-1"' });
+      await settle();
+
+      expect(push.calls).toEqual(['requestPermission', 'onRegistrationError', 'onMessage']);
+      expect(phone.alerts).toEqual([]);
+    });
+
+    it('does nothing more when permission is refused', async () => {
+      prepare(SIGNED_IN);
+      push.permission = () => Promise.resolve('denied');
+      const app = create();
+      await answer(unreadCount(), { totalResults: 4 });
+      await app.started;
+      await settle();
+
+      expect(push.calls).toEqual(['requestPermission', 'onRegistrationError', 'onMessage']);
+      expect(phone.alerts).toEqual([]);
+      expect(store.values.has('pushToken')).toBe(false);
+    });
+
+    it('shows a failed permission request in a system alert', async () => {
+      prepare({ apiTokens: CLIENT_TOKENS });
+      push.permission = () => Promise.reject(new Error('Push is not configured'));
+      await create().started;
+      await settle();
+
+      expect(phone.alerts).toEqual(['Push is not configured']);
+      expect(push.calls).not.toContain('register');
+    });
+
+    it('shows a failed registration request in a system alert and the error log', async () => {
+      prepare({ apiTokens: CLIENT_TOKENS });
+      push.registration = () => Promise.reject(new Error('No connection to the push service'));
+      await create().started;
+      await settle();
+
+      expect(phone.alerts).toEqual(['No connection to the push service']);
+      expect(log.lines.filter((line) => line.level === 'error')).toEqual([
+        { level: 'error', values: ['No connection to the push service'] },
+      ]);
+      expect(store.values.has('pushToken')).toBe(false);
+    });
+
+    it('writes a registration error event to the debug log', async () => {
+      prepare({ apiTokens: CLIENT_TOKENS });
+      await create().started;
+
+      push.failRegistration({ error: 'SERVICE_NOT_AVAILABLE' });
+
+      expect(log.lines).toContainEqual({
+        level: 'debug',
+        values: ['Error on registration: {"error":"SERVICE_NOT_AVAILABLE"}'],
+      });
+      expect(phone.alerts).toEqual([]);
+    });
+  });
+
+  describe('push messages in the foreground', () => {
+    it('shows the title and body escaped in a tertiary toast at the top, then the badge', async () => {
+      await startSignedIn(4);
+      const shown: Deferred<void> = deferred();
+      alert.shown = shown.promise;
+
+      push.receive({ title: '<img src=x onerror=alert(1)>', body: 'Order 12 & co', badge: 7 });
+      expect(alert.toasts).toEqual([
+        [
+          '<strong>&lt;img src=x onerror=alert(1)&gt;</strong><br />Order 12 &amp; co',
+          'tertiary',
+          'top',
+          3000,
+        ],
+      ]);
+      await settle();
+      expect(env.BADGEAMOUNT()).toBe(4);
+
+      shown.resolve();
+      await settle();
+      expect(env.BADGEAMOUNT()).toBe(7);
+    });
+
+    describe('sets the count to the message badge', () => {
+      it.each<[string, PushMessage, number | undefined]>([
+        ['a count', { title: 'New order', body: 'Ring', badge: 3 }, 3],
+        ['0, which removes the badge', { title: 'Read', body: 'All read', badge: 0 }, 0],
+        ['absent, which shows no badge', { title: 'Hello', body: 'No count' }, undefined],
+      ])('%s', async (_case, message, expected) => {
+        await startSignedIn(4);
+
+        push.receive(message);
+        await settle();
+
+        expect(env.BADGEAMOUNT()).toBe(expected);
+      });
+    });
+
+    it('shows an absent title or body as the empty text', async () => {
+      await startSignedIn();
+
+      push.receive({ body: 'Body only' });
+
+      expect(alert.toasts).toEqual([['<strong></strong><br />Body only', 'tertiary', 'top', 3000]]);
+    });
+  });
+});
