@@ -1,0 +1,129 @@
+import { DevChannelPush, PushMessage, createPush } from './push';
+
+const CHANNEL = 'http://127.0.0.1:4510/push';
+
+/** The browser's EventSource, opened by the adapter and fed by the test. */
+class FakeEventSource {
+  static opened: FakeEventSource[] = [];
+  onmessage: ((event: MessageEvent<string>) => void) | null = null;
+  closed = false;
+
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  emit(data: string): void {
+    this.onmessage?.(new MessageEvent('message', { data }));
+  }
+}
+
+const answer = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+describe('DevChannelPush', () => {
+  let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
+
+  beforeEach(() => {
+    FakeEventSource.opened = [];
+    fetchMock = vi.fn<typeof fetch>();
+    vi.stubGlobal('fetch', fetchMock);
+    vi.stubGlobal('EventSource', FakeEventSource);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  describe('without a device channel push is unavailable, and nothing is contacted', () => {
+    it.each([
+      ['a browser start', () => createPush(undefined)],
+      ['an empty channel', () => new DevChannelPush('')],
+    ])('%s', async (_case, make) => {
+      const push = make();
+
+      expect(await push.requestPermission()).toBe('denied');
+      await expect(push.register(() => undefined)).rejects.toThrow(
+        'Push messages are not available here',
+      );
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(FakeEventSource.opened).toEqual([]);
+    });
+  });
+
+  describe('with a device channel', () => {
+    it('grants permission', async () => {
+      expect(await new DevChannelPush(CHANNEL).requestPermission()).toBe('granted');
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('registers a device, hands out its token and opens its event stream', async () => {
+      fetchMock.mockResolvedValue(answer(201, { token: 'dev/7 a' }));
+      const push = new DevChannelPush(CHANNEL);
+      const tokens: string[] = [];
+
+      await push.register((token) => tokens.push(token));
+
+      expect(fetchMock.mock.calls).toEqual([[`${CHANNEL}/devices`, { method: 'POST' }]]);
+      expect(tokens).toEqual(['dev/7 a']);
+      expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
+        `${CHANNEL}/devices/dev%2F7%20a/events`,
+      ]);
+    });
+
+    it('delivers every well-formed message of the stream to every listener', async () => {
+      fetchMock.mockResolvedValue(answer(201, { token: 'dev-1' }));
+      const push = new DevChannelPush(CHANNEL);
+      const first: PushMessage[] = [];
+      const second: PushMessage[] = [];
+      push.onMessage((message) => first.push(message));
+      push.onMessage((message) => second.push(message));
+      await push.register(() => undefined);
+      const [source] = FakeEventSource.opened;
+
+      source.emit('{"title":"Order shipped","body":"IDEX sent it","badge":2}');
+      source.emit('{"title":');
+      source.emit('not json');
+      source.emit('{"title":"Read","body":"All read"}');
+
+      const expected = [
+        { title: 'Order shipped', body: 'IDEX sent it', badge: 2 },
+        { title: 'Read', body: 'All read' },
+      ];
+      expect(first).toEqual(expected);
+      expect(second).toEqual(expected);
+    });
+
+    it('fails a refused registration with its status and hands out nothing', async () => {
+      fetchMock.mockResolvedValue(answer(503, { error: 'unavailable' }));
+      const push = new DevChannelPush(CHANNEL);
+      const tokens: string[] = [];
+
+      await expect(push.register((token) => tokens.push(token))).rejects.toThrow(
+        'Device registration failed (status 503)',
+      );
+      expect(tokens).toEqual([]);
+      expect(FakeEventSource.opened).toEqual([]);
+    });
+
+    it('closes the stream of an earlier registration when it registers again', async () => {
+      fetchMock
+        .mockResolvedValueOnce(answer(201, { token: 'dev-1' }))
+        .mockResolvedValueOnce(answer(201, { token: 'dev-2' }));
+      const push = new DevChannelPush(CHANNEL);
+
+      await push.register(() => undefined);
+      await push.register(() => undefined);
+
+      expect(
+        FakeEventSource.opened.map((source) => [source.url.split('/').at(-2), source.closed]),
+      ).toEqual([
+        ['dev-1', true],
+        ['dev-2', false],
+      ]);
+    });
+  });
+});
