@@ -135,6 +135,34 @@ describe('parseSettings', () => {
         'API_CREDENTIALS.auth.url must not end with "/".',
       ],
       [
+        'a service URL with a query, which the paths would land in',
+        fileWith('API_CREDENTIALS.crm.url', 'https://crm.example.test?tenant=1'),
+        'API_CREDENTIALS.crm.url must not hold a query or fragment.',
+      ],
+      [
+        'a service URL ending in an empty query',
+        fileWith('API_CREDENTIALS.crm.url', 'https://crm.example.test/v2?'),
+        'API_CREDENTIALS.crm.url must not hold a query or fragment.',
+      ],
+      [
+        'a service URL with a fragment, which would swallow the paths',
+        fileWith('API_CREDENTIALS.plugins.url', 'https://plugins.example.test#v2'),
+        'API_CREDENTIALS.plugins.url must not hold a query or fragment.',
+      ],
+      [
+        'a service URL with a login and password in it',
+        fileWith(
+          'API_CREDENTIALS.mailing.url',
+          'https://mailing-client:pw-mailing@mailing.example.test',
+        ),
+        'API_CREDENTIALS.mailing.url must not hold a login or password.',
+      ],
+      [
+        'an AUTH_URL with a login in it',
+        fileWith('AUTH_URL', 'https://app-login@login.example.test'),
+        'AUTH_URL must not hold a login or password.',
+      ],
+      [
         'http to another host',
         fileWith('API_CREDENTIALS.mobile.url', 'http://mobile.example.test'),
         'API_CREDENTIALS.mobile.url must use https (http only for localhost).',

@@ -41,8 +41,8 @@ function text(owner: Json, member: string, where: string): string {
 }
 
 /**
- * A base URL: absolute, without a trailing "/", and https unless it names this machine, so
- * that client credentials never cross the network in clear text.
+ * A base URL: absolute, without a trailing "/", a query, a fragment or credentials, and https
+ * unless it names this machine, so that client credentials never cross the network in clear text.
  */
 function baseUrl(owner: Json, member: string, where: string): string {
   const value = text(owner, member, where);
@@ -60,6 +60,14 @@ function baseUrl(owner: Json, member: string, where: string): string {
   const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
   if (!secure && !loopback) {
     throw new SettingsError(`${name} must use https (http only for localhost).`);
+  }
+  // Resource paths are appended to the text: after a "?" or "#" they would miss the service.
+  if (/[?#]/.test(value)) {
+    throw new SettingsError(`${name} must not hold a query or fragment.`);
+  }
+  // Browsers refuse to send a request whose URL carries credentials.
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${name} must not hold a login or password.`);
   }
   return value;
 }
