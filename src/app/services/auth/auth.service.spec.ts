@@ -63,11 +63,10 @@ describe('AuthService', () => {
   }
 
   /** Checks the next request in full and answers it. */
-  async function answer(expected: SentRequest, body: object | string | null): Promise<TestRequest> {
+  async function answer(expected: SentRequest, body: object | string | null): Promise<void> {
     const req = await nextRequest(httpMock, expected);
     expect(sent(req)).toEqual(expected);
     req.flush(body);
-    return req;
   }
 
   beforeEach(() => {
@@ -99,7 +98,7 @@ describe('AuthService', () => {
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
     });
 
-    it('sends the password grant to AUTH_URL with the app login, not the auth entry', async () => {
+    it('sends the password grant to AUTH_URL with AUTH_LOGIN and AUTH_PASSWORD, members in order', async () => {
       start({ apiTokens: AUTH_CACHED });
       const signIn = auth.login(EMAIL, PASSWORD);
 
@@ -110,7 +109,6 @@ describe('AuthService', () => {
         headers: { 'Content-Type': 'application/json', Authorization: USER_GRANT_BASIC },
         body: '{"grant_type":"password","username":"jeweller@shop.test","password":"Brill1ant \\"cut\\""}',
       });
-      expect(req.request.headers.get('Authorization')).not.toBe(CLIENT_BASIC.auth);
       fail(req, 401);
       await expect(signIn).rejects.toMatchObject({ status: 401 });
     });
