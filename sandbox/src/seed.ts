@@ -295,7 +295,7 @@ export function seedDatabase(db: Db, input: SeedInput): SeedReport {
     for (let i = 0; i < SEED_SIZES.events; i++) {
       const { plugin, owner } = pluginOwners.pick(random);
       const action = actions.pick(random);
-      const created = anchor - Math.floor(random.next() * 400 * DAY);
+      const created = anchor - Math.floor(random.next() * (400 * DAY - HOUR));
       const hourKey = created - (created % HOUR);
       const day = days.get(hourKey) ?? brusselsDay(hourKey);
       days.set(hourKey, day);
@@ -328,7 +328,7 @@ export function seedDatabase(db: Db, input: SeedInput): SeedReport {
       const carts: { id: number; stock: StockPick; created: number }[] = [];
       for (let i = 0; i < j.carts; i++) {
         const pick = random.pick(stock);
-        const created = anchor - Math.floor(random.next() * 400 * DAY);
+        const created = anchor - Math.floor(random.next() * (400 * DAY - HOUR));
         const cart = insertCart.run(
           random.pick(plugins).id,
           j.uuid,

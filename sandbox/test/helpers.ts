@@ -84,8 +84,13 @@ export async function startSandbox(overrides: Partial<SandboxOptions> = {}) {
     }) as Promise<Answer<T>>;
 
   const user = async (email: string) =>
-    (await call<{ uuid: string }>('auth', 'GET', `/users/${encodeURIComponent(email)}/0/0/email`))
-      .body;
+    (
+      await call<{ uuid: string; mobile_device_id: string | null }>(
+        'auth',
+        'GET',
+        `/users/${encodeURIComponent(email)}/0/0/email`,
+      )
+    ).body;
 
   /** Direct read access to the data, for what no resource shows (hashes, counts). */
   const query = <T>(sql: string, ...params: unknown[]): T[] => {

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type FaultRule, parseFaultRule } from '../src/faults';
+import { isLoopbackAddress } from '../src/http';
+import { OptionError, parseOptions } from '../src/options';
+import { startSandbox, type TestSandbox } from './helpers';
+
+let sandbox: TestSandbox;
+beforeAll(async () => {
+  const fail = ['GET /crm/countries=503', 'GET /api/api/diamonds=drop'].map(parseFaultRule);
+  sandbox = await startSandbox({ fail: fail.filter((rule): rule is FaultRule => rule !== null) });
+});
+afterAll(() => sandbox.close());
+
+const setFaults = (body: unknown) =>
+  sandbox.raw('/__sandbox/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('fault injection', () => {
+  it('answers a rule with its status and drops the connection for "drop"', async () => {
+    const failed = await sandbox.call('crm', 'GET', '/countries');
+    expect(failed).toMatchObject({ status: 503, body: { error: 'injected_fault' } });
+    await expect(sandbox.call('api', 'GET', '/api/diamonds/1')).rejects.toThrow();
+    expect((await sandbox.call('crm', 'GET', '/customers/user/x')).status).toBe(200);
+  });
+
+  it('switches faults at run time', async () => {
+    const replaced = await setFaults({ fail: ['POST /plugins/oauth=500'], latency: 1 });
+    expect(replaced.body).toEqual({ fail: ['POST /plugins/oauth=500'], latency: 1 });
+    expect((await sandbox.call('crm', 'GET', '/countries')).status).toBe(200);
+    expect((await sandbox.oauth('plugins', { grant_type: 'client_credentials' })).status).toBe(500);
+    expect((await setFaults({})).body).toEqual({ fail: [], latency: 0 });
+    expect((await sandbox.oauth('plugins', { grant_type: 'client_credentials' })).status).toBe(200);
+  });
+
+  it.each([
+    ['a rule without status', { fail: ['GET /crm'] }],
+    ['a status below 400', { fail: ['GET /crm=200'] }],
+    ['a negative latency', { latency: -5 }],
+    ['rules that are no list', { fail: 'GET /crm=500' }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await setFaults(body)).status).toBe(400);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.1', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('takes %s for this machine: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+});
+
+describe('options', () => {
+  it('reads the command line before the environment', () => {
+    const options = parseOptions(
+      [
+        '--port',
+        '0',
+        '--fail',
+        'GET /crm=500',
+        '--fail',
+        'POST /api/api/diamonds=drop',
+        '--token-ttl',
+        '2.5',
+      ],
+      {
+        SANDBOX_PORT: '9000',
+        SANDBOX_SEED: '7',
+        SANDBOX_DEMO_EMAIL: 'me@x.test',
+        SANDBOX_FAIL: 'GET /auth=401',
+      },
+    );
+    expect(options).toMatchObject({
+      port: 0,
+      seed: 7,
+      tokenTtl: 2.5,
+      demoEmail: 'me@x.test',
+      fail: [
+        { method: 'GET', pathPrefix: '/crm', effect: 500 },
+        { method: 'POST', pathPrefix: '/api/api/diamonds', effect: 'drop' },
+      ],
+    });
+  });
+
+  it.each([
+    [['--port', 'http']],
+    [['--port', '70000']],
+    [['--idex-delay=-1']],
+    [['--fail', 'everything']],
+    [['--demo-password', '']],
+    [['--unknown']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseOptions(argv, {})).toThrow(argv[0] === '--unknown' ? Error : OptionError);
+  });
+});

@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Service } from '../src/clients';
+import { BODY_LIMIT } from '../src/server';
+import { DEMO, startSandbox, type TestSandbox } from './helpers';
+
+const HOSTILE = [
+  "' OR 1=1 --",
+  '"; DROP TABLE diamonds; --',
+  '%',
+  '_',
+  '\\',
+  '../../etc/passwd',
+  '<script>x</script>',
+];
+
+let sandbox: TestSandbox;
+let uuid: string;
+let customerId: number;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  uuid = (await sandbox.user(DEMO.email)).uuid;
+  customerId = (await sandbox.call('crm', 'GET', `/customers/user/${uuid}`)).body[0].id;
+});
+afterAll(() => sandbox.close());
+
+const post = (path: string, body: string, token?: string) =>
+  sandbox.raw(path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body,
+  });
+
+describe('bad input', () => {
+  it.each([
+    ['/auth/oauth', 'auth'],
+    ['/api/api/diamonds', 'api'],
+    ['/crm/orders/order', 'crm'],
+    ['/mailing/send', 'mailing'],
+  ] as const)('answers malformed JSON to %s with 400', async (path, service) => {
+    const answer = await post(path, '{"grant_type": "client_', await sandbox.token(service));
+    expect(answer).toMatchObject({ status: 400, body: { error: 'bad_request' } });
+  });
+
+  it('answers a body over the limit with 413', async () => {
+    const big = JSON.stringify({
+      recipient: 'x'.repeat(BODY_LIMIT),
+      grant_type: 'website.forgotpassword',
+    });
+    const answer = await post('/mailing/send', big, await sandbox.token('mailing'));
+    expect(answer).toMatchObject({ status: 413, body: { error: 'payload_too_large' } });
+  });
+
+  it('answers an unknown route with a JSON 404', async () => {
+    const answer = await sandbox.call('crm', 'GET', '/nothing/here');
+    expect(answer).toMatchObject({ status: 404, body: { error: 'not_found' } });
+    expect((await sandbox.raw('/')).status).toBe(404);
+  });
+
+  it('refuses a JSON body that tries to set a prototype', async () => {
+    const answer = await post(
+      '/crm/orders/order',
+      '{"__proto__": {"admin": true}}',
+      await sandbox.token('crm'),
+    );
+    expect(answer.status).toBe(400);
+  });
+
+  const searches = (text: string): [Service, string, string, unknown][] => {
+    const enc = encodeURIComponent(text);
+    return [
+      ['auth', 'GET', `/users/${enc}/0/0/email`, undefined],
+      ['plugins', 'GET', `/plugins/customer/${enc}`, undefined],
+      ['plugins', 'GET', `/cartanalytics/carts/user/${uuid}/15/1/${enc}`, undefined],
+      ['plugins', 'GET', `/cartanalytics/carts/user/${enc}/15/1`, undefined],
+      ['crm', 'GET', `/customers/user/${enc}`, undefined],
+      ['crm', 'GET', `/orders/customer/${customerId}/15/1/diamond_id=${enc}`, undefined],
+      ['mobile', 'GET', `/notifications/${enc}/15/1`, undefined],
+      ['mobile', 'PATCH', `/notifications/${enc}`, {}],
+      ['api', 'POST', '/api/diamonds', { limit: 100, page: 1, id: uuid, certificate: text }],
+      ['api', 'POST', '/api/diamonds', { limit: 100, page: 1, id: text }],
+      ...[
+        'shapes',
+        'colorGrade',
+        'fancyColors',
+        'cutGrade',
+        'gradingLab',
+        'fluorescence',
+        'clarityGrade',
+      ].map((member): [Service, string, string, unknown] => [
+        'api',
+        'POST',
+        '/api/diamonds',
+        { limit: 100, page: 1, id: uuid, [member]: [text] },
+      ]),
+    ];
+  };
+
+  it.each(HOSTILE)('takes %j as data in every text filter and search path', async (text) => {
+    for (const [service, method, path, body] of searches(text)) {
+      const { status, body: answer } = await sandbox.call(service, method, path, body);
+      expect([200, 204, 404]).toContain(status);
+      if (status === 200 && !Array.isArray(answer)) expect(answer.totalResults).toBe(0);
+      if (Array.isArray(answer)) expect(answer).toEqual([]);
+    }
+    const [{ n }] = sandbox.query<{ n: number }>('SELECT COUNT(*) AS n FROM diamonds') as [
+      { n: number },
+    ];
+    expect(n).toBe(30_000);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${sandbox.base}/crm/countries`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+
+  it.each([
+    'http://localhost:8100',
+    'http://127.0.0.1:4200',
+    'http://[::1]:8100',
+    'http://localhost',
+  ])('lets the app at %s call with its headers', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH');
+    expect(answer.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type');
+  });
+
+  it.each(['https://evil.example', 'http://localhost.evil.example', 'null'])(
+    'gives %s no access',
+    async (origin) => {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  it('answers CORS also on errors, so the app sees the status', async () => {
+    const answer = await fetch(`${sandbox.base}/crm/countries`, {
+      headers: { Origin: 'http://localhost:8100' },
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
+  });
+});

@@ -1,0 +1,90 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { EGL_LABS, OTHER_LABS, SHAPES } from '../src/catalogue';
+import { DATABASE_FILE, openDatabase, type Db } from '../src/db';
+import { DEFAULT_OPTIONS } from '../src/options';
+import { seedDatabase } from '../src/seed';
+
+const dirs: string[] = [];
+function freshSeed(seed: number): Db {
+  const dir = mkdtempSync(join(tmpdir(), 'facet-sandbox-seed-'));
+  dirs.push(dir);
+  const db = openDatabase(dir, false);
+  seedDatabase(db, { seed, demoEmail: DEFAULT_OPTIONS.demoEmail, demoPassword: 'x' });
+  return db;
+}
+
+/** What a seed decides, leaving out password hashes (salted) and times (relative to now). */
+function fingerprint(db: Db) {
+  return [
+    db.prepare('SELECT * FROM diamonds ORDER BY id').all(),
+    db.prepare('SELECT plugin_id, action, country, diamond_id FROM events ORDER BY id').all(),
+    db.prepare('SELECT uuid, email FROM users ORDER BY uuid').all(),
+    db
+      .prepare('SELECT customer_id, cart_id, diamond_id, status, message FROM orders ORDER BY id')
+      .all(),
+  ];
+}
+
+let template: Db;
+beforeAll(() => {
+  template = new Database(join(inject('templateDir'), DATABASE_FILE), { readonly: true });
+});
+afterAll(() => {
+  template.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+const values = (sql: string) => (template.prepare(sql).pluck().all() as string[]).sort();
+
+describe('seed data', () => {
+  it('is the same for the same seed and differs for another', () => {
+    const again = freshSeed(DEFAULT_OPTIONS.seed);
+    const other = freshSeed(DEFAULT_OPTIONS.seed + 1);
+    expect(fingerprint(again)).toEqual(fingerprint(template));
+    expect(fingerprint(other)[0]).not.toEqual(fingerprint(template)[0]);
+    again.close();
+    other.close();
+  });
+
+  it('spreads the events over the last 400 days, views above clicks above carts', () => {
+    const range = template
+      .prepare('SELECT MIN(created) AS first, MAX(created) AS last FROM events')
+      .get() as {
+      first: number;
+      last: number;
+    };
+    expect(Date.now() - range.first).toBeLessThan(400 * 86_400_000);
+    expect(range.last).toBeLessThanOrEqual(Date.now());
+    expect(Date.now() - range.last).toBeLessThan(86_400_000);
+    const actions = template
+      .prepare('SELECT action, COUNT(*) AS n FROM events GROUP BY action ORDER BY n DESC')
+      .all();
+    expect(actions.map((a) => (a as { action: string }).action)).toEqual([
+      'action.initplugin',
+      'action.diamondclick',
+      'action.cart',
+    ]);
+    expect(values('SELECT DISTINCT country FROM events').length).toBeGreaterThan(100);
+  });
+
+  it('holds every shape, lab group, a range of colours and unique certificate numbers', () => {
+    expect(values('SELECT DISTINCT cut FROM diamonds')).toEqual([...SHAPES].sort());
+    const labs = values('SELECT DISTINCT lab FROM diamonds');
+    expect(labs).toEqual(expect.arrayContaining(['GIA', 'IGI', 'HRD', ...EGL_LABS, ...OTHER_LABS]));
+    expect(values('SELECT DISTINCT col FROM diamonds WHERE col IS NOT NULL')).toHaveLength(23);
+    expect(
+      values('SELECT DISTINCT nfc FROM diamonds WHERE nfc IS NOT NULL').length,
+    ).toBeGreaterThan(5);
+    const { n, certificates } = template
+      .prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT cn) AS certificates FROM diamonds')
+      .get() as {
+      n: number;
+      certificates: number;
+    };
+    expect(certificates).toBe(n);
+  });
+});
