@@ -1,0 +1,179 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AuthService } from '../../services/auth/auth.service';
+import { EnvService, SETTINGS } from '../../services/env/env.service';
+import { TEST_SETTINGS } from '../../testing/test-settings';
+import type { Mock, MockInstance } from 'vitest';
+import { MenuPage, badgeText } from './menu.page';
+
+@Component({
+  selector: 'app-screen',
+  template: 'screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ScreenStub {}
+
+describe('badgeText', () => {
+  it.each<[number | undefined, string | undefined]>([
+    [undefined, undefined],
+    [0, undefined],
+    [-1, undefined],
+    [1, '1'],
+    [12, '12'],
+  ])('%j shows %j', (amount, expected) => {
+    expect(badgeText(amount)).toBe(expected);
+  });
+});
+
+describe('MenuPage', () => {
+  let harness: RouterTestingHarness;
+  let env: EnvService;
+  let navigateRoot: MockInstance<NavController['navigateRoot']>;
+  let logout: Mock<() => Promise<void>>;
+
+  /** Opens the side menu at `url`; every URL below it shows a stand-in screen. */
+  async function open(url: string): Promise<void> {
+    logout = vi.fn(() => Promise.resolve());
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        // The shell sits at the root here, so "/" itself stays inside the menu.
+        provideRouter([
+          { path: '', component: MenuPage, children: [{ path: '**', component: ScreenStub }] },
+        ]),
+        { provide: SETTINGS, useValue: TEST_SETTINGS },
+        { provide: AuthService, useValue: { logout } },
+      ],
+    });
+    env = TestBed.inject(EnvService);
+    navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    harness = await RouterTestingHarness.create(url);
+  }
+
+  const text = (element: Element | null): string => element?.textContent?.trim() ?? '';
+  const items = (): HTMLElement[] =>
+    Array.from(harness.fixture.nativeElement.querySelectorAll('ion-menu ion-item'));
+  const nameOf = (element: HTMLElement) => text(element.querySelector('ion-label'));
+  const item = (name: string): HTMLElement => {
+    const found = items().find((element) => nameOf(element) === name);
+    if (!found) {
+      throw new Error(`No menu item "${name}"`);
+    }
+    return found;
+  };
+  /** Each badge on screen as the entry's name, the badge text and its colour. */
+  const badges = (): string[][] =>
+    items().flatMap((element) => {
+      const badge = element.querySelector('ion-badge');
+      return badge ? [[nameOf(element), text(badge), badge.getAttribute('color') ?? '']] : [];
+    });
+  const highlighted = () =>
+    items()
+      .filter((element) => element.classList.contains('active'))
+      .map(nameOf);
+
+  it('shows the header and the five entries with their icons, then Logout', async () => {
+    await open('/menu/dashboard');
+
+    expect(text(harness.fixture.nativeElement.querySelector('ion-menu ion-title'))).toBe('Menu');
+    expect(
+      items().map((element) => [
+        nameOf(element),
+        element.querySelector('ion-icon')?.getAttribute('name'),
+      ]),
+    ).toEqual([
+      ['Dashboard', 'grid'],
+      ['Diamonds', 'diamond-outline'],
+      ['Notifications', 'notifications'],
+      ['Add to carts', 'cart'],
+      ['Orders', 'folder-open'],
+      ['Logout', 'log-out-outline'],
+    ]);
+  });
+
+  describe('shows the unread count on Notifications only, while it is above 0', () => {
+    it.each<[number | undefined, string[][]]>([
+      [undefined, []],
+      [0, []],
+      [1, [['Notifications', '1', 'tertiary']]],
+      [12, [['Notifications', '12', 'tertiary']]],
+    ])('%j', async (amount, expected) => {
+      await open('/menu/dashboard');
+
+      env.BADGEAMOUNT.set(amount);
+      await harness.fixture.whenStable();
+
+      expect(badges()).toEqual(expected);
+    });
+  });
+
+  it('follows every change of the count at once', async () => {
+    await open('/menu/dashboard');
+    const shown: string[][][] = [];
+
+    for (const amount of [3, 4, 0, undefined, 1]) {
+      env.BADGEAMOUNT.set(amount);
+      await harness.fixture.whenStable();
+      shown.push(badges());
+    }
+
+    expect(shown).toEqual([
+      [['Notifications', '3', 'tertiary']],
+      [['Notifications', '4', 'tertiary']],
+      [],
+      [],
+      [['Notifications', '1', 'tertiary']],
+    ]);
+  });
+
+  describe('highlights the entry whose path is the URL navigated to, exactly', () => {
+    it.each<[string, string[]]>([
+      ['/menu/orders', ['Orders']],
+      ['/menu/carts', ['Add to carts']],
+      ['/menu/notifications', ['Notifications']],
+      ['/', ['Dashboard']],
+      ['/menu/order-detail?id=3', []],
+      ['/menu/diamond-detail?id=D-1', []],
+      ['/menu/orders?id=3', []],
+      ['/menu/orders/3', []],
+    ])('%s', async (url, expected) => {
+      await open('/menu/diamonds');
+      expect(highlighted()).toEqual(['Diamonds']);
+
+      await harness.navigateByUrl(url);
+
+      expect(highlighted()).toEqual(expected);
+    });
+  });
+
+  describe('opens an entry as the new root', () => {
+    it.each([
+      ['Dashboard', '/menu/dashboard'],
+      ['Diamonds', '/menu/diamonds'],
+      ['Notifications', '/menu/notifications'],
+      ['Add to carts', '/menu/carts'],
+      ['Orders', '/menu/orders'],
+    ])('%s opens %s', async (name, path) => {
+      await open('/menu/dashboard');
+
+      item(name).click();
+
+      expect(navigateRoot.mock.calls).toEqual([[path]]);
+      expect(logout).not.toHaveBeenCalled();
+    });
+  });
+
+  it('signs out with Logout', async () => {
+    await open('/menu/orders');
+
+    item('Logout').click();
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigateRoot).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,73 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { routes } from '../../app.routes';
+import { LOG } from '../../platform/log';
+import { AuthService } from '../../services/auth/auth.service';
+import { RecordingLog } from '../../testing/recording-log';
+
+/** Where the app's route table ends for `url`, with the signed-in flag as given. */
+async function landsOn(url: string, isLoggedIn: boolean): Promise<string> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter(routes),
+      { provide: AuthService, useValue: { isLoggedIn: signal(isLoggedIn) } },
+      { provide: LOG, useValue: new RecordingLog() },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl(url);
+  return router.url;
+}
+
+const MENU_SCREENS = [
+  '/menu/dashboard',
+  '/menu/carts',
+  '/menu/orders',
+  '/menu/cart-detail?id=3',
+  '/menu/order-detail?id=3',
+  '/menu/notifications',
+  '/menu/diamonds',
+  '/menu/diamond-detail?id=D-1',
+];
+
+describe('route table', () => {
+  describe('signed in, opens every screen of the side menu', () => {
+    it.each(MENU_SCREENS)('%s', async (url) => {
+      expect(await landsOn(url, true)).toBe(url);
+    });
+  });
+
+  describe('signed in, "/" and every path the table does not name open the dashboard', () => {
+    it.each([
+      '/',
+      '/menu',
+      '/menu/',
+      '/nowhere',
+      '/menu/nowhere',
+      '/menu/orders/3',
+      '/nowhere/deeper',
+    ])('%s', async (url) => {
+      expect(await landsOn(url, true)).toBe('/menu/dashboard');
+    });
+  });
+
+  // Notifications, diamonds and the diamond detail have no guard of their own: the shell's refuses.
+  describe('signed out, everything in the side menu ends on /landing', () => {
+    it.each([...MENU_SCREENS, '/', '/menu', '/nowhere', '/menu/nowhere'])('%s', async (url) => {
+      expect(await landsOn(url, false)).toBe('/landing');
+    });
+  });
+
+  describe('the account screens open with no guard', () => {
+    it.each<[string, boolean]>([
+      ['/landing', false],
+      ['/password', false],
+      ['/landing', true],
+      ['/password', true],
+    ])('%s, signed in: %s', async (url, isLoggedIn) => {
+      expect(await landsOn(url, isLoggedIn)).toBe(url);
+    });
+  });
+});
