@@ -20,7 +20,7 @@ test.describe('push messages', () => {
 
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveAttribute('color', 'tertiary');
-    await expect(toast).toHaveAttribute('position', 'top');
+    await expect(toast.locator('.toast-wrapper')).toHaveClass(/toast-top/);
     await expect(toast.locator('strong')).toHaveText('<img src=x onerror=alert(1)>');
     await expect(toast).toContainText('Order 12 was accepted');
     await openMenu(page);

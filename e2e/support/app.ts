@@ -1,10 +1,29 @@
 import { Page, expect } from '@playwright/test';
 
+/** The screen shown at the top level (the account screens, or the side menu's frame). */
+export function shownPage(page: Page) {
+  return page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Waits until a top-level screen transition has finished. */
+export async function settled(page: Page): Promise<void> {
+  await expect(shownPage(page)).toHaveCount(1);
+}
+
+/**
+ * A text field by its label. Ionic's scroll assist clones a focused input into a disabled
+ * copy with the same label, which is left out.
+ */
+export function field(page: Page, label: string) {
+  return shownPage(page).getByLabel(label).and(page.locator('input:not(.cloned-input)'));
+}
+
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/landing');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await settled(page);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await shownPage(page).getByRole('button', { name: 'Login' }).click();
 }
 
 export async function openMenu(page: Page): Promise<void> {

@@ -41,14 +41,23 @@ export const test = base.extend<Fixtures>({
         problems.push(`request failed: ${response.status()} ${response.url()}`);
       }
     });
+    const checks: Promise<void>[] = [];
     page.on('requestfailed', (request) => {
       const url = request.url();
-      // An event stream that closes with the page is not a failure.
-      if (!url.endsWith('/events') && !expectedFailures.covers(url)) {
-        problems.push(`request failed: ${request.failure()?.errorText} ${url}`);
-      }
+      checks.push(
+        request.response().then((response) => {
+          // The fetch backend aborts a request once it has read the answer, which Chromium
+          // may report as a failure of a request that in fact succeeded.
+          const answered = response !== null && response.status() < 400;
+          // An event stream that closes with the page is not a failure either.
+          if (!answered && !url.endsWith('/events') && !expectedFailures.covers(url)) {
+            problems.push(`request failed: ${request.failure()?.errorText} ${url}`);
+          }
+        }),
+      );
     });
     await use(page);
+    await Promise.all(checks);
     expect(problems).toEqual([]);
   },
 });

@@ -11,7 +11,7 @@ interface SettingsFile {
 
 export interface OutboxMail {
   recipient: string;
-  grant_type: string;
+  template: string;
   replacers: { userName: string; password: string };
 }
 
@@ -23,11 +23,12 @@ export class Sandbox {
     return this.settings.API_CREDENTIALS[apiName].url;
   }
 
+  /** The mails sent so far, newest first. */
   async outbox(): Promise<OutboxMail[]> {
     const response = await fetch(`${this.serviceUrl('mailing')}/outbox`, {
       headers: { Accept: 'application/json' },
     });
-    return (await response.json()) as OutboxMail[];
+    return ((await response.json()) as { mails: OutboxMail[] }).mails;
   }
 
   async sendPush(deviceToken: string, message: { title: string; body: string; badge?: number }) {
