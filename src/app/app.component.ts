@@ -19,6 +19,7 @@ import { UserData } from './services/auth/user-data';
 import { EnvService } from './services/env/env.service';
 import { STORAGE_KEYS } from './services/storage-keys';
 import { TokenService } from './services/token/token.service';
+import { API } from './services/env/settings';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -91,7 +92,7 @@ export class AppComponent {
       return;
     }
     const answer = await this.api.connect<{ totalResults?: number }>(
-      'mobile',
+      API.mobile,
       unreadNotifications(userData.uuid),
       'GET',
     );
@@ -122,7 +123,7 @@ export class AppComponent {
     try {
       await writeJson(this.store, STORAGE_KEYS.pushToken, token);
       if (hasUuid(userData)) {
-        await this.api.connect('auth', user(userData.uuid), 'PATCH', { mobile_device_id: token });
+        await this.api.connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: token });
       }
     } catch (error) {
       this.log.debug('push token not reported', errorText(error));

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate, Router, UrlTree } from '@angular/router';
+import { PATHS } from '../../app.paths';
 import { LOG } from '../../platform/log';
 import { AuthService } from '../../services/auth/auth.service';
 
@@ -13,6 +14,6 @@ export class AuthGuard implements CanActivate {
   canActivate(): boolean | UrlTree {
     const isLoggedIn = this.auth.isLoggedIn();
     this.log.debug('isLoggedIn', isLoggedIn);
-    return isLoggedIn || this.router.parseUrl('/landing');
+    return isLoggedIn || this.router.parseUrl(PATHS.landing);
   }
 }

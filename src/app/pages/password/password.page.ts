@@ -12,6 +12,7 @@ import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { sendMail, user, userByEmail } from '../../services/api-connect/resources';
 import { UserData } from '../../services/auth/user-data';
+import { API } from '../../services/env/settings';
 
 const INVALID_EMAIL = 'Invalid email address specified';
 
@@ -47,13 +48,13 @@ export class PasswordPage {
       return;
     }
     try {
-      const account = await this.api.connect<UserData>('auth', userByEmail(email), 'GET');
+      const account = await this.api.connect<UserData>(API.auth, userByEmail(email), 'GET');
       if (typeof account?.uuid !== 'string' || account.uuid === '') {
         throw new Error(`No user found for ${email}`);
       }
       const password = newPassword();
-      await this.api.connect('auth', user(account.uuid), 'PATCH', { password });
-      await this.api.connect('mailing', sendMail(), 'POST', {
+      await this.api.connect(API.auth, user(account.uuid), 'PATCH', { password });
+      await this.api.connect(API.mailing, sendMail(), 'POST', {
         recipient: email,
         grant_type: 'website.forgotpassword',
         replacers: { userName: userName(account.first_name, account.last_name), password },

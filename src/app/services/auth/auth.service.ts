@@ -10,6 +10,8 @@ import { TokenRecord, basicAuthorization, withExpireDate } from '../api-token/to
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
 import { UserData } from './user-data';
+import { API } from '../env/settings';
+import { PATHS } from '../../app.paths';
 
 /** The signed-in state: the user's token, the user record and the flag the guard reads. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +35,7 @@ export class AuthService {
     const token = withExpireDate(response);
     await writeJson(this.store, STORAGE_KEYS.token, token);
 
-    const userData = await this.api.connect<UserData>('auth', userByEmail(email), 'GET');
+    const userData = await this.api.connect<UserData>(API.auth, userByEmail(email), 'GET');
     const uuid = userData?.uuid;
     if (typeof uuid !== 'string' || uuid === '') {
       // An answer without a user is a failed lookup, not a sign-in without an account.
@@ -44,7 +46,7 @@ export class AuthService {
     const pushToken = await readJson<string>(this.store, STORAGE_KEYS.pushToken);
     if (pushToken) {
       this.log.debug('push token found');
-      await this.api.connect('auth', user(uuid), 'PATCH', {
+      await this.api.connect(API.auth, user(uuid), 'PATCH', {
         mobile_device_id: pushToken,
       });
     } else {
@@ -59,7 +61,7 @@ export class AuthService {
   async logout(): Promise<void> {
     this.isLoggedIn.set(false);
     await this.store.clear();
-    await this.nav.navigateRoot('/landing');
+    await this.nav.navigateRoot(PATHS.landing);
   }
 
   /** The password and refresh grants at `AUTH_URL`, with the app's own client login. */

@@ -2,6 +2,16 @@
 export const API_NAMES = ['auth', 'plugins', 'crm', 'mailing', 'mobile', 'api'] as const;
 export type ApiName = (typeof API_NAMES)[number];
 
+/** The API names, for callers of the gateway. */
+export const API = {
+  auth: 'auth',
+  plugins: 'plugins',
+  crm: 'crm',
+  mailing: 'mailing',
+  mobile: 'mobile',
+  api: 'api',
+} as const satisfies Record<ApiName, ApiName>;
+
 export interface ApiCredential {
   url: string;
   login: string;
