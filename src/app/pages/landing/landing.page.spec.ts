@@ -1,0 +1,117 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { Mock } from 'vitest';
+import { LOG } from '../../platform/log';
+import { AlertService } from '../../services/alert/alert.service';
+import { AuthService } from '../../services/auth/auth.service';
+import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeNavController } from '../../testing/fake-nav-controller';
+import { settle } from '../../testing/http';
+import { fieldText, inputLabelled, typeInto } from '../../testing/ionic-form';
+import { RecordingLog } from '../../testing/recording-log';
+import { LandingPage } from './landing.page';
+
+describe('LandingPage', () => {
+  let fixture: ComponentFixture<LandingPage>;
+  let login: Mock<AuthService['login']>;
+  let nav: FakeNavController;
+  let alert: FakeAlertService;
+  let log: RecordingLog;
+
+  async function open(): Promise<HTMLElement> {
+    login = vi.fn<AuthService['login']>();
+    nav = new FakeNavController();
+    alert = new FakeAlertService();
+    log = new RecordingLog();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: AuthService, useValue: { login } },
+        { provide: NavController, useValue: nav },
+        { provide: AlertService, useValue: alert },
+        { provide: LOG, useValue: log },
+      ],
+    });
+    fixture = TestBed.createComponent(LandingPage);
+    await fixture.whenStable();
+    return fixture.nativeElement;
+  }
+
+  /** Fills in the form and presses "Login". */
+  async function signIn(page: HTMLElement, email: string, password: string): Promise<void> {
+    typeInto(inputLabelled(page, 'Email'), email);
+    typeInto(inputLabelled(page, 'Password'), password);
+    page.querySelector<HTMLElement>('ion-button[type="submit"]')?.click();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  it('shows the two empty fields, the Login button and the link to the reset screen', async () => {
+    const page = await open();
+
+    expect(
+      Array.from(page.querySelectorAll('ion-input'), (input) => [
+        input.getAttribute('label'),
+        input.getAttribute('type'),
+        fieldText(input),
+      ]),
+    ).toEqual([
+      ['Email', 'email', ''],
+      ['Password', 'password', ''],
+    ]);
+    expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Login');
+    const link = page.querySelector('a');
+    expect([link?.textContent?.trim(), link?.getAttribute('href')]).toEqual([
+      'Forgot password?',
+      '/password',
+    ]);
+  });
+
+  describe('signs in with the texts exactly as typed and opens the app as the new root', () => {
+    it.each([
+      ['jeweller@shop.test', 'Brill1ant'],
+      [' Jeweller@Shop.test ', ' two words '],
+      ['', ''],
+    ])('%j and %j', async (email, password) => {
+      const page = await open();
+      login.mockResolvedValue({ access_token: 'user-access-1' });
+
+      await signIn(page, email, password);
+
+      expect(login.mock.calls).toEqual([[email, password]]);
+      expect(nav.roots).toEqual([['']]);
+      expect(alert.toasts).toEqual([]);
+    });
+  });
+
+  it('shows the danger toast when the sign-in fails and keeps the texts', async () => {
+    const page = await open();
+    const error = new Error('Http failure response: 401 Unauthorized');
+    login.mockRejectedValue(error);
+
+    await signIn(page, 'jeweller@shop.test', 'wrong');
+
+    expect(alert.toasts).toEqual([['The login credentails are not correct', 'danger', 'bottom']]);
+    expect(log.lines).toEqual([{ level: 'debug', values: ['error', error] }]);
+    expect(nav.roots).toEqual([]);
+    expect([
+      fieldText(inputLabelled(page, 'Email')),
+      fieldText(inputLabelled(page, 'Password')),
+    ]).toEqual(['jeweller@shop.test', 'wrong']);
+  });
+
+  it('starts a sign-in for every submit, also while one is under way', async () => {
+    const page = await open();
+    login.mockReturnValue(new Promise(() => undefined));
+
+    await signIn(page, 'jeweller@shop.test', 'Brill1ant');
+    await signIn(page, 'jeweller@shop.test', 'Brill1ant');
+
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,21 @@
+/** The `ion-input` whose floating label reads `label`. */
+export function inputLabelled(root: HTMLElement, label: string): HTMLIonInputElement {
+  const input = Array.from(root.querySelectorAll('ion-input')).find(
+    (element) => element.getAttribute('label') === label,
+  );
+  if (!input) {
+    throw new Error(`No field labelled "${label}"`);
+  }
+  return input;
+}
+
+/** Types a text into an Ionic field the way a user does: the field's value, then `ionInput`. */
+export function typeInto(input: HTMLIonInputElement, text: string): void {
+  input.value = text;
+  input.dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value: text } }));
+}
+
+/** The text a field shows. */
+export function fieldText(input: HTMLIonInputElement): string {
+  return String(input.value ?? '');
+}
