@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { appSettings, clientCredential, SERVICES } from './clients';
 import { OptionError, parseOptions } from './options';
@@ -13,7 +13,9 @@ async function main() {
   if (options.settingsOut) {
     const file = resolve(options.settingsOut);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, `${JSON.stringify(appSettings(origin), null, 2)}\n`);
+    // Written aside and renamed, so that a watcher never reads half a file.
+    writeFileSync(`${file}.tmp`, `${JSON.stringify(appSettings(origin), null, 2)}\n`);
+    renameSync(`${file}.tmp`, file);
   }
   const lines = [
     `Facet sandbox listening on ${origin}`,
