@@ -1,5 +1,4 @@
-import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { tzOffset } from '@date-fns/tz';
 
 /** The zone in which expiry instants are written. */
 export const TOKEN_ZONE = 'Europe/Brussels';
@@ -13,11 +12,26 @@ export interface TokenRecord {
   [member: string]: unknown;
 }
 
-/** Adds `expireDate`: the time of receipt plus `expires_in` seconds, as YYYY-MM-DDTHH:mm:ss+hh:mm. */
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** An instant as the zone's local date-time to the whole second with its offset: YYYY-MM-DDTHH:mm:ss+hh:mm. */
+export function zonedDateTime(instant: number, zone = TOKEN_ZONE): string {
+  const offset = tzOffset(zone, new Date(instant));
+  // The zone's wall clock, read through the UTC getters of a shifted date.
+  const wall = new Date(Math.floor(instant / 1000) * 1000 + offset * 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  const minutes = Math.abs(offset);
+  return (
+    `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}` +
+    `T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}` +
+    `${sign}${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`
+  );
+}
+
+/** Adds `expireDate`: the time of receipt plus `expires_in` seconds. */
 export function withExpireDate(response: TokenRecord, now = Date.now()): TokenRecord {
-  const lifetime = typeof response.expires_in === 'number' ? response.expires_in : 0;
-  const expiry = new TZDate(now + lifetime * 1000, TOKEN_ZONE);
-  return { ...response, expireDate: format(expiry, "yyyy-MM-dd'T'HH:mm:ssxxx") };
+  const lifetime = Number.isFinite(response.expires_in) ? (response.expires_in as number) : 0;
+  return { ...response, expireDate: zonedDateTime(now + lifetime * 1000) };
 }
 
 /**
