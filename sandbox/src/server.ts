@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { SERVICES, type Service } from './clients';
 import type { SandboxContext } from './context';
@@ -80,6 +80,10 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     forceCloseConnections: true,
+    // A path that is no valid percent-encoding gets the same error body as every other 400.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'bad_request', message: error.message });
+    },
   });
   const devices = new DeviceChannel(db);
   const ctx: SandboxContext = {

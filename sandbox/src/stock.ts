@@ -11,8 +11,3 @@ export function findDiamond(ctx: SandboxContext, id: number): DiamondInfo | unde
     DiamondRow | undefined;
   return row && diamondInfo(row, ctx.origin());
 }
-
-/** LIKE pattern matching `text` anywhere, with LIKE's own wildcards taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

@@ -11,6 +11,7 @@ const HOSTILE = [
   '\\',
   '../../etc/passwd',
   '<script>x</script>',
+  "\u0000'",
 ];
 
 let sandbox: TestSandbox;
@@ -53,10 +54,11 @@ describe('bad input', () => {
     expect(answer).toMatchObject({ status: 413, body: { error: 'payload_too_large' } });
   });
 
-  it('answers an unknown route with a JSON 404', async () => {
-    const answer = await sandbox.call('crm', 'GET', '/nothing/here');
-    expect(answer).toMatchObject({ status: 404, body: { error: 'not_found' } });
-    expect((await sandbox.raw('/')).status).toBe(404);
+  it.each([
+    ['an unknown route', '/nothing/here', 404, 'not_found'],
+    ['a path that is no valid percent-encoding', '/orders/order/%ZZ', 400, 'bad_request'],
+  ])('answers %s with a JSON error', async (_case, path, status, error) => {
+    expect(await sandbox.call('crm', 'GET', path)).toMatchObject({ status, body: { error } });
   });
 
   it('refuses a JSON body that tries to set a prototype', async () => {

@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context';
 import { serverDate } from '../dates';
 import { badRequest, notFound, objectBody, paging, recordId, isObject } from '../http';
 import { orderRecord, type OrderRow } from '../records';
-import { containsPattern, findDiamond } from '../stock';
+import { findDiamond } from '../stock';
 
 interface CustomerRow {
   id: number;
@@ -70,14 +70,11 @@ export function crmRoutes(scope: FastifyInstance, ctx: SandboxContext) {
     const { limit, offset } = paging(request.params.limit, request.params.page);
     if (search !== undefined && !search.startsWith('diamond_id='))
       throw notFound('No such resource.');
+    // instr, not LIKE: the search text is matched literally, wildcards and NUL included.
     const where =
-      search === undefined
-        ? 'customer_id = ?'
-        : `customer_id = ? AND diamond_id LIKE ? ESCAPE '\\'`;
+      search === undefined ? 'customer_id = ?' : `customer_id = ? AND instr(diamond_id, ?) > 0`;
     const params =
-      search === undefined
-        ? [customerId]
-        : [customerId, containsPattern(search.slice('diamond_id='.length))];
+      search === undefined ? [customerId] : [customerId, search.slice('diamond_id='.length)];
     const { n } = ctx.db
       .prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`)
       .get(...params) as {

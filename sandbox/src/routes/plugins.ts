@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context';
 import { parseDayMonthYear, serverDate } from '../dates';
 import { badRequest, notFound, paging, recordId } from '../http';
 import { cartRecord, type CartRow, diamondInfo, type DiamondRow } from '../records';
-import { containsPattern, JOINED_DIAMOND_COLUMNS } from '../stock';
+import { JOINED_DIAMOND_COLUMNS } from '../stock';
 
 interface PluginRow {
   id: number;
@@ -96,9 +96,10 @@ export function pluginsRoutes(scope: FastifyInstance, ctx: SandboxContext) {
   const listCarts = async (request: { params: CartParams }) => {
     const { uuid, search } = request.params;
     const { limit, offset } = paging(request.params.limit, request.params.page);
+    // instr, not LIKE: the search text is matched literally, wildcards and NUL included.
     const where =
-      search === undefined ? 'c.user_uuid = ?' : `c.user_uuid = ? AND d.cn LIKE ? ESCAPE '\\'`;
-    const params = search === undefined ? [uuid] : [uuid, containsPattern(search)];
+      search === undefined ? 'c.user_uuid = ?' : `c.user_uuid = ? AND instr(d.cn, ?) > 0`;
+    const params = search === undefined ? [uuid] : [uuid, search];
     const { n } = ctx.db
       .prepare(
         `SELECT COUNT(*) AS n FROM carts c JOIN diamonds d ON d.id = c.diamond_id WHERE ${where}`,
