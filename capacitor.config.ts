@@ -5,6 +5,12 @@ const config: CapacitorConfig = {
   appName: 'Facet',
   webDir: 'www',
   plugins: {
+    // The app hides the splash screen once its start-up has run; the time limit keeps it from
+    // staying up should that start-up hang on the network.
+    SplashScreen: {
+      launchShowDuration: 3000,
+      launchAutoHide: true,
+    },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },
