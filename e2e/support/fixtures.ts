@@ -1,16 +1,25 @@
 import { test as base, expect } from '@playwright/test';
 import { Sandbox } from './sandbox';
 
-/** Requests a journey expects to fail, such as a refused sign-in. */
+/** Requests a journey expects to fail, such as a refused sign-in, and console errors it expects. */
 export class ExpectedFailures {
-  private readonly patterns: RegExp[] = [];
+  private readonly urls: RegExp[] = [];
+  private readonly consoleErrors: RegExp[] = [];
 
   allow(url: RegExp): void {
-    this.patterns.push(url);
+    this.urls.push(url);
+  }
+
+  allowConsoleError(text: RegExp): void {
+    this.consoleErrors.push(text);
   }
 
   covers(url: string): boolean {
-    return this.patterns.some((pattern) => pattern.test(url));
+    return this.urls.some((pattern) => pattern.test(url));
+  }
+
+  coversConsoleError(text: string): boolean {
+    return this.consoleErrors.some((pattern) => pattern.test(text));
   }
 }
 
@@ -31,8 +40,13 @@ export const test = base.extend<Fixtures>({
   page: async ({ page, expectedFailures }, use) => {
     const problems: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        problems.push(`console error: ${message.text()}`);
+      const text = message.text();
+      if (
+        message.type() === 'error' &&
+        !text.startsWith('Failed to load resource') &&
+        !expectedFailures.coversConsoleError(text)
+      ) {
+        problems.push(`console error: ${text}`);
       }
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
