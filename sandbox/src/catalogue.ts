@@ -27,17 +27,6 @@ export const SHAPES = [
 ] as const;
 
 export const COLOURS = 'DEFGHIJKLMNOPQRSTUVWXYZ'.split('');
-export const FANCY_COLOURS = [
-  'Yellow',
-  'Pink',
-  'Blue',
-  'Green',
-  'Brown',
-  'Orange',
-  'Purple',
-  'Gray',
-  'Black',
-];
 export const FANCY_OVERTONES = [
   'Greenish',
   'Brownish',

@@ -10,11 +10,7 @@ const REFRESH_TTL_SECONDS = 30 * 86_400;
 type TokenKind = 'client' | 'user' | 'refresh';
 
 /** OAuth2 error answers carry `error` and `error_description` (RFC 6749, 5.2). */
-class OAuthError extends HttpError {
-  constructor(statusCode: number, code: string, description: string) {
-    super(statusCode, code, description);
-  }
-}
+class OAuthError extends HttpError {}
 
 function issue(
   ctx: SandboxContext,

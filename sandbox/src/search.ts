@@ -12,7 +12,7 @@ const LIST_FILTERS = [
 ] as const;
 
 /** Sortable fields; graded fields sort by grade (best first ascending), not alphabetically. */
-export const SORT_COLUMNS: Readonly<Record<string, string>> = {
+const SORT_COLUMNS: Readonly<Record<string, string>> = {
   id: 'id',
   ct: 'ct',
   tp: 'tp',

@@ -18,12 +18,7 @@ import { acceptedMessage, deniedMessage, notificationTitle, type OrderStatus } f
 import { hashPassword } from './passwords';
 import { Random, Weighted } from './random';
 
-export const SEED_SIZES = {
-  diamonds: 30_000,
-  events: 60_000,
-  carts: 200,
-  orders: 60,
-} as const;
+const SEED_SIZES = { diamonds: 30_000, events: 60_000 } as const;
 
 /** The second jeweller: a fixed development account whose data the demo user never sees. */
 export const OTHER_JEWELLER = { email: 'other@facet.test', password: 'facet-other' } as const;
