@@ -7,16 +7,22 @@ import { AuthService } from '../../services/auth/auth.service';
 import { RecordingLog } from '../../testing/recording-log';
 
 /** Where the app's route table ends for `url`, with the signed-in flag as given. */
-async function landsOn(url: string, isLoggedIn: boolean): Promise<string> {
+async function landsOn(url: string, isLoggedIn: boolean, from?: string): Promise<string> {
+  const flag = signal(from === undefined ? isLoggedIn : true);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter(routes),
-      { provide: AuthService, useValue: { isLoggedIn: signal(isLoggedIn) } },
+      { provide: AuthService, useValue: { isLoggedIn: flag } },
       { provide: LOG, useValue: new RecordingLog() },
     ],
   });
   const router = TestBed.inject(Router);
+  if (from !== undefined) {
+    // Signed in at `from`, then the flag changes while the side menu stays entered.
+    await router.navigateByUrl(from);
+    flag.set(isLoggedIn);
+  }
   await router.navigateByUrl(url);
   return router.url;
 }
@@ -68,6 +74,18 @@ describe('route table', () => {
       ['/password', true],
     ])('%s, signed in: %s', async (url, isLoggedIn) => {
       expect(await landsOn(url, isLoggedIn)).toBe(url);
+    });
+  });
+
+  describe('inside the side menu, a screen with a guard of its own checks the flag again', () => {
+    it.each([
+      '/menu/dashboard',
+      '/menu/carts',
+      '/menu/orders',
+      '/menu/cart-detail?id=3',
+      '/menu/order-detail?id=3',
+    ])('%s', async (url) => {
+      expect(await landsOn(url, false, '/menu/diamonds')).toBe('/landing');
     });
   });
 });
