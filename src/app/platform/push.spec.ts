@@ -74,7 +74,7 @@ describe('DevChannelPush', () => {
       ]);
     });
 
-    it('delivers every well-formed message of the stream to every listener', async () => {
+    it('delivers every message of the stream to every listener and drops the rest', async () => {
       fetchMock.mockResolvedValue(answer(201, { token: 'dev-1' }));
       const push = new DevChannelPush(CHANNEL);
       const first: PushMessage[] = [];
@@ -87,6 +87,10 @@ describe('DevChannelPush', () => {
       source.emit('{"title":"Order shipped","body":"IDEX sent it","badge":2}');
       source.emit('{"title":');
       source.emit('not json');
+      // Well-formed JSON that is no message at all would reach the toast as null or a number.
+      for (const notAMessage of ['null', '42', '"Order shipped"', '[{"title":"x"}]']) {
+        source.emit(notAMessage);
+      }
       source.emit('{"title":"Read","body":"All read"}');
 
       const expected = [

@@ -103,14 +103,18 @@ export class DevChannelPush implements Push {
   }
 
   private deliver(data: string): void {
-    let message: PushMessage;
+    let message: unknown;
     try {
-      message = JSON.parse(data) as PushMessage;
+      message = JSON.parse(data);
     } catch {
       return;
     }
+    // Listeners read the members of a message: a frame of null, a number or a list is none.
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      return;
+    }
     for (const listener of this.listeners) {
-      listener(message);
+      listener(message as PushMessage);
     }
   }
 }
