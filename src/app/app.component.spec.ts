@@ -159,10 +159,20 @@ describe('AppComponent', () => {
     });
 
     it('restores a stored, unexpired sign-in without a refresh request', async () => {
-      await startSignedIn();
+      prepare(SIGNED_IN);
+      // The guard of "/" reads the flag, so it must be set when the navigation starts.
+      const flagAtNavigation: boolean[] = [];
+      vi.spyOn(nav, 'navigateRoot').mockImplementation((...args) => {
+        flagAtNavigation.push(auth.isLoggedIn());
+        nav.roots.push(args);
+        return Promise.resolve(true);
+      });
+      const app = create();
+      await answer(unreadCount(), { totalResults: 4 });
+      await app.started;
 
-      expect(auth.isLoggedIn()).toBe(true);
       expect(nav.roots).toEqual([['/']]);
+      expect(flagAtNavigation).toEqual([true]);
       expect(store.json('token')).toEqual(JSON.parse(userToken(LATER)));
     });
 
