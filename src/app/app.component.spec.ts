@@ -233,8 +233,11 @@ describe('AppComponent', () => {
   });
 
   describe('unread count on return to the foreground', () => {
-    it('sends nothing while signed out', async () => {
-      prepare({ apiTokens: CLIENT_TOKENS });
+    it.each<[string, Record<string, string>]>([
+      ['while signed out', { apiTokens: CLIENT_TOKENS }],
+      ['for a user record without a uuid', { apiTokens: CLIENT_TOKENS, userData: '{"uuid":""}' }],
+    ])('sends nothing %s', async (_case, initial) => {
+      prepare(initial);
       await create().started;
 
       phone.resume();
@@ -427,6 +430,20 @@ describe('AppComponent', () => {
         await settle();
 
         expect(env.BADGEAMOUNT()).toBe(expected);
+      });
+    });
+
+    it('still sets the badge when the toast cannot be shown', async () => {
+      await startSignedIn(4);
+      alert.shown = Promise.reject(new Error('no overlay'));
+
+      push.receive({ title: 'New order', body: 'Ring', badge: 5 });
+      await settle();
+
+      expect(env.BADGEAMOUNT()).toBe(5);
+      expect(log.lines).toContainEqual({
+        level: 'error',
+        values: ['push message not shown', 'no overlay'],
       });
     });
 

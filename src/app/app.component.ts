@@ -26,7 +26,7 @@ function errorText(error: unknown): string {
 }
 
 function hasUuid(userData: UserData | undefined): userData is UserData & { uuid: string } {
-  return typeof userData?.uuid === 'string';
+  return typeof userData?.uuid === 'string' && userData.uuid !== '';
 }
 
 @Component({
@@ -131,12 +131,17 @@ export class AppComponent {
   }
 
   private async showPushMessage(message: PushMessage): Promise<void> {
-    await this.alert.presentToast(
-      pushToastMarkup(message.title ?? '', message.body ?? ''),
-      'tertiary',
-      'top',
-      3000,
-    );
+    try {
+      await this.alert.presentToast(
+        pushToastMarkup(message.title ?? '', message.body ?? ''),
+        'tertiary',
+        'top',
+        3000,
+      );
+    } catch (error) {
+      // The count still follows the message when its toast could not be shown.
+      this.log.error('push message not shown', errorText(error));
+    }
     this.env.BADGEAMOUNT.set(message.badge);
   }
 }
