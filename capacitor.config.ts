@@ -4,6 +4,19 @@ const config: CapacitorConfig = {
   appId: 'app.facet.mobile',
   appName: 'Facet',
   webDir: 'www',
+  android: {
+    // Android takes its push token and messages from the push plugin alone: a second Firebase
+    // messaging service in the same app would compete for the incoming messages.
+    includePlugins: [
+      '@aparajita/capacitor-secure-storage',
+      '@capacitor/app',
+      '@capacitor/browser',
+      '@capacitor/preferences',
+      '@capacitor/push-notifications',
+      '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+    ],
+  },
   plugins: {
     // The app hides the splash screen once its start-up has run; the time limit keeps it from
     // staying up should that start-up hang on the network.
@@ -11,11 +24,12 @@ const config: CapacitorConfig = {
       launchShowDuration: 3000,
       launchAutoHide: true,
     },
+    // In the foreground the app shows a message as its own toast, not as a system banner.
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      presentationOptions: ['badge', 'sound'],
     },
     FirebaseMessaging: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      presentationOptions: ['badge', 'sound'],
     },
   },
 };

@@ -46,7 +46,7 @@ async function main() {
   if (info) {
     console.log(`Reusing the sandbox at ${SANDBOX}.`);
   } else {
-    sandbox = spawn('npm', ['run', 'sandbox', '--', '--settings-out', SETTINGS_FILE], {
+    sandbox = spawn('npm', ['run', 'sandbox'], {
       stdio: 'inherit',
     });
     info = await waitForSandbox(sandbox).catch((error: unknown) => {
