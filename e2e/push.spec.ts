@@ -28,4 +28,21 @@ test.describe('push messages', () => {
       page.locator('ion-menu ion-item', { hasText: 'Notifications' }).locator('ion-badge'),
     ).toHaveText('7');
   });
+
+  test('messages still arrive after the app starts again', async ({ page, sandbox }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    await page.reload();
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+
+    // The stream opens shortly after the start; a message sent before it is not kept.
+    await expect(async () => {
+      await sandbox.sendPush(deviceToken, { title: 'Order accepted', body: 'Ring', badge: 2 });
+      await expect(page.locator('ion-toast').first()).toContainText('Order accepted', {
+        timeout: 1000,
+      });
+    }).toPass();
+  });
 });

@@ -337,11 +337,16 @@ describe('AppComponent', () => {
       expect(phone.alerts).toEqual([]);
     });
 
-    it('does not register again while a push token is stored', async () => {
+    it('does not register again while a push token is stored, but listens on it again', async () => {
       await startSignedIn(4, { pushToken: '"device-1"' });
       await settle();
 
-      expect(push.calls).toEqual(['requestPermission', 'onRegistrationError', 'onMessage']);
+      expect(push.calls).toEqual([
+        'requestPermission',
+        'onRegistrationError',
+        'onMessage',
+        'reconnect device-1',
+      ]);
       expect(phone.alerts).toEqual([]);
     });
 

@@ -108,7 +108,12 @@ export class AppComponent {
       this.systemAlert(errorText(error));
       return;
     }
-    if (permission !== 'granted' || (await readJson<string>(this.store, STORAGE_KEYS.pushToken))) {
+    if (permission !== 'granted') {
+      return;
+    }
+    const stored = await readJson<string>(this.store, STORAGE_KEYS.pushToken);
+    if (stored) {
+      this.push.reconnect(stored);
       return;
     }
     try {

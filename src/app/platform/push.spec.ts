@@ -49,6 +49,7 @@ describe('DevChannelPush', () => {
       await expect(push.register(() => undefined)).rejects.toThrow(
         'Push messages are not available here',
       );
+      push.reconnect('dev-1');
       expect(fetchMock).not.toHaveBeenCalled();
       expect(FakeEventSource.opened).toEqual([]);
     });
@@ -111,6 +112,21 @@ describe('DevChannelPush', () => {
       );
       expect(tokens).toEqual([]);
       expect(FakeEventSource.opened).toEqual([]);
+    });
+
+    it('opens the stream of a device registered at an earlier start without registering again', () => {
+      const push = new DevChannelPush(CHANNEL);
+      const messages: PushMessage[] = [];
+      push.onMessage((message) => messages.push(message));
+
+      push.reconnect('dev-1');
+      FakeEventSource.opened[0].emit('{"title":"Order accepted","body":"IDEX","badge":1}');
+
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
+        `${CHANNEL}/devices/dev-1/events`,
+      ]);
+      expect(messages).toEqual([{ title: 'Order accepted', body: 'IDEX', badge: 1 }]);
     });
 
     it('closes the stream of an earlier registration when it registers again', async () => {

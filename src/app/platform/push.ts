@@ -18,6 +18,8 @@ export interface Push {
    * the device's push token each time the platform hands one out.
    */
   register(onToken: (token: string) => void): Promise<void>;
+  /** Receives messages again for a device registered at an earlier start. */
+  reconnect(token: string): void;
   onRegistrationError(listener: (error: unknown) => void): void;
   onMessage(listener: (message: PushMessage) => void): void;
   removeAllDelivered(): Promise<void>;
@@ -43,6 +45,10 @@ export class CapacitorPush implements Push {
     await PushNotifications.register();
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     onToken((await FirebaseMessaging.getToken()).token);
+  }
+
+  reconnect(): void {
+    // The phone keeps a registration across starts; its messages arrive without asking.
   }
 
   onRegistrationError(listener: (error: unknown) => void): void {
@@ -84,10 +90,18 @@ export class DevChannelPush implements Push {
       throw new Error(`Device registration failed (status ${response.status})`);
     }
     const { token } = (await response.json()) as { token: string };
+    this.reconnect(token);
+    onToken(token);
+  }
+
+  /** A page's event stream ends with the page, so every start opens it again. */
+  reconnect(token: string): void {
+    if (!this.channel) {
+      return;
+    }
     this.events?.close();
     this.events = new EventSource(`${this.channel}/devices/${encodeURIComponent(token)}/events`);
     this.events.onmessage = (event: MessageEvent<string>) => this.deliver(event.data);
-    onToken(token);
   }
 
   onRegistrationError(): void {

@@ -27,6 +27,10 @@ export class FakePush implements Push {
     return this.registration();
   }
 
+  reconnect(token: string): void {
+    this.calls.push(`reconnect ${token}`);
+  }
+
   onRegistrationError(listener: (error: unknown) => void): void {
     this.calls.push('onRegistrationError');
     this.errorListeners.push(listener);
