@@ -20,6 +20,7 @@ import { EnvService } from './services/env/env.service';
 import { STORAGE_KEYS } from './services/storage-keys';
 import { TokenService } from './services/token/token.service';
 import { API } from './services/env/settings';
+import { PATHS } from './app.paths';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -72,7 +73,7 @@ export class AppComponent {
       const token = await this.tokenService.getToken();
       if (token) {
         this.auth.isLoggedIn.set(true);
-        await this.nav.navigateRoot('/');
+        await this.nav.navigateRoot(PATHS.root);
       }
       void this.registerPush(userData);
       this.push.onRegistrationError((error) =>

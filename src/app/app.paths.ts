@@ -1,5 +1,7 @@
 /** Route paths of the app, defined once. */
 export const PATHS = {
+  /** The start route: the dashboard once signed in, the login screen before. */
+  root: '/',
   landing: '/landing',
   password: '/password',
   dashboard: '/menu/dashboard',

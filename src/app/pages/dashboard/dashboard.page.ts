@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,10 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { diamondOutline } from 'ionicons/icons';
-import { PATHS } from '../../app.paths';
+import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
 
 @Component({
   selector: 'app-dashboard',
@@ -25,16 +22,7 @@ import { PATHS } from '../../app.paths';
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    OpenDiamondsDirective,
   ],
 })
-export class DashboardPage {
-  private readonly nav = inject(NavController);
-
-  constructor() {
-    addIcons({ diamondOutline });
-  }
-
-  protected openDiamonds(): void {
-    void this.nav.navigateForward(PATHS.diamonds);
-  }
-}
+export class DashboardPage {}

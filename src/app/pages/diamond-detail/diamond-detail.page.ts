@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PATHS } from '../../app.paths';
 
 @Component({
   selector: 'app-diamond-detail',
@@ -12,4 +13,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
-export class DiamondDetailPage {}
+export class DiamondDetailPage {
+  protected readonly dashboardPath = PATHS.dashboard;
+}

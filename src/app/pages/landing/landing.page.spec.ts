@@ -84,7 +84,7 @@ describe('LandingPage', () => {
       await signIn(page, email, password);
 
       expect(login.mock.calls).toEqual([[email, password]]);
-      expect(nav.roots).toEqual([['']]);
+      expect(nav.roots).toEqual([['/']]);
       expect(alert.toasts).toEqual([]);
     });
   });

@@ -46,7 +46,7 @@ export class LandingPage {
     const { email, password } = this.form.getRawValue();
     try {
       await this.auth.login(email, password);
-      await this.nav.navigateRoot('');
+      await this.nav.navigateRoot(PATHS.root);
     } catch (error) {
       this.log.debug('error', error);
       await this.alert.presentToast('The login credentails are not correct', 'danger', 'bottom');

@@ -78,7 +78,9 @@ export class MenuPage {
   protected readonly activePath = toSignal(
     this.router.events.pipe(
       filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-      map((event) => (event.urlAfterRedirects === '/' ? PATHS.dashboard : event.urlAfterRedirects)),
+      map((event) =>
+        event.urlAfterRedirects === PATHS.root ? PATHS.dashboard : event.urlAfterRedirects,
+      ),
     ),
     { initialValue: '' },
   );

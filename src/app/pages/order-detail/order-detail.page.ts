@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,10 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { diamondOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
 
 @Component({
   selector: 'app-order-detail',
@@ -25,16 +23,9 @@ import { PATHS } from '../../app.paths';
     IonIcon,
     IonTitle,
     IonToolbar,
+    OpenDiamondsDirective,
   ],
 })
 export class OrderDetailPage {
-  private readonly nav = inject(NavController);
-
-  constructor() {
-    addIcons({ diamondOutline });
-  }
-
-  protected openDiamonds(): void {
-    void this.nav.navigateForward(PATHS.diamonds);
-  }
+  protected readonly dashboardPath = PATHS.dashboard;
 }

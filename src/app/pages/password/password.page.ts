@@ -13,6 +13,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { sendMail, user, userByEmail } from '../../services/api-connect/resources';
 import { UserData } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
+import { PATHS } from '../../app.paths';
 
 const INVALID_EMAIL = 'Invalid email address specified';
 
@@ -36,6 +37,7 @@ export class PasswordPage {
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
 
+  protected readonly rootPath = PATHS.root;
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true }),
   });
@@ -74,6 +76,6 @@ export class PasswordPage {
 
   protected openLogin(event: Event): void {
     event.preventDefault();
-    void this.nav.navigateRoot('/');
+    void this.nav.navigateRoot(PATHS.root);
   }
 }
