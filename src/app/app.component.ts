@@ -75,7 +75,9 @@ export class AppComponent {
         this.auth.isLoggedIn.set(true);
         await this.nav.navigateRoot(PATHS.root);
       }
-      void this.registerPush(userData);
+      this.registerPush(userData).catch((error: unknown) =>
+        this.log.error('push registration ended', errorText(error)),
+      );
       this.push.onRegistrationError((error) =>
         this.log.debug('Error on registration: ' + JSON.stringify(error)),
       );
