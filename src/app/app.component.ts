@@ -15,7 +15,7 @@ import { pushToastMarkup } from './services/alert/toast-markup';
 import { ApiConnectService } from './services/api-connect/api-connect.service';
 import { unreadNotifications, user } from './services/api-connect/resources';
 import { AuthService } from './services/auth/auth.service';
-import { UserData } from './services/auth/user-data';
+import { UserData, hasUuid } from './services/auth/user-data';
 import { EnvService } from './services/env/env.service';
 import { STORAGE_KEYS } from './services/storage-keys';
 import { TokenService } from './services/token/token.service';
@@ -24,10 +24,6 @@ import { PATHS } from './app.paths';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function hasUuid(userData: UserData | undefined): userData is UserData & { uuid: string } {
-  return typeof userData?.uuid === 'string' && userData.uuid !== '';
 }
 
 @Component({

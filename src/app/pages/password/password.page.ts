@@ -10,8 +10,8 @@ import { AccountHeaderComponent } from '../../account/account-header.component';
 import { newPassword, userName } from '../../account/new-password';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
-import { sendMail, user, userByEmail } from '../../services/api-connect/resources';
-import { UserData } from '../../services/auth/user-data';
+import { sendMail, user } from '../../services/api-connect/resources';
+import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
 import { PATHS } from '../../app.paths';
 
@@ -34,6 +34,7 @@ const INVALID_EMAIL = 'Invalid email address specified';
 })
 export class PasswordPage {
   private readonly api = inject(ApiConnectService);
+  private readonly auth = inject(AuthService);
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
 
@@ -50,10 +51,7 @@ export class PasswordPage {
       return;
     }
     try {
-      const account = await this.api.connect<UserData>(API.auth, userByEmail(email), 'GET');
-      if (typeof account?.uuid !== 'string' || account.uuid === '') {
-        throw new Error(`No user found for ${email}`);
-      }
+      const account = await this.auth.findUser(email);
       const password = newPassword();
       await this.api.connect(API.auth, user(account.uuid), 'PATCH', { password });
       await this.api.connect(API.mailing, sendMail(), 'POST', {

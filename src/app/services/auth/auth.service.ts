@@ -9,7 +9,7 @@ import { oauth, user, userByEmail } from '../api-connect/resources';
 import { TokenRecord, basicAuthorization, withExpireDate } from '../api-token/token-record';
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
-import { UserData } from './user-data';
+import { UserData, hasUuid } from './user-data';
 import { API } from '../env/settings';
 import { PATHS } from '../../app.paths';
 
@@ -35,18 +35,13 @@ export class AuthService {
     const token = withExpireDate(response);
     await writeJson(this.store, STORAGE_KEYS.token, token);
 
-    const userData = await this.api.connect<UserData>(API.auth, userByEmail(email), 'GET');
-    const uuid = userData?.uuid;
-    if (typeof uuid !== 'string' || uuid === '') {
-      // An answer without a user is a failed lookup, not a sign-in without an account.
-      throw new Error(`No user found for ${email}`);
-    }
+    const userData = await this.findUser(email);
     await writeJson(this.store, STORAGE_KEYS.userData, userData);
 
     const pushToken = await readJson<string>(this.store, STORAGE_KEYS.pushToken);
     if (pushToken) {
       this.log.debug('push token found');
-      await this.api.connect(API.auth, user(uuid), 'PATCH', {
+      await this.api.connect(API.auth, user(userData.uuid), 'PATCH', {
         mobile_device_id: pushToken,
       });
     } else {
@@ -55,6 +50,15 @@ export class AuthService {
 
     this.isLoggedIn.set(true);
     return token;
+  }
+
+  /** Looks the account up by its e-mail address; an answer without a user is a failed lookup. */
+  async findUser(email: string): Promise<UserData & { uuid: string }> {
+    const userData = await this.api.connect<UserData>(API.auth, userByEmail(email), 'GET');
+    if (!hasUuid(userData)) {
+      throw new Error(`No user found for ${email}`);
+    }
+    return userData;
   }
 
   /** Sends nothing to the services: sign-out only forgets everything on the phone. */

@@ -5,3 +5,10 @@ export interface UserData {
   last_name?: string | null;
   [member: string]: unknown;
 }
+
+/** A user record that identifies its user; an answer without a `uuid` names nobody. */
+export function hasUuid(
+  userData: UserData | null | undefined,
+): userData is UserData & { uuid: string } {
+  return typeof userData?.uuid === 'string' && userData.uuid !== '';
+}
