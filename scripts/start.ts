@@ -1,6 +1,6 @@
 /**
- * `npm start`: the sandbox (reused when one already answers), the app's settings for it, and
- * the app on http://localhost:8100.
+ * `npm start [-- sandbox options]`: the sandbox (reused when one already answers), the app's
+ * settings for it, and the app on http://localhost:8100.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -41,12 +41,18 @@ async function waitForSandbox(child: ChildProcess): Promise<SandboxInfo> {
 }
 
 async function main() {
+  const sandboxOptions = process.argv.slice(2);
   let sandbox: ChildProcess | undefined;
   let info = await sandboxInfo();
   if (info) {
     console.log(`Reusing the sandbox at ${SANDBOX}.`);
+    if (sandboxOptions.length > 0) {
+      console.warn(
+        `It keeps its own options; stop it to start one with ${sandboxOptions.join(' ')}.`,
+      );
+    }
   } else {
-    sandbox = spawn('npm', ['run', 'sandbox'], {
+    sandbox = spawn('npm', ['run', 'sandbox', '--', ...sandboxOptions], {
       stdio: 'inherit',
     });
     info = await waitForSandbox(sandbox).catch((error: unknown) => {
