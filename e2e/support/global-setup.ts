@@ -48,7 +48,21 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await waitForFile(settingsFile, sandbox);
   const settings = readFileSync(settingsFile, 'utf8');
 
-  const files = sirv('www', { single: true, dev: true });
+  // The headers npm start's server gives, so that the journeys run under the same policy.
+  const headers = (
+    JSON.parse(readFileSync('angular.json', 'utf8')) as {
+      projects: {
+        facet: { architect: { serve: { options: { headers: Record<string, string> } } } };
+      };
+    }
+  ).projects.facet.architect.serve.options.headers;
+  const files = sirv('www', {
+    single: true,
+    dev: true,
+    setHeaders: (res) => {
+      for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    },
+  });
   const server = createServer((request, response) => {
     if (request.url?.split('?')[0] === '/settings.json') {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });

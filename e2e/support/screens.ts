@@ -1,0 +1,73 @@
+import { Browser, Page, expect } from '@playwright/test';
+import { screenTitle, settled, signIn, shownPage, storedValue } from './app';
+import { DEMO } from './sandbox';
+
+export interface Screen {
+  name: string;
+  /** The route, with the `id` of a demo record for a detail screen. */
+  path: string;
+  title: string;
+}
+
+/** The screens outside the side menu, known by their submit button. */
+export const ACCOUNT_SCREENS = [
+  { name: 'login', path: '/landing', button: 'Login' },
+  { name: 'password reset', path: '/password', button: 'Request password' },
+] as const;
+export type AccountScreen = (typeof ACCOUNT_SCREENS)[number];
+
+// Record 1 of each kind belongs to the demo jeweller in the seeded data.
+export const MENU_SCREENS: Screen[] = [
+  { name: 'dashboard', path: '/menu/dashboard', title: 'Dashboard' },
+  { name: 'diamonds', path: '/menu/diamonds', title: 'Diamonds' },
+  { name: 'diamond detail', path: '/menu/diamond-detail?id=1', title: 'Diamond' },
+  { name: 'notifications', path: '/menu/notifications', title: 'Notifications' },
+  { name: 'add-to-carts', path: '/menu/carts', title: 'Add to carts' },
+  { name: 'cart detail', path: '/menu/cart-detail?id=1', title: 'Cart' },
+  { name: 'orders', path: '/menu/orders', title: 'Orders' },
+  { name: 'order detail', path: '/menu/order-detail?id=1', title: 'Order' },
+];
+
+/**
+ * Opens a screen of the side menu in the running app, as a link from another screen would:
+ * loading the URL afresh would restart the app, which opens the dashboard.
+ */
+export async function openScreen(page: Page, screen: Screen): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, screen.path);
+  await expect(page).toHaveURL(new RegExp(`${screen.path.replace(/[?]/g, '\\?')}$`));
+  await expect(
+    page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)'),
+  ).toHaveCount(1);
+  await expect(screenTitle(page)).toHaveText(screen.title);
+}
+
+/** Opens an account screen on a signed-out start. */
+export async function openAccountScreen(page: Page, screen: AccountScreen): Promise<void> {
+  await page.goto(screen.path);
+  await settled(page);
+  await expect(shownPage(page).getByRole('button', { name: screen.button })).toBeVisible();
+}
+
+type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+let signedIn: Promise<StorageState> | undefined;
+
+/**
+ * The store of a phone on which the demo jeweller signed in, taken once per run, so that a
+ * journey can start signed in without going through the login screen again.
+ */
+export function signedInState(browser: Browser, baseURL: string): Promise<StorageState> {
+  signedIn ??= (async () => {
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+    const state = await context.storageState();
+    await context.close();
+    return state;
+  })();
+  return signedIn;
+}
