@@ -25,7 +25,10 @@ export class AuthService {
 
   readonly isLoggedIn = signal(false);
 
-  /** Each step waits for the one before; what an earlier step stored stays if a later one fails. */
+  /**
+   * Each step waits for the one before. The token and the user record are stored only once every
+   * step has succeeded, so that a sign-in that failed half-way does not sign in at the next start.
+   */
   async login(email: string, password: string): Promise<TokenRecord> {
     const response = await this.requestUserToken({
       grant_type: 'password',
@@ -33,10 +36,7 @@ export class AuthService {
       password,
     });
     const token = withExpireDate(response);
-    await writeJson(this.store, STORAGE_KEYS.token, token);
-
     const userData = await this.findUser(email);
-    await writeJson(this.store, STORAGE_KEYS.userData, userData);
 
     const pushToken = await readJson<string>(this.store, STORAGE_KEYS.pushToken);
     if (pushToken) {
@@ -48,6 +48,8 @@ export class AuthService {
       this.log.debug('push token not found');
     }
 
+    await writeJson(this.store, STORAGE_KEYS.token, token);
+    await writeJson(this.store, STORAGE_KEYS.userData, userData);
     this.isLoggedIn.set(true);
     return token;
   }
