@@ -23,6 +23,23 @@ export class Sandbox {
     return this.settings.API_CREDENTIALS[apiName].url;
   }
 
+  /** The sandbox's own address, under which every service has its base path. */
+  origin(): string {
+    return new URL(this.serviceUrl('auth')).origin;
+  }
+
+  /** Replaces the injected faults, rules as `--fail` takes them; none clears them. */
+  async setFaults(...fail: string[]): Promise<void> {
+    const response = await fetch(`${this.origin()}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fail }),
+    });
+    if (!response.ok) {
+      throw new Error(`The sandbox refused the faults ${fail.join(', ')}: ${response.status}`);
+    }
+  }
+
   /** The mails sent so far, newest first. */
   async outbox(): Promise<OutboxMail[]> {
     const response = await fetch(`${this.serviceUrl('mailing')}/outbox`, {
