@@ -32,6 +32,20 @@ test.describe('signing in', () => {
     ]);
   });
 
+  test("the e-mail field's next key moves to the password instead of sending the form", async ({
+    page,
+  }) => {
+    await page.goto('/landing');
+    await settled(page);
+    await field(page, 'Email').fill(DEMO.email);
+    await field(page, 'Email').press('Enter');
+
+    await expect(field(page, 'Password')).toBeFocused();
+    await field(page, 'Password').fill(DEMO.password);
+    await field(page, 'Password').press('Enter');
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  });
+
   test('the keyboard submit key signs in as well', async ({ page }) => {
     await page.goto('/landing');
     await field(page, 'Email').fill(DEMO.email);
