@@ -25,11 +25,7 @@ import { PATHS } from './app.paths';
 
 /** A member of a push message as text; an absent one shows as the empty text. */
 function textOf(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
+  return value === undefined || value === null ? '' : String(value);
 }
 
 @Component({
