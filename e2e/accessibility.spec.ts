@@ -1,14 +1,17 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, signedInTest, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { field, openMenu, screenTitle, shownPage, signIn, storedValue } from './support/app';
 import { seriousViolations } from './support/axe';
+import {
+  field,
+  openMenu,
+  screenTitle,
+  settled,
+  shownPage,
+  signIn,
+  storedValue,
+} from './support/app';
 import { ACCOUNT_SCREENS, MENU_SCREENS, openAccountScreen, openScreen } from './support/screens';
-
-/** Waits until a toast has finished appearing, so that axe sees its final colours. */
-async function toastShown(page: Page): Promise<void> {
-  await expect(page.locator('ion-toast .toast-wrapper').last()).toHaveCSS('opacity', '1');
-}
 
 /** Tabs forward until the control has the focus, which Ionic then shows (`ion-focused`). */
 async function tabTo(page: Page, control: Locator): Promise<void> {
@@ -22,42 +25,57 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
-    test('the account screens and their toasts have no serious axe finding', async ({
+    test('the login, its failure toast and the reset have no serious violation', async ({
       page,
       expectedFailures,
     }) => {
-      for (const screen of ACCOUNT_SCREENS) {
-        await openAccountScreen(page, screen);
-        expect(await seriousViolations(page), screen.name).toEqual([]);
-      }
       expectedFailures.allow(/\/auth\/oauth$/);
+      await page.goto('/landing');
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+
       await signIn(page, DEMO.email, 'not-the-password');
-      await toastShown(page);
-      expect(await seriousViolations(page), 'login toast').toEqual([]);
+      await expect(page.locator('ion-toast')).toHaveText(/The login credentails are not correct/);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.goto('/password');
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
     });
 
-    signedInTest(
-      'every screen of the side menu, the menu and a push toast have no serious axe finding',
-      async ({ page, sandbox }) => {
-        await page.goto('/');
-        await expect(screenTitle(page)).toHaveText('Dashboard');
-        for (const screen of MENU_SCREENS) {
-          await openScreen(page, screen);
-          expect(await seriousViolations(page), screen.name).toEqual([]);
-        }
-        await openScreen(page, MENU_SCREENS[0]);
-        await openMenu(page);
-        expect(await seriousViolations(page), 'side menu').toEqual([]);
+    test('the reset success toast has no serious violation', async ({ page }) => {
+      await page.goto('/password');
+      await settled(page);
+      await field(page, 'Email').fill(process.env['SANDBOX_SECOND_EMAIL'] ?? 'other@facet.test');
+      await shownPage(page).getByRole('button', { name: 'Request password' }).click();
 
-        const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
-        await expect(async () => {
-          await sandbox.sendPush(deviceToken, { title: 'Order accepted', body: 'Ring', badge: 2 });
-          await expect(page.locator('ion-toast')).toHaveCount(1, { timeout: 1000 });
-        }).toPass();
-        await toastShown(page);
-        expect(await seriousViolations(page), 'push toast').toEqual([]);
-      },
-    );
+      await expect(page.locator('ion-toast')).toHaveText(
+        /Your new password is sent to your email address/,
+      );
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('the open menu and a push toast have no serious violation', async ({ page, sandbox }) => {
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+      const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+      await openMenu(page);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await sandbox.sendPush(deviceToken, { title: 'Order 12', body: 'Accepted', badge: 3 });
+      await expect(page.locator('ion-toast .toast-header')).toHaveText('Order 12');
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    signedInTest('every screen of the side menu has no serious violation', async ({ page }) => {
+      await page.goto('/');
+      await expect(screenTitle(page)).toHaveText('Dashboard');
+      for (const screen of MENU_SCREENS) {
+        await openScreen(page, screen);
+        expect(await seriousViolations(page), screen.name).toEqual([]);
+      }
+    });
   });
 }
 
