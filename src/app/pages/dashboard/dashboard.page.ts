@@ -137,21 +137,26 @@ export class DashboardPage {
   readonly countryOutput = signal<CountryResult[]>([]);
   readonly series = signal(noSeries());
 
-  protected readonly doughnutChartOptions: ChartConfiguration<'doughnut'>['options'] = {
-    responsive: true,
-    maintainAspectRatio: false,
-    plugins: {
-      legend: { labels: { color: pageTextColor() } },
-      tooltip: { enabled: false },
-      // A dark outline keeps the white values legible on the light slices as well.
-      datalabels: {
-        color: '#fff',
-        font: { size: 16 },
-        textStrokeColor: '#000',
-        textStrokeWidth: 3,
+  /** Follows the phone's colour scheme, which may change while the screen is open. */
+  private readonly textColor = signal(pageTextColor());
+
+  protected readonly doughnutChartOptions = computed<ChartConfiguration<'doughnut'>['options']>(
+    () => ({
+      responsive: true,
+      maintainAspectRatio: false,
+      plugins: {
+        legend: { labels: { color: this.textColor() } },
+        tooltip: { enabled: false },
+        // A dark outline keeps the white values legible on the light slices as well.
+        datalabels: {
+          color: '#fff',
+          font: { size: 16 },
+          textStrokeColor: '#000',
+          textStrokeWidth: 3,
+        },
       },
-    },
-  };
+    }),
+  );
 
   /** Charts measure their holder when created: only once the page is on screen. */
   protected readonly shown = signal(false);
@@ -198,7 +203,13 @@ export class DashboardPage {
 
   constructor() {
     addIcons({ cart, diamond, person });
-    inject(DestroyRef).onDestroy(() => this.stopCounters());
+    const scheme = window.matchMedia('(prefers-color-scheme: dark)');
+    const followScheme = () => this.textColor.set(pageTextColor());
+    scheme.addEventListener('change', followScheme);
+    inject(DestroyRef).onDestroy(() => {
+      scheme.removeEventListener('change', followScheme);
+      this.stopCounters();
+    });
     this.opened = this.open();
   }
 
