@@ -72,15 +72,6 @@ export const ACTIONS = {
   cart: 'action.cart',
 } as const;
 
-// Upper bounds, each included; only the first band also holds its lower bound, 0.
-const CARAT_BANDS: readonly (readonly [number, string])[] = [
-  [0.25, '0 - 0.25'],
-  [0.5, '0.25 - 0.50'],
-  [1, '0.50 - 1.00'],
-  [2, '1.00 - 2.00'],
-  [Infinity, '2.00+'],
-];
-
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export type Entry = readonly [string, number];
@@ -98,7 +89,10 @@ export function rank(counts: ReadonlyMap<string, number>): Entry[] {
   return [...counts.entries()].sort(sortFunction).reverse();
 }
 
-/** The band label of a carat weight, or undefined for a weight below 0 or no number at all. */
+/**
+ * The band label of a carat weight, or undefined for a weight below 0 or no number at all. Each
+ * band includes its upper bound; only the first also holds its lower one, 0.
+ */
 export function caratBand(ct: unknown): string | undefined {
   const weight =
     typeof ct === 'number'
@@ -106,10 +100,12 @@ export function caratBand(ct: unknown): string | undefined {
       : typeof ct === 'string' && DECIMAL_TEXT.test(ct)
         ? Number(ct)
         : NaN;
-  if (!(weight >= 0)) {
-    return undefined;
-  }
-  return CARAT_BANDS.find(([upper]) => weight <= upper)?.[1];
+  if (!(weight >= 0)) return undefined;
+  if (weight <= 0.25) return '0 - 0.25';
+  if (weight <= 0.5) return '0.25 - 0.50';
+  if (weight <= 1) return '0.50 - 1.00';
+  if (weight <= 2) return '1.00 - 2.00';
+  return '2.00+';
 }
 
 /** A value is counted under its text as received; any other value under its JSON text. */
