@@ -1,6 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { AlertService } from '../../services/alert/alert.service';
+import { FakeAlertService } from '../../testing/fake-alert';
 import { fail, nextRequest, resourceRequest, sent, settle } from '../../testing/http';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
 import { DashboardPage } from './dashboard.page';
@@ -39,6 +41,7 @@ describe('DashboardPage', () => {
   let fixture: ComponentFixture<DashboardPage>;
   let page: HTMLElement;
   let httpMock: HttpTestingController;
+  let alert: FakeAlertService;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
@@ -51,10 +54,12 @@ describe('DashboardPage', () => {
   });
 
   async function create(stored: Record<string, string> = { userData: USER }): Promise<void> {
+    alert = new FakeAlertService();
     TestBed.configureTestingModule({
       providers: [
         ...provideServiceAccess(createFakes({ apiTokens: CLIENT_TOKENS, ...stored })),
         provideIonicAngular(),
+        { provide: AlertService, useValue: alert },
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
@@ -217,7 +222,7 @@ describe('DashboardPage', () => {
     ]);
   });
 
-  describe('stops at a failed request with three zeros, no card and no further request', () => {
+  describe('stops at a failed request with three zeros, no card, no message and no further request', () => {
     it.each<[string, () => Promise<void>]>([
       ['no user stored', () => create({})],
       [
@@ -259,6 +264,7 @@ describe('DashboardPage', () => {
       expect(figures()).toEqual(['0', '0', '0']);
       expect(cardTitles()).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
+      expect(alert.toasts).toEqual([]);
     });
   });
 

@@ -43,6 +43,7 @@ import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
 import { STORAGE_KEYS } from '../../services/storage-keys';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { DashboardWidgetComponent } from './dashboard-widget.component';
 import {
   ChartSeries,
   Country,
@@ -98,6 +99,7 @@ function pageTextColor(): string {
   ],
   imports: [
     BaseChartDirective,
+    DashboardWidgetComponent,
     IonBadge,
     IonButton,
     IonButtons,
@@ -134,6 +136,21 @@ export class DashboardPage {
     totalClicks: signal(0),
     totalCarts: signal(0),
   } as const;
+  protected readonly widgets = [
+    {
+      color: 'primary',
+      icon: 'person',
+      caption: 'Plugin views',
+      figure: this.analytics.totalViews,
+    },
+    {
+      color: 'secondary',
+      icon: 'diamond',
+      caption: 'Diamond clicks',
+      figure: this.analytics.totalClicks,
+    },
+    { color: 'tertiary', icon: 'cart', caption: 'Add to carts', figure: this.analytics.totalCarts },
+  ] as const;
   readonly countryOutput = signal<CountryResult[]>([]);
   readonly series = signal(noSeries());
 
