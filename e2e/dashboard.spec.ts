@@ -100,7 +100,10 @@ test.describe('dashboard', () => {
     for (const row of await rows.all()) {
       const flag = row.getByRole('img');
       await flag.scrollIntoViewIfNeeded();
-      await expect(flag).toHaveAttribute('alt', /\S/);
+      await expect(flag).toHaveAttribute(
+        'alt',
+        (await row.locator('ion-label').textContent()) ?? '',
+      );
       await expect
         .poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBeGreaterThan(0);

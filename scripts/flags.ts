@@ -64,7 +64,7 @@ function chunk(type: string, data: Buffer): Buffer {
 /** Each row with the filter (none, sub, up, average, Paeth) that leaves the smallest sum. */
 function filterRows(rows: Buffer[], bytesPerPixel: number): Buffer {
   const out: Buffer[] = [];
-  let previous = Buffer.alloc(rows[0]?.length ?? 0);
+  let previous: Buffer = Buffer.alloc(rows[0]?.length ?? 0);
   for (const row of rows) {
     let best: Buffer | undefined;
     let bestSum = Infinity;
