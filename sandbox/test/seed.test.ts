@@ -71,6 +71,38 @@ describe('seed data', () => {
     expect(values('SELECT DISTINCT country FROM events').length).toBeGreaterThan(100);
   });
 
+  it("gives the demo jeweller's plugins a lively last week and a year of rarer cases", () => {
+    const demoEvents = `SELECT e.* FROM events e JOIN plugins p ON p.id = e.plugin_id
+      JOIN users u ON u.uuid = p.user_uuid WHERE u.is_demo = 1`;
+    const since = (days: number) => Date.now() - days * 86_400_000;
+    const week = template
+      .prepare(
+        `SELECT action, COUNT(*) AS n, COUNT(DISTINCT country) AS countries,
+           COUNT(DISTINCT diamond_id) AS diamonds FROM (${demoEvents}) WHERE created > ?
+         GROUP BY action ORDER BY action`,
+      )
+      .all(since(7)) as { action: string; n: number; countries: number; diamonds: number }[];
+    expect(week.map((row) => row.action)).toEqual([
+      'action.cart',
+      'action.diamondclick',
+      'action.initplugin',
+    ]);
+    expect(week.every((row) => row.n >= 10)).toBe(true);
+    expect(week.find((row) => row.action === 'action.initplugin')?.countries).toBeGreaterThan(10);
+    expect(week.find((row) => row.action === 'action.diamondclick')?.diamonds).toBeGreaterThan(20);
+
+    const rare = template
+      .prepare(
+        `SELECT
+           SUM(country IS NULL) AS noCountry,
+           SUM(country NOT IN (SELECT country_code FROM countries)) AS unknownCode,
+           SUM(action = 'action.diamondclick' AND diamond_id IS NULL) AS goneDiamond
+         FROM (${demoEvents}) WHERE created > ?`,
+      )
+      .get(since(365)) as Record<string, number>;
+    expect(Object.values(rare).every((n) => n > 0)).toBe(true);
+  });
+
   it('holds every shape, lab group, a range of colours and unique certificate numbers', () => {
     expect(values('SELECT DISTINCT cut FROM diamonds')).toEqual([...SHAPES].sort());
     const labs = values('SELECT DISTINCT lab FROM diamonds');
