@@ -1,4 +1,4 @@
-type DiamondInfo = Record<string, unknown>;
+import { DiamondInfo, fieldText } from '../diamond/diamond-info';
 
 /** A date of the services: the date and time as text under `date`. */
 export interface ServerDate {
@@ -9,11 +9,6 @@ export interface ServerDate {
 export interface Country {
   country_code?: string | null;
   country_name?: string | null;
-  [member: string]: unknown;
-}
-
-export interface Customer {
-  id?: string | number | null;
   [member: string]: unknown;
 }
 
@@ -58,16 +53,19 @@ export function countriesByCode(countries: unknown): ReadonlyMap<string, Country
   return byCode;
 }
 
-/** The order statuses that are shown, with the colour role of their badge. */
-export const ORDER_STATUS_COLOURS: Readonly<Record<string, string>> = {
-  Open: 'tertiary',
-  Accepted: 'success',
-  Denied: 'danger',
-};
+/** The name of a shopper's country, else its code as received. */
+export function countryName(
+  countries: ReadonlyMap<string, Country>,
+  code: string | null | undefined,
+): string {
+  if (typeof code !== 'string') {
+    return '';
+  }
+  const name = countries.get(code)?.country_name;
+  return typeof name === 'string' ? name : code;
+}
 
-/** The badge colour of a known status; any other status shows no badge. */
-export function statusColour(status: string | null | undefined): string | undefined {
-  return typeof status === 'string' && Object.hasOwn(ORDER_STATUS_COLOURS, status)
-    ? ORDER_STATUS_COLOURS[status]
-    : undefined;
+/** The grading lab immediately followed by the grading number, as the orders list shows them. */
+export function labAndNumber(diamond: DiamondInfo | null | undefined): string {
+  return fieldText(diamond?.lab) + fieldText(diamond?.cn);
 }

@@ -69,6 +69,7 @@ export async function createScreen<T>(
   });
   const httpMock = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(component);
+  await fixture.whenStable();
   const root = (): HTMLElement => fixture.nativeElement;
   const clean = (element: Element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const take = async (method: string, url: string, body: string | null) => {
