@@ -71,7 +71,7 @@ export async function createScreen<T>(
   const fixture = TestBed.createComponent(component);
   await fixture.whenStable();
   const root = (): HTMLElement => fixture.nativeElement;
-  const clean = (element: Element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const clean = (element: Element) => element.textContent?.replace(/[ \t\r\n]+/g, ' ').trim() ?? '';
   const take = async (method: string, url: string, body: string | null) => {
     const req = await nextRequest(httpMock, { method, url });
     expect(sent(req)).toEqual(expected(method, url, body));
