@@ -42,7 +42,7 @@ import { isOrdered } from './cart-state';
 @Component({
   selector: 'app-cart-detail',
   templateUrl: './cart-detail.page.html',
-  styleUrl: '../../lists/detail-card.scss',
+  styleUrls: ['../../diamond/diamond-card.scss', './cart-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,

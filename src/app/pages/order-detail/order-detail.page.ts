@@ -36,7 +36,7 @@ import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
 @Component({
   selector: 'app-order-detail',
   templateUrl: './order-detail.page.html',
-  styleUrls: ['../../lists/detail-card.scss', './order-detail.page.scss'],
+  styleUrls: ['../../diamond/diamond-card.scss', './order-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
