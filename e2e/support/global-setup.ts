@@ -9,7 +9,8 @@ import { startSandboxProcess } from './sandbox-process';
  * build with a settings file for that sandbox. The journeys find both through the environment.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const sandbox = await startSandboxProcess(['--idex-delay', '2']);
+  // Long enough for a journey to see an order "Open" before IDEX answers it.
+  const sandbox = await startSandboxProcess(['--idex-delay', '6']);
   const settings = sandbox.settings;
 
   // The headers npm start's server gives, so that the journeys run under the same policy.
