@@ -19,13 +19,13 @@ export type AccountScreen = (typeof ACCOUNT_SCREENS)[number];
 // Record 1 of each kind belongs to the demo jeweller in the seeded data.
 export const MENU_SCREENS: Screen[] = [
   { name: 'dashboard', path: '/menu/dashboard', title: 'Dashboard' },
-  { name: 'diamonds', path: '/menu/diamonds', title: 'Diamonds' },
-  { name: 'diamond detail', path: '/menu/diamond-detail?id=1', title: 'Diamond' },
+  { name: 'diamonds', path: '/menu/diamonds', title: 'Diamond search' },
+  { name: 'diamond detail', path: '/menu/diamond-detail?id=1', title: 'Diamond detail' },
   { name: 'notifications', path: '/menu/notifications', title: 'Notifications' },
   { name: 'add-to-carts', path: '/menu/carts', title: 'Add to carts' },
-  { name: 'cart detail', path: '/menu/cart-detail?id=1', title: 'Cart' },
+  { name: 'cart detail', path: '/menu/cart-detail?id=1', title: 'Cart detail' },
   { name: 'orders', path: '/menu/orders', title: 'Orders' },
-  { name: 'order detail', path: '/menu/order-detail?id=1', title: 'Order' },
+  { name: 'order detail', path: '/menu/order-detail?id=1', title: 'Order detail' },
 ];
 
 /**
@@ -42,6 +42,35 @@ export async function openScreen(page: Page, screen: Screen): Promise<void> {
     page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)'),
   ).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(screen.title);
+  await transitionsDone(page);
+}
+
+/**
+ * Waits for the page's finite animations (screen transitions, fades; not spinners) and for its
+ * content to stop changing (answers arriving, figures counting up), so a check sees it still.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+    const quietFor = 300;
+    await new Promise<void>((resolve) => {
+      let timer = setTimeout(done, quietFor);
+      const observer = new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, quietFor);
+      });
+      function done() {
+        observer.disconnect();
+        resolve();
+      }
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  });
 }
 
 /** Opens an account screen on a signed-out start. */
