@@ -11,7 +11,13 @@ import {
   signIn,
   storedValue,
 } from './support/app';
-import { ACCOUNT_SCREENS, MENU_SCREENS, openAccountScreen, openScreen } from './support/screens';
+import {
+  ACCOUNT_SCREENS,
+  MENU_SCREENS,
+  openAccountScreen,
+  openScreen,
+  settledScreen,
+} from './support/screens';
 
 /** Tabs forward until the control has the focus, which Ionic then shows (`ion-focused`). */
 async function tabTo(page: Page, control: Locator): Promise<void> {
@@ -73,6 +79,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(screenTitle(page)).toHaveText('Dashboard');
       for (const screen of MENU_SCREENS) {
         await openScreen(page, screen);
+        await settledScreen(page);
         expect(await seriousViolations(page), screen.name).toEqual([]);
       }
     });

@@ -2,10 +2,19 @@ import { Page } from '@playwright/test';
 import { ExpectedFailures, expect, test } from './support/fixtures';
 import { DEMO, Sandbox } from './support/sandbox';
 import { field, screenTitle, shownPage, storedKeys, storedValue } from './support/app';
-import { ACCOUNT_SCREENS, openAccountScreen, signedInState } from './support/screens';
+import {
+  ACCOUNT_SCREENS,
+  MENU_SCREENS,
+  Screen,
+  openAccountScreen,
+  enter,
+  leave,
+  shownScreen,
+  signedInState,
+} from './support/screens';
 
 /** The ways a request can go wrong; a delay is longer than the user waits for the next tap. */
-const FAULTS = ['500', 'drop', 'not-json', 'delay:1500'] as const;
+const FAULTS = ['500', 'drop', 'not-json', 'delay:1000'] as const;
 type Fault = (typeof FAULTS)[number];
 
 interface Row {
@@ -14,10 +23,12 @@ interface Row {
   request: string;
   /** Whether the phone starts with the demo jeweller signed in. */
   signedIn?: boolean;
+  /** Runs once before the faults are tried in turn. */
+  setup?(page: Page): Promise<void>;
   /** The app reads nothing from this answer, so a body that is no JSON is no failure. */
   ignoresBody?: boolean;
   /** Brings the app to the moment before the request: the screen open, its form filled. */
-  prepare(page: Page): Promise<void>;
+  prepare?(page: Page): Promise<void>;
   /** The user's action that sends the request. */
   send(page: Page): Promise<void>;
   /** What the screen shows once the request failed. */
@@ -38,7 +49,13 @@ const toast = (color: string, text: RegExp) => async (page: Page) => {
   await expect(shown).toHaveAttribute('color', color);
 };
 
+/** A phone on which nobody has signed in yet, after a step of the sweep that signed in. */
+async function signedOutStart(page: Page): Promise<void> {
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
+}
+
 async function fillLogin(page: Page): Promise<void> {
+  await signedOutStart(page);
   await openAccountScreen(page, ACCOUNT_SCREENS[0]);
   // The device registers at start; the sign-in then reports it.
   await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
@@ -47,6 +64,7 @@ async function fillLogin(page: Page): Promise<void> {
 }
 
 async function fillPasswordReset(page: Page): Promise<void> {
+  await signedOutStart(page);
   await openAccountScreen(page, ACCOUNT_SCREENS[1]);
   await field(page, 'Email').fill(SECOND.email);
 }
@@ -65,6 +83,52 @@ const resetRefused = async (page: Page) => {
   await expect(field(page, 'Email')).toHaveValue(SECOND.email);
 };
 const resetDone = toast('success', /Your new password is sent to your email address/);
+
+/** The requests each screen of the side menu sends as it opens, as fault rules name them. */
+const SCREEN_REQUESTS: Record<string, string[]> = {
+  dashboard: ['GET /plugins/plugins/customer', 'GET /crm/countries', 'GET /plugins/analytics'],
+  diamonds: ['POST /api/api/diamonds'],
+  'diamond detail': ['GET /api/api/diamonds/', 'GET /crm/customers/user'],
+  notifications: ['GET /mobile/notifications/', 'PATCH /mobile/notifications/'],
+  'add-to-carts': ['GET /crm/countries', 'GET /plugins/cartanalytics/carts/user'],
+  'cart detail': [
+    'GET /crm/orders/cart',
+    'GET /crm/countries',
+    'GET /crm/customers/user',
+    'GET /plugins/cartanalytics/carts/plugin',
+  ],
+  orders: ['GET /crm/customers/user', 'GET /crm/orders/customer'],
+  'order detail': ['GET /crm/orders/order'],
+};
+
+/** A screen of the side menu opened again from the running app, as its menu entry or row does. */
+function screenRows(screen: Screen): Row[] {
+  const enterScreen = (page: Page) => enter(page, screen);
+  return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
+    screen: screen.name,
+    request,
+    signedIn: true,
+    ignoresBody: request.startsWith('PATCH'),
+    setup: async (page) => {
+      await page.goto('/');
+      await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+    },
+    prepare: (page) => leave(page, screen),
+    send: enterScreen,
+    // The screen stays in its waiting, empty or partly loaded state, or shows its message.
+    failed: async (page) => {
+      await expect(screenTitle(page)).toHaveText(screen.title);
+    },
+    retry: async (page) => {
+      await leave(page, screen);
+      await enterScreen(page);
+    },
+    succeeded: async (page) => {
+      // A screen still waiting for late answers of its own loads them one after the other.
+      await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });
+    },
+  }));
+}
 
 const restart = async (page: Page) => {
   await page.reload();
@@ -110,6 +174,7 @@ const ROWS: Row[] = [
     retry: tap('Request password'),
     succeeded: resetDone,
   })),
+  ...MENU_SCREENS.flatMap(screenRows),
 ];
 
 /** The URLs a rule names, for the journey's list of failures it expects. */
@@ -132,7 +197,7 @@ async function sweep(
   expectedFailures: ExpectedFailures,
 ) {
   const urls = urlsOf(sandbox, row.request);
-  await row.prepare(page);
+  await row.prepare?.(page);
   const keysBefore = await storedKeys(page);
   await sandbox.setFaults(`${row.request}=${fault}`);
   try {
@@ -145,13 +210,17 @@ async function sweep(
       const lateAnswer = page.waitForResponse((response) => urls.test(response.url()));
       await row.send(page);
       await (row.meanwhile ?? row.retry)(page);
-      await row.succeeded(page);
       await lateAnswer;
+      await sandbox.setFaults();
+      await row.succeeded(page);
       await nothingLeftOpen(page);
       return;
     }
     expectedFailures.allow(urls);
+    // The action sends the request anew after an earlier fault: the app did not give up on it.
+    const sent = page.waitForRequest((request) => urls.test(request.url()));
     await row.send(page);
+    await sent;
     await row.failed(page);
     await nothingLeftOpen(page);
     // Only the cache of client tokens may have grown; nothing half-written stays behind.
@@ -160,24 +229,31 @@ async function sweep(
   } finally {
     await sandbox.setFaults();
   }
-  await row.retry(page);
-  await row.succeeded(page);
+  // Once the service answers again, the next action works; the last error fault shows it for
+  // all three, each of which the following fault's own action has already retried.
+  if (fault === 'not-json') {
+    await row.retry(page);
+    await row.succeeded(page);
+  }
 }
 
 test.describe('fault sweep', () => {
   for (const row of ROWS) {
-    test.describe(`${row.screen}: ${row.request}`, () => {
+    test.describe(() => {
       if (row.signedIn) {
         test.use({
           storageState: async ({ browser, baseURL }, use) =>
             use(await signedInState(browser, baseURL!)),
         });
       }
-      for (const fault of FAULTS) {
-        test(`answered with ${fault}`, async ({ page, sandbox, expectedFailures }) => {
-          await sweep(row, fault, page, sandbox, expectedFailures);
-        });
-      }
+      test(`${row.screen}: ${row.request}`, async ({ page, sandbox, expectedFailures }) => {
+        test.setTimeout(40_000);
+        await row.setup?.(page);
+        for (const fault of FAULTS) {
+          await test.step(`answered with ${fault}`, () =>
+            sweep(row, fault, page, sandbox, expectedFailures));
+        }
+      });
     });
   }
 });

@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures';
 import { DEMO, Sandbox } from './support/sandbox';
 import { screenTitle, signIn, storedValue } from './support/app';
 import { SandboxProcess, startSandboxProcess } from './support/sandbox-process';
-import { MENU_SCREENS, openScreen } from './support/screens';
+import { MENU_SCREENS, openScreen, settledScreen } from './support/screens';
 
 /** Set by any hostile text that a screen lets run (see sandbox/src/seed-hostile.ts). */
 const PWNED_FLAG = '__facetPwned';
@@ -88,6 +88,7 @@ test.describe('hostile data', () => {
     for (const screen of MENU_SCREENS) {
       await openScreen(page, screen);
       await requests.quiet();
+      await settledScreen(page);
       expect(await harm(page), screen.name).toEqual(HARMLESS);
     }
     // An <img src=x> that became markup would have asked for it.

@@ -1,4 +1,4 @@
-import { Browser, Page, expect } from '@playwright/test';
+import { Browser, Locator, Page, expect } from '@playwright/test';
 import { screenTitle, settled, signIn, shownPage, storedValue } from './app';
 import { DEMO } from './sandbox';
 
@@ -7,7 +7,19 @@ export interface Screen {
   /** The route, with the `id` of a demo record for a detail screen. */
   path: string;
   title: string;
+  /** Shows once the screen has loaded its records. */
+  loaded(screen: Locator): Locator;
+  /** The side menu's entry that opens it, for the screens the menu lists. */
+  entry?: string;
 }
+
+/** The screen on top of the side menu's stack. */
+export function shownScreen(page: Page): Locator {
+  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
+}
+
+const firstRow = (screen: Locator) => screen.locator('ion-item[button]').first();
+const card = (screen: Locator) => screen.locator('ion-card-title').first();
 
 /** The screens outside the side menu, known by their submit button. */
 export const ACCOUNT_SCREENS = [
@@ -18,14 +30,43 @@ export type AccountScreen = (typeof ACCOUNT_SCREENS)[number];
 
 // Record 1 of each kind belongs to the demo jeweller in the seeded data.
 export const MENU_SCREENS: Screen[] = [
-  { name: 'dashboard', path: '/menu/dashboard', title: 'Dashboard' },
-  { name: 'diamonds', path: '/menu/diamonds', title: 'Diamond search' },
-  { name: 'diamond detail', path: '/menu/diamond-detail?id=1', title: 'Diamond detail' },
-  { name: 'notifications', path: '/menu/notifications', title: 'Notifications' },
-  { name: 'add-to-carts', path: '/menu/carts', title: 'Add to carts' },
-  { name: 'cart detail', path: '/menu/cart-detail?id=1', title: 'Cart detail' },
-  { name: 'orders', path: '/menu/orders', title: 'Orders' },
-  { name: 'order detail', path: '/menu/order-detail?id=1', title: 'Order detail' },
+  {
+    name: 'dashboard',
+    path: '/menu/dashboard',
+    title: 'Dashboard',
+    entry: 'Dashboard',
+    loaded: (screen) => screen.getByText('Countries top 10'),
+  },
+  {
+    name: 'diamonds',
+    path: '/menu/diamonds',
+    title: 'Diamond search',
+    entry: 'Diamonds',
+    loaded: (screen) => screen.locator('.results button.row').first(),
+  },
+  {
+    name: 'diamond detail',
+    path: '/menu/diamond-detail?id=1',
+    title: 'Diamond detail',
+    loaded: card,
+  },
+  {
+    name: 'notifications',
+    path: '/menu/notifications',
+    title: 'Notifications',
+    entry: 'Notifications',
+    loaded: firstRow,
+  },
+  {
+    name: 'add-to-carts',
+    path: '/menu/carts',
+    title: 'Add to carts',
+    entry: 'Add to carts',
+    loaded: firstRow,
+  },
+  { name: 'cart detail', path: '/menu/cart-detail?id=1', title: 'Cart detail', loaded: card },
+  { name: 'orders', path: '/menu/orders', title: 'Orders', entry: 'Orders', loaded: firstRow },
+  { name: 'order detail', path: '/menu/order-detail?id=1', title: 'Order detail', loaded: card },
 ];
 
 /**
@@ -37,19 +78,48 @@ export async function openScreen(page: Page, screen: Screen): Promise<void> {
     history.pushState(null, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, screen.path);
+  await shown(page, screen);
+}
+
+/**
+ * Opens a fresh instance of the screen from another one: a screen the side menu lists through
+ * its entry, a detail screen by its URL. Going back to a screen still on the stack, or to the
+ * one shown, would not load it again.
+ */
+export async function enter(page: Page, screen: Screen): Promise<void> {
+  if (!screen.entry) {
+    await openScreen(page, screen);
+    return;
+  }
+  // The menu also opens by a swipe, which detail screens rely on: they show a back button. It
+  // refuses to open while it still closes from the last tap.
+  const menu = page.locator('ion-menu');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-item', { hasText: screen.entry }).click();
+  await shown(page, screen);
+}
+
+/** Leaves the screen for another root screen of the side menu, from which `enter` opens it. */
+export async function leave(page: Page, screen: Screen): Promise<void> {
+  await enter(
+    page,
+    MENU_SCREENS.find((other) => other.entry && other.name !== screen.name)!,
+  );
+}
+
+async function shown(page: Page, screen: Screen): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${screen.path.replace(/[?]/g, '\\?')}$`));
-  await expect(
-    page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)'),
-  ).toHaveCount(1);
+  await expect(shownScreen(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(screen.title);
-  await transitionsDone(page);
 }
 
 /**
  * Waits for the page's finite animations (screen transitions, fades; not spinners) and for its
  * content to stop changing (answers arriving, figures counting up), so a check sees it still.
  */
-export async function transitionsDone(page: Page): Promise<void> {
+export async function settledScreen(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await Promise.all(
       document
