@@ -9,17 +9,28 @@ import { Deferred, deferred } from '../testing/deferred';
 import { FakeAlertService } from '../testing/fake-alert';
 import { settle } from '../testing/http';
 import { RecordingLog } from '../testing/recording-log';
-import { COPIED_MESSAGE, SHARE_FAILED_MESSAGE, ShareDirective } from './share.directive';
+import {
+  COPIED_MESSAGE,
+  SHARE_FAILED_MESSAGE,
+  ShareDiamondDirective,
+} from './share-diamond.directive';
 
-const CONTENT: ShareContent = { title: '0.70 Ct. Round Diamond D VS1', text: 'the details' };
+const NBSP = '\u00A0';
+const CONTENT: ShareContent = {
+  title: '0.70 Ct. Round Diamond D VS1',
+  text: `0.70 Ct. Round Diamond D VS1\n$${NBSP}3.500,00\n$${NBSP}5.000,00 / ct`,
+};
 
 @Component({
-  template: `<ion-button [appShare]="content">Share</ion-button>`,
+  template: `<ion-button [appShareDiamond]="diamond" [shareAmount]="diamond.price"
+    >Share</ion-button
+  >`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, ShareDirective],
+  imports: [IonButton, ShareDiamondDirective],
 })
 class HostComponent {
-  readonly content = CONTENT;
+  // The amount the screen names is shared, not another price the record may hold.
+  readonly diamond = { ct: '0.7', cut: 'Round', col: 'D', cl: 'VS1', tp: 9999, price: 3500 };
 }
 
 /** A share sheet that answers each share when the test settles it. */
@@ -35,7 +46,7 @@ class FakeShareSheet implements ShareSheet {
   }
 }
 
-describe('ShareDirective', () => {
+describe('ShareDiamondDirective', () => {
   let sheet: FakeShareSheet;
   let alert: FakeAlertService;
   let log: RecordingLog;
