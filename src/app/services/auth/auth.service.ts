@@ -61,6 +61,15 @@ export class AuthService {
     return userData;
   }
 
+  /** The stored user record; without one that names a user, the screen has nobody to load for. */
+  async storedUser(): Promise<UserData & { uuid: string }> {
+    const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
+    if (!hasUuid(userData)) {
+      throw new Error('No signed-in user is stored');
+    }
+    return userData;
+  }
+
   /** Sends nothing to the services: sign-out only forgets everything on the phone. */
   async logout(): Promise<void> {
     this.isLoggedIn.set(false);
