@@ -30,6 +30,13 @@ function shared(page: Page): Promise<ShareData[]> {
   return page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
 }
 
+/** Waits for the detail card to fade in, so that contrast is measured on its final colours. */
+async function cardShown(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator('ion-card')
+    .evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
+}
+
 /** Opens a diamond of the stock from the search by its certificate number; answers its record. */
 async function openStockDiamond(page: Page, cn: string): Promise<{ cp: string }> {
   await signIn(page, DEMO.email, DEMO.password);
@@ -68,10 +75,7 @@ test.describe('sharing a stone', () => {
         ].join('\n'),
       },
     ]);
-    // Contrast is measured once the card has faded in.
-    await screen
-      .locator('ion-card')
-      .evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
+    await cardShown(page);
     const light = await new AxeBuilder({ page }).include('app-diamond-detail').analyze();
     expect(light.violations).toEqual([]);
     // The header's dark palette belongs to the theme; the card's lines belong to this screen.
@@ -79,6 +83,57 @@ test.describe('sharing a stone', () => {
     const dark = await new AxeBuilder({ page }).include('app-diamond-detail ion-content').analyze();
     expect(dark.violations).toEqual([]);
   });
+
+  const LISTED = [
+    {
+      entry: 'Add to carts',
+      title: 'Cart detail',
+      page: 'app-cart-detail',
+      record: /\/cartanalytics\/carts\/plugin\/\d+$/,
+    },
+    {
+      entry: 'Orders',
+      title: 'Order detail',
+      page: 'app-order-detail',
+      record: /\/orders\/order\/\d+$/,
+    },
+  ];
+
+  for (const screen of LISTED) {
+    test(`the ${screen.title.toLowerCase()} shares the lines it shows`, async ({ page }) => {
+      await recordShares(page);
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: screen.entry }).click();
+      const answer = page.waitForResponse((response) => screen.record.test(response.url()));
+      await topScreen(page).locator('ion-item[button]').first().click();
+      const { diamond_info: diamond } = (await (await answer).json()) as {
+        diamond_info: { lab: string; cn: string; cp: string };
+      };
+      await expect(topScreen(page)).toHaveCount(1);
+      await expect(screenTitle(page)).toHaveText(screen.title);
+
+      await topScreen(page).getByRole('button', { name: 'Share' }).click();
+
+      await expect.poll(() => shared(page)).toHaveLength(1);
+      const [{ title, text }] = await shared(page);
+      const [titleLine, price, perCarat, ...rest] = (text ?? '').split('\n');
+      expect(titleLine).toBe(title);
+      expect(perCarat).toMatch(/^\$\u00A0[\d.]+,\d\d \/ ct$/);
+      for (const line of [titleLine, price, perCarat]) {
+        await expect(topScreen(page).getByText(line, { exact: true })).toBeVisible();
+      }
+      expect(rest).toEqual([`Certificate: ${diamond.lab} ${diamond.cn}`, diamond.cp]);
+      await cardShown(page);
+      // The status badge's colours belong to the theme, not to the lines shared here.
+      const axe = await new AxeBuilder({ page })
+        .include(screen.page)
+        .exclude('app-order-status')
+        .analyze();
+      expect(axe.violations).toEqual([]);
+    });
+  }
 
   test.describe('in a browser without a share sheet', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
