@@ -116,16 +116,29 @@ test.describe('diamond search', () => {
     await expect(rows(page)).toHaveCount(100);
   });
 
-  test('scrolling to the end loads the next page', async ({ page }) => {
-    const next = page.waitForRequest(
-      (request) => isSearch(request) && JSON.parse(request.postData() ?? '{}').page === 2,
-    );
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await screen(page)
-      .locator('ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await next;
-    await expect.poll(() => rows(page).count()).toBeGreaterThan(100);
+  test('scrolling to the end loads the next page, also after a search', async ({ page }) => {
+    const scrollToEnd = async (filter: Record<string, unknown>) => {
+      const next = page.waitForRequest((request) => {
+        if (!isSearch(request)) return false;
+        const body = JSON.parse(request.postData() ?? '{}');
+        return (
+          body.page === 2 &&
+          Object.entries(filter).every(
+            ([key, value]) => JSON.stringify(body[key]) === JSON.stringify(value),
+          )
+        );
+      });
+      await screen(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await next;
+      await expect.poll(() => rows(page).count()).toBeGreaterThan(100);
+    };
+
+    await scrollToEnd({});
+    await searchBody(page, () => filterButton(page, 'Round').click());
+    await expect(rows(page)).toHaveCount(100);
+    await scrollToEnd({ shapes: ['Round'] });
   });
 });
 
