@@ -348,6 +348,7 @@ export class DiamondsPage {
 
   private async loadFirstPage(withFilters: boolean): Promise<void> {
     const generation = ++this.generation;
+    const filters = this.filters();
     this.list.set(undefined);
     this.rowsShown.set([]);
     this.failure.set(undefined);
@@ -357,7 +358,7 @@ export class DiamondsPage {
         API.api,
         diamondSearch(),
         'POST',
-        searchRequest(this.filters(), 1, uuid, withFilters),
+        searchRequest(filters, 1, uuid, withFilters),
       );
       if (generation === this.generation) {
         const list = firstPage(answer, withFilters);
