@@ -26,6 +26,11 @@ async function recordShares(page: Page): Promise<void> {
   });
 }
 
+/** A cart or an order as the lists and the detail screens receive it. */
+interface Listed {
+  diamond_info?: Record<string, unknown> | null;
+}
+
 function shared(page: Page): Promise<ShareData[]> {
   return page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
 }
@@ -89,12 +94,14 @@ test.describe('sharing a stone', () => {
       entry: 'Add to carts',
       title: 'Cart detail',
       page: 'app-cart-detail',
+      list: { url: /\/cartanalytics\/carts\/user\//, member: 'carts', amount: 'tp' },
       record: /\/cartanalytics\/carts\/plugin\/\d+$/,
     },
     {
       entry: 'Orders',
       title: 'Order detail',
       page: 'app-order-detail',
+      list: { url: /\/orders\/customer\//, member: 'orders', amount: 'price' },
       record: /\/orders\/order\/\d+$/,
     },
   ];
@@ -105,12 +112,18 @@ test.describe('sharing a stone', () => {
       await signIn(page, DEMO.email, DEMO.password);
       await expect(page).toHaveURL(/\/menu\/dashboard$/);
       await openMenu(page);
+      const listed = page.waitForResponse((response) => screen.list.url.test(response.url()));
       await page.locator('ion-menu ion-item', { hasText: screen.entry }).click();
+      // Other journeys place orders of their own, priced or not: take the first priced row.
+      const rows = ((await (await listed).json()) as Record<string, Listed[]>)[screen.list.member];
+      const priced = rows.findIndex(({ diamond_info: diamond }) => {
+        const amount = diamond?.[screen.list.amount];
+        return typeof amount === 'number' && typeof diamond?.ct === 'number';
+      });
+      expect(priced).toBeGreaterThanOrEqual(0);
       const answer = page.waitForResponse((response) => screen.record.test(response.url()));
-      await topScreen(page).locator('ion-item[button]').first().click();
-      const { diamond_info: diamond } = (await (await answer).json()) as {
-        diamond_info: { lab: string; cn: string; cp: string };
-      };
+      await topScreen(page).locator('ion-item[button]').nth(priced).click();
+      const { diamond_info: diamond } = (await (await answer).json()) as Listed;
       await expect(topScreen(page)).toHaveCount(1);
       await expect(screenTitle(page)).toHaveText(screen.title);
 
@@ -124,7 +137,7 @@ test.describe('sharing a stone', () => {
       for (const line of [titleLine, price, perCarat]) {
         await expect(topScreen(page).getByText(line, { exact: true })).toBeVisible();
       }
-      expect(rest).toEqual([`Certificate: ${diamond.lab} ${diamond.cn}`, diamond.cp]);
+      expect(rest).toEqual([`Certificate: ${diamond?.lab} ${diamond?.cn}`, diamond?.cp]);
       await cardShown(page);
       // The status badge's colours belong to the theme, not to the lines shared here.
       const axe = await new AxeBuilder({ page })
