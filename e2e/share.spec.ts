@@ -11,19 +11,24 @@ function topScreen(page: Page) {
   return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
 }
 
-/** Puts a share sheet in the browser that keeps what it was handed, before the app loads. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Puts a share sheet in the browser that keeps what it was handed, before the app loads; a
+ * sheet the user closes rejects as browsers do.
+ */
+async function recordShares(page: Page, closed = false): Promise<void> {
+  await page.addInitScript((closedByUser) => {
     const shared: ShareData[] = [];
     Object.assign(window, { shared });
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: (data: ShareData) => {
         shared.push(data);
-        return Promise.resolve();
+        return closedByUser
+          ? Promise.reject(new DOMException('Share canceled', 'AbortError'))
+          : Promise.resolve();
       },
     });
-  });
+  }, closed);
 }
 
 /** A cart or an order as the lists and the detail screens receive it. */
@@ -87,6 +92,19 @@ test.describe('sharing a stone', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     const dark = await new AxeBuilder({ page }).include('app-diamond-detail ion-content').analyze();
     expect(dark.violations).toEqual([]);
+  });
+
+  test('a share the user closes is no error and leaves the button ready', async ({ page }) => {
+    await recordShares(page, true);
+    await openStockDiamond(page, 'LG 5530/21');
+    const share = topScreen(page).getByRole('button', { name: 'Share' });
+
+    await share.click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    await share.click();
+
+    await expect.poll(() => shared(page)).toHaveLength(2);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   const LISTED = [
