@@ -89,7 +89,7 @@ describe('DiamondsPage', () => {
 
     await answer(0, page(250, 100));
 
-    expect(element().querySelectorAll('.rows > button')).toHaveLength(100);
+    expect(element().querySelectorAll('.rows button')).toHaveLength(100);
     expect(heading()).toBe('250 diamonds');
     expect(element().querySelector('.state ion-spinner')).toBeNull();
     expect(infiniteScroll()).not.toBeNull();
@@ -130,7 +130,7 @@ describe('DiamondsPage', () => {
       await answer(1, page(250, 100, 'Heart', 101));
       await loading;
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(element().querySelectorAll('.rows > button')).toHaveLength(0);
+      expect(element().querySelectorAll('.rows button')).toHaveLength(0);
 
       await answer(2, page(150, 100, 'Pear'));
       expect(rowNotes()).toHaveLength(100);
@@ -187,7 +187,7 @@ describe('DiamondsPage', () => {
   it('opens the detail of a tapped row with its id as text', async () => {
     await open();
     await answer(0, page(2, 2));
-    element().querySelector<HTMLElement>('.rows > button')?.click();
+    element().querySelector<HTMLElement>('.rows button')?.click();
 
     expect(nav.forwards).toEqual([['/menu/diamond-detail', { queryParams: { id: '1' } }]]);
   });
