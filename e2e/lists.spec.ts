@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
@@ -77,6 +78,25 @@ async function search(page: Page, text: string): Promise<void> {
   await screen(page).locator('ion-searchbar input').fill(text);
 }
 
+/** The accessibility rules that the screen on top breaks, each with its first element. */
+async function axeViolations(page: Page): Promise<string[]> {
+  // Contrast is judged on the settled screen, not halfway through a card's fade-in.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+  // The viewport's zoom lock belongs to index.html, which every screen shares.
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
+    .disableRules(['meta-viewport'])
+    .analyze();
+  return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
+}
+
 test.describe('paged lists', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
@@ -105,6 +125,7 @@ test.describe('paged lists', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('IGILG 5530/21');
     await expect(rows(page).first().locator('ion-badge')).toHaveText('Open');
+    expect(await axeViolations(page)).toEqual([]);
 
     const toast = page.locator('ion-toast', { hasText: 'LG 5530/21' });
     await expect(toast).toContainText('Order accepted', { timeout: 30_000 });
@@ -122,6 +143,7 @@ test.describe('paged lists', () => {
       'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
     );
     await expect(notification).toHaveClass(/unread/);
+    expect(await axeViolations(page)).toEqual([]);
 
     const lists = countRequests(page, '/notifications/');
     await notification.click();
@@ -133,6 +155,7 @@ test.describe('paged lists', () => {
     await expect(screen(page).locator('.bubble')).toHaveText(
       'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
     );
+    expect(await axeViolations(page)).toEqual([]);
 
     await screen(page).locator('ion-back-button').click();
     await showing(page, 'Notifications');
@@ -170,6 +193,7 @@ test.describe('paged lists', () => {
     await expect(screen(page).locator('.state ion-badge')).toHaveText('Open');
     await expect(screen(page).locator('.state')).toContainText(/Ordered on \d\d\.\d\d\.\d{4}/);
     await expect(screen(page).getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    expect(await axeViolations(page)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -181,6 +205,7 @@ test.describe('paged lists', () => {
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).first().locator('ion-thumbnail svg')).toHaveCount(1);
     await expect(rows(page).first()).toContainText(/\d+\.\d\d Ct\. .+ Diamond/);
+    expect(await axeViolations(page)).toEqual([]);
 
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(15);

@@ -11,6 +11,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -52,6 +53,7 @@ import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
     IonContent,
     IonHeader,
     IonIcon,
+    IonItem,
     IonLabel,
     IonList,
     IonListHeader,
