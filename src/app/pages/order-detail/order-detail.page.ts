@@ -11,6 +11,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -54,6 +55,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
     IonContent,
     IonHeader,
     IonIcon,
+    IonItem,
     IonLabel,
     IonList,
     IonListHeader,
