@@ -157,11 +157,7 @@ test.describe('sharing a stone', () => {
       }
       expect(rest).toEqual([`Certificate: ${diamond?.lab} ${diamond?.cn}`, diamond?.cp]);
       await cardShown(page);
-      // The status badge's colours belong to the theme, not to the lines shared here.
-      const axe = await new AxeBuilder({ page })
-        .include(screen.page)
-        .exclude('app-order-status')
-        .analyze();
+      const axe = await new AxeBuilder({ page }).include(screen.page).analyze();
       expect(axe.violations).toEqual([]);
     });
   }
