@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
@@ -7,6 +7,7 @@ import { EGL_LABS, OTHER_LABS, SHAPES } from '../src/catalogue';
 import { DATABASE_FILE, openDatabase, type Db } from '../src/db';
 import { DEFAULT_OPTIONS } from '../src/options';
 import { seedDatabase } from '../src/seed';
+import { getFlag } from '../../src/app/pages/dashboard/flags';
 
 const dirs: string[] = [];
 function freshSeed(seed: number): Db {
@@ -101,6 +102,14 @@ describe('seed data', () => {
       )
       .get(since(365)) as Record<string, number>;
     expect(Object.values(rare).every((n) => n > 0)).toBe(true);
+  });
+
+  it("names every country so that the app's dashboard finds its flag picture", () => {
+    const flags = join(__dirname, '..', '..', 'public', 'assets', 'flags');
+    const unmatched = values('SELECT country_name FROM countries').filter(
+      (name) => !existsSync(join(flags, `${getFlag(name)}.png`)),
+    );
+    expect(unmatched).toEqual([]);
   });
 
   it('holds every shape, lab group, a range of colours and unique certificate numbers', () => {
