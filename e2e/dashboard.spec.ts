@@ -147,6 +147,22 @@ test.describe('dashboard', () => {
     }
   });
 
+  test('the charts are drawn again at full size after the diamond search', async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    const chart = dashboard(page).getByRole('img', { name: CHART_TITLES[0] });
+    await expect(chart).toBeVisible();
+
+    await dashboard(page).getByRole('button', { name: 'Diamonds' }).click();
+    await expect(page).toHaveURL(/\/menu\/diamonds$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+
+    await expect(chart).toBeVisible();
+    await expect
+      .poll(() => chart.evaluate((c: HTMLCanvasElement) => Math.min(c.width, c.height)))
+      .toBeGreaterThan(0);
+  });
+
   test('the year holds at least the totals of the month', async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
     const month = await finalFigures(page);

@@ -199,7 +199,7 @@ describe('DashboardPage', () => {
     ]);
   });
 
-  it('draws the charts only once the page is on screen', async () => {
+  it('draws the charts only while the page is on screen', async () => {
     // jsdom draws nothing; the chart directive then stays without a chart.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     await open();
@@ -220,6 +220,11 @@ describe('DashboardPage', () => {
       'Most selected carat weights',
       'Most selected certificates',
     ]);
+
+    fixture.componentInstance.ionViewDidLeave();
+    await render();
+    expect(page.querySelectorAll('.chart-holder canvas')).toHaveLength(0);
+    expect(cardTitles()).toHaveLength(4);
   });
 
   describe('stops at a failed request with three zeros, no card, no message and no further request', () => {

@@ -234,6 +234,11 @@ export class DashboardPage {
     this.shown.set(true);
   }
 
+  /** A page under another one is not displayed: its charts would measure 0x0 there. */
+  ionViewDidLeave(): void {
+    this.shown.set(false);
+  }
+
   /** Every change of the segmented control starts a run for the new choice. */
   setTimeSelect(choice: unknown): void {
     if (!isTimeSelect(choice)) {
