@@ -216,9 +216,9 @@ describe('DashboardPage', () => {
         c.getAttribute('aria-label'),
       ),
     ).toEqual([
-      'Most selected shapes',
-      'Most selected carat weights',
-      'Most selected certificates',
+      'Most selected shapes: Oval 1',
+      'Most selected carat weights: 0.25 - 0.50 1',
+      'Most selected certificates: GIA 1',
     ]);
 
     fixture.componentInstance.ionViewDidLeave();

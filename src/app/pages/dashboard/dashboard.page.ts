@@ -187,6 +187,8 @@ export class DashboardPage {
         title,
         show,
         data: { labels, datasets: [{ data, backgroundColor: colors }] },
+        // What the canvas shows, for screen readers.
+        description: `${title}: ${labels.map((label, i) => `${label} ${data[i]}`).join(', ')}`,
       };
     });
   });
