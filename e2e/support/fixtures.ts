@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { Request, test as base, expect } from '@playwright/test';
 import { Sandbox } from './sandbox';
 
 /** Requests a journey expects to fail, such as a refused sign-in, and console errors it expects. */
@@ -55,23 +55,38 @@ export const test = base.extend<Fixtures>({
         problems.push(`request failed: ${response.status()} ${response.url()}`);
       }
     });
-    const checks: Promise<void>[] = [];
+    // Documents loaded so far, and for each request how many there were when it started.
+    let documents = 0;
+    const startedIn = new WeakMap<Request, number>();
+    page.on('request', (request) => startedIn.set(request, documents));
+    page.on('domcontentloaded', () => documents++);
+    const checks: Promise<() => void>[] = [];
     page.on('requestfailed', (request) => {
       const url = request.url();
+      const failure = request.failure()?.errorText;
       checks.push(
-        request.response().then((response) => {
+        request.response().then((response) => () => {
           // The fetch backend aborts a request once it has read the answer, which Chromium
           // may report as a failure of a request that in fact succeeded.
           const answered = response !== null && response.status() < 400;
+          // A reload or a new page cuts off what the old document still waited for.
+          const leftBehind =
+            failure === 'net::ERR_ABORTED' && documents > (startedIn.get(request) ?? documents);
           // An event stream that closes with the page is not a failure either.
-          if (!answered && !url.endsWith('/events') && !expectedFailures.covers(url)) {
-            problems.push(`request failed: ${request.failure()?.errorText} ${url}`);
+          if (
+            !answered &&
+            !leftBehind &&
+            !url.endsWith('/events') &&
+            !expectedFailures.covers(url)
+          ) {
+            problems.push(`request failed: ${failure} ${url}`);
           }
         }),
       );
     });
     await use(page);
-    await Promise.all(checks);
+    // Judged at the end, once every document a failure might have been left behind by has loaded.
+    for (const check of await Promise.all(checks)) check();
     expect(problems).toEqual([]);
   },
 });

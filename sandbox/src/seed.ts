@@ -12,14 +12,14 @@ import {
   OTHER_LABS,
   rank,
 } from './catalogue';
-import { brusselsDay } from './dates';
 import type { Db } from './db';
 import { acceptedMessage, deniedMessage, notificationTitle, type OrderStatus } from './idex';
 import { hashPassword } from './passwords';
 import { Random, Weighted } from './random';
+import { seedEvents } from './seed-events';
 import { applyShowcase } from './showcase';
 
-const SEED_SIZES = { diamonds: 30_000, events: 60_000 } as const;
+const SEED_SIZES = { diamonds: 30_000 } as const;
 
 /** The second jeweller: a fixed development account whose data the demo user never sees. */
 export const OTHER_JEWELLER = { email: 'other@facet.test', password: 'facet-other' } as const;
@@ -280,34 +280,18 @@ export function seedDatabase(db: Db, input: SeedInput): SeedReport {
     });
     counts['diamonds'] = SEED_SIZES.diamonds;
 
-    const insertEvent = db.prepare(
-      'INSERT INTO events (plugin_id, action, country, diamond_id, created, day) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const pluginOwners = new Weighted(
-      jewellers.flatMap((j) =>
-        (pluginsOf.get(j.uuid) ?? []).map(
-          (p) => [{ plugin: p.id, owner: j.uuid }, p.weight] as const,
-        ),
+    counts['events'] = seedEvents(db, {
+      seed: input.seed,
+      anchor,
+      countries: countryWeights,
+      sources: jewellers.flatMap((j) =>
+        (pluginsOf.get(j.uuid) ?? []).map((p) => ({
+          plugin: p.id,
+          stock: stockOf.get(j.uuid) ?? [],
+          weight: p.weight,
+        })),
       ),
-    );
-    const actions = new Weighted<string>([
-      ['action.initplugin', 72],
-      ['action.diamondclick', 21],
-      ['action.cart', 7],
-    ]);
-    const days = new Map<number, string>();
-    for (let i = 0; i < SEED_SIZES.events; i++) {
-      const { plugin, owner } = pluginOwners.pick(random);
-      const action = actions.pick(random);
-      const created = anchor - Math.floor(random.next() * (400 * DAY - HOUR));
-      const hourKey = created - (created % HOUR);
-      const day = days.get(hourKey) ?? brusselsDay(hourKey);
-      days.set(hourKey, day);
-      const diamond =
-        action === 'action.initplugin' ? null : random.pick(stockOf.get(owner) ?? []).id;
-      insertEvent.run(plugin, action, countryWeights.pick(random), diamond, created, day);
-    }
-    counts['events'] = SEED_SIZES.events;
+    });
 
     const insertCart = db.prepare(
       'INSERT INTO carts (plugin_id, user_uuid, diamond_id, country_code, created) VALUES (?, ?, ?, ?, ?)',

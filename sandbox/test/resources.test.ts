@@ -135,8 +135,10 @@ describe('plugins', () => {
       body.analytics.filter((e: { action: string }) => e.action === action).length;
     expect(count('action.initplugin')).toBeGreaterThan(count('action.diamondclick'));
     expect(count('action.diamondclick')).toBeGreaterThan(count('action.cart'));
+    // A few clicks name a diamond that has left the stock, or no country: not this one.
     const click = body.analytics.find(
-      (e: { action: string }) => e.action === 'action.diamondclick',
+      (e: { action: string; country: string | null; payload: object | null }) =>
+        e.action === 'action.diamondclick' && e.payload !== null && e.country !== null,
     );
     expect(Object.keys(click.payload)).toEqual(DIAMOND_KEYS);
     expect(click).toMatchObject({

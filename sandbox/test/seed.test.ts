@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
@@ -7,6 +7,7 @@ import { EGL_LABS, OTHER_LABS, SHAPES } from '../src/catalogue';
 import { DATABASE_FILE, openDatabase, type Db } from '../src/db';
 import { DEFAULT_OPTIONS } from '../src/options';
 import { seedDatabase } from '../src/seed';
+import { getFlag } from '../../src/app/pages/dashboard/flags';
 
 const dirs: string[] = [];
 function freshSeed(seed: number): Db {
@@ -69,6 +70,46 @@ describe('seed data', () => {
       'action.cart',
     ]);
     expect(values('SELECT DISTINCT country FROM events').length).toBeGreaterThan(100);
+  });
+
+  it("gives the demo jeweller's plugins a lively last week and a year of rarer cases", () => {
+    const demoEvents = `SELECT e.* FROM events e JOIN plugins p ON p.id = e.plugin_id
+      JOIN users u ON u.uuid = p.user_uuid WHERE u.is_demo = 1`;
+    const since = (days: number) => Date.now() - days * 86_400_000;
+    const week = template
+      .prepare(
+        `SELECT action, COUNT(*) AS n, COUNT(DISTINCT country) AS countries,
+           COUNT(DISTINCT diamond_id) AS diamonds FROM (${demoEvents}) WHERE created > ?
+         GROUP BY action ORDER BY action`,
+      )
+      .all(since(7)) as { action: string; n: number; countries: number; diamonds: number }[];
+    expect(week.map((row) => row.action)).toEqual([
+      'action.cart',
+      'action.diamondclick',
+      'action.initplugin',
+    ]);
+    expect(week.every((row) => row.n >= 10)).toBe(true);
+    expect(week.find((row) => row.action === 'action.initplugin')?.countries).toBeGreaterThan(10);
+    expect(week.find((row) => row.action === 'action.diamondclick')?.diamonds).toBeGreaterThan(20);
+
+    const rare = template
+      .prepare(
+        `SELECT
+           SUM(country IS NULL) AS noCountry,
+           SUM(country NOT IN (SELECT country_code FROM countries)) AS unknownCode,
+           SUM(action = 'action.diamondclick' AND diamond_id IS NULL) AS goneDiamond
+         FROM (${demoEvents}) WHERE created > ?`,
+      )
+      .get(since(365)) as Record<string, number>;
+    expect(Object.values(rare).every((n) => n > 0)).toBe(true);
+  });
+
+  it("names every country so that the app's dashboard finds its flag picture", () => {
+    const flags = join(__dirname, '..', '..', 'public', 'assets', 'flags');
+    const unmatched = values('SELECT country_name FROM countries').filter(
+      (name) => !existsSync(join(flags, `${getFlag(name)}.png`)),
+    );
+    expect(unmatched).toEqual([]);
   });
 
   it('holds every shape, lab group, a range of colours and unique certificate numbers', () => {
