@@ -163,6 +163,14 @@ test.describe('paged lists', () => {
     expect(lists()).toBe(0);
     await openMenu(page);
     await expect(badge).toHaveCount(0);
+    // A tap beside the menu closes it once it has opened fully; the list then shows what the
+    // server now counts as read.
+    await expect(async () => {
+      await page.locator('ion-menu ion-backdrop').click({ position: { x: 400, y: 300 } });
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
+    await pullToRefresh(page);
+    await expect(notification).not.toHaveClass(/unread/);
   });
 
   test('a cart ordered from its detail shows its new order state without a dialog', async ({
