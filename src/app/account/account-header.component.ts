@@ -7,15 +7,18 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     <img class="logo" src="assets/logo-login-screen.png" alt="Facet" width="300" />
   </div>`,
   styles: `
+    /* 400 px on a tall phone; on a short one the header shrinks with the screen's height, so
+       that the form, its button and its link fit without scrolling. */
     .account-header {
-      height: 400px;
+      height: min(400px, 40vh);
+      padding-top: min(120px, 12vh);
+      box-sizing: border-box;
       background: url('/assets/top-login.png') center / cover no-repeat;
       text-align: center;
     }
     .logo {
       width: 300px;
       max-width: 80%;
-      margin-top: 120px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
