@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
+import { seriousViolations } from './support/axe';
 import { openMenu, signIn } from './support/app';
 
 /** The screen on top of the side menu's stack. */
@@ -78,9 +78,8 @@ async function search(page: Page, text: string): Promise<void> {
   await screen(page).locator('ion-searchbar input').fill(text);
 }
 
-/** The accessibility rules that the screen on top breaks, each with its first element. */
+/** The serious accessibility violations, judged once the cards have faded in. */
 async function axeViolations(page: Page): Promise<string[]> {
-  // Contrast is judged on the settled screen, not halfway through a card's fade-in.
   await expect
     .poll(() =>
       page.evaluate(
@@ -89,12 +88,7 @@ async function axeViolations(page: Page): Promise<string[]> {
       ),
     )
     .toBe(0);
-  // The viewport's zoom lock belongs to index.html, which every screen shares.
-  const { violations } = await new AxeBuilder({ page })
-    .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
-    .disableRules(['meta-viewport'])
-    .analyze();
-  return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
+  return seriousViolations(page);
 }
 
 test.describe('paged lists', () => {
@@ -163,6 +157,14 @@ test.describe('paged lists', () => {
     expect(lists()).toBe(0);
     await openMenu(page);
     await expect(badge).toHaveCount(0);
+    // A tap beside the menu closes it once it has opened fully; the list then shows what the
+    // server now counts as read.
+    await expect(async () => {
+      await page.locator('ion-menu ion-backdrop').click({ position: { x: 400, y: 300 } });
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
+    await pullToRefresh(page);
+    await expect(notification).not.toHaveClass(/unread/);
   });
 
   test('a cart ordered from its detail shows its new order state without a dialog', async ({
@@ -270,6 +272,28 @@ test.describe('paged lists', () => {
       .locator('ion-label > p:first-of-type')
       .allTextContents()) {
       expect(number).toContain('2');
+    }
+  });
+  test('the lists and their details have no serious violation in the dark scheme', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    for (const [entry, detail] of [
+      ['Notifications', undefined],
+      ['Add to carts', 'Cart detail'],
+      ['Orders', 'Order detail'],
+    ] as const) {
+      await openFromMenu(page, entry, entry);
+      await expect(rows(page).first()).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      if (detail) {
+        await rows(page).first().click();
+        await showing(page, detail);
+        await expect(screen(page).locator('ion-card')).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+        await screen(page).locator('ion-back-button').click();
+        await showing(page, entry);
+      }
     }
   });
 });

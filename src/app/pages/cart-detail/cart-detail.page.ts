@@ -84,6 +84,7 @@ export class CartDetailPage {
   protected readonly order = signal<Order>({});
   protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());
   private customers?: readonly Customer[];
+  private cartId = '';
 
   protected readonly diamond = computed(() => this.cart().diamond_info ?? undefined);
   protected readonly ordered = computed(() => isOrdered(this.order()));
@@ -104,6 +105,7 @@ export class CartDetailPage {
     if (id === null) {
       return;
     }
+    this.cartId = id;
     try {
       this.order.set((await this.api.connect<Order>(API.crm, cartOrder(id), 'GET')) ?? {});
       const countries = await this.api.connect(API.crm, countriesResource(), 'GET');
@@ -131,7 +133,8 @@ export class CartDetailPage {
       async () => {
         try {
           this.order.set(
-            (await this.api.connect<Order>(API.crm, cartOrder(cart.id ?? ''), 'GET')) ?? {},
+            (await this.api.connect<Order>(API.crm, cartOrder(cart.id ?? this.cartId), 'GET')) ??
+              {},
           );
         } catch {
           stateLoaded = false;
