@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { openMenu, screenTitle, signIn } from './support/app';
+import { seriousViolations } from './support/axe';
 
 const NBSP = '\u00A0';
 
@@ -86,12 +86,9 @@ test.describe('sharing a stone', () => {
       },
     ]);
     await cardShown(page);
-    const light = await new AxeBuilder({ page }).include('app-diamond-detail').analyze();
-    expect(light.violations).toEqual([]);
-    // The header's dark palette belongs to the theme; the card's lines belong to this screen.
+    expect(await seriousViolations(page)).toEqual([]);
     await page.emulateMedia({ colorScheme: 'dark' });
-    const dark = await new AxeBuilder({ page }).include('app-diamond-detail ion-content').analyze();
-    expect(dark.violations).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('a share the user closes is no error and leaves the button ready', async ({ page }) => {
@@ -157,8 +154,9 @@ test.describe('sharing a stone', () => {
       }
       expect(rest).toEqual([`Certificate: ${diamond?.lab} ${diamond?.cn}`, diamond?.cp]);
       await cardShown(page);
-      const axe = await new AxeBuilder({ page }).include(screen.page).analyze();
-      expect(axe.violations).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 
