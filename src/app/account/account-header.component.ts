@@ -4,17 +4,19 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-account-header',
   template: `<div class="account-header">
-    <img class="logo" src="assets/logo-login-screen.png" alt="Facet" width="300" />
+    <img class="logo" src="assets/logo-login-screen.webp" alt="Facet" width="900" height="215" />
   </div>`,
   styles: `
     .account-header {
       height: 400px;
-      background: url('/assets/top-login.png') center / cover no-repeat;
+      background: url('/assets/top-login.webp') center / cover no-repeat;
       text-align: center;
     }
     .logo {
+      /* The picture's own width and height give the box its shape before the picture arrives. */
       width: 300px;
       max-width: 80%;
+      height: auto;
       margin-top: 120px;
     }
   `,
