@@ -1,7 +1,10 @@
 /** Production builds of the app and of the reference app, and what index.html loads of each. */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { preloadAllInitial } from '../scripts/preload-chunks';
+
+export { initialScripts } from '../scripts/preload-chunks';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
@@ -13,15 +16,20 @@ export interface Build {
   folder: string;
 }
 
-/** Builds both with their production configuration; the app with its own angular.json. */
+/**
+ * Builds both with their production configuration, each with its own angular.json, and both
+ * finished as `npm run build` finishes the app.
+ */
 export function buildBoth(): Build[] {
   const app = join(OUT, 'app');
   run(['build', '--output-path', app], ROOT);
   run(['build'], join(ROOT, 'bench', 'reference'));
-  return [
+  const builds: Build[] = [
     { name: 'reference', folder: browserFolder(join(OUT, 'reference')) },
     { name: 'app', folder: browserFolder(app) },
   ];
+  builds.forEach((build) => preloadAllInitial(build.folder));
+  return builds;
 }
 
 function run(args: string[], cwd: string): void {
@@ -36,25 +44,6 @@ function run(args: string[], cwd: string): void {
 /** The builder writes into a "browser" subfolder unless the configuration names none. */
 function browserFolder(base: string): string {
   return existsSync(join(base, 'index.html')) ? base : join(base, 'browser');
-}
-
-const STATIC_IMPORT = /(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
-const INDEX_SCRIPTS =
-  /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g;
-
-/** The JS files index.html loads and every file they import statically, transitively. */
-export function initialScripts(folder: string): Set<string> {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  const pending = [...html.matchAll(INDEX_SCRIPTS)].map((match) => match[1]);
-  while (pending.length > 0) {
-    const file = pending.pop() as string;
-    if (found.has(file)) continue;
-    found.add(file);
-    const code = readFileSync(join(folder, file), 'utf8');
-    pending.push(...[...code.matchAll(STATIC_IMPORT)].map((match) => match[1]));
-  }
-  return found;
 }
 
 /** The files with `extension` in the build's top folder. */
