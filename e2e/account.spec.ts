@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { field, settled, shownPage, signIn, storedValue } from './support/app';
+import { field, openMenu, settled, shownPage, signIn, storedValue } from './support/app';
 
 test.describe('signing in', () => {
   test('a wrong password shows the danger toast and keeps the login screen', async ({
@@ -30,6 +30,20 @@ test.describe('signing in', () => {
       'Orders',
       'Logout',
     ]);
+  });
+
+  test("the e-mail field's next key moves to the password instead of sending the form", async ({
+    page,
+  }) => {
+    await page.goto('/landing');
+    await settled(page);
+    await field(page, 'Email').fill(DEMO.email);
+    await field(page, 'Email').press('Enter');
+
+    await expect(field(page, 'Password')).toBeFocused();
+    await field(page, 'Password').fill(DEMO.password);
+    await field(page, 'Password').press('Enter');
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
   });
 
   test('the keyboard submit key signs in as well', async ({ page }) => {
@@ -87,4 +101,99 @@ test.describe('password reset', () => {
     await expect(page.locator('ion-toast')).toHaveText(/Invalid email address specified/);
     expect(requests).toEqual([]);
   });
+});
+
+test.describe('without a connection', () => {
+  const noConnection = 'No connection to the server. Check the network and try again.';
+
+  test('a banner says so, and the sign-in and the reset name the real reason', async ({
+    page,
+    expectedFailures,
+  }) => {
+    expectedFailures.allow(/\/(oauth|users\/.*)$/);
+    expectedFailures.allow(/\/favicon\.png$/);
+    await page.goto('/landing');
+    await settled(page);
+    // On a phone the app's code is on the phone; here the reset screen is loaded beforehand.
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await settled(page);
+    await shownPage(page).getByRole('link', { name: 'Login?' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    await settled(page);
+    const banner = page.getByRole('status');
+    await expect(banner).toHaveCount(0);
+
+    await page.context().setOffline(true);
+    await expect(banner).toHaveText(
+      'You are offline. The app works again once the phone has a connection.',
+    );
+    await field(page, 'Email').fill(DEMO.email);
+    await field(page, 'Password').fill(DEMO.password);
+    await shownPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-toast')).toHaveText(noConnection);
+    await expect(page).toHaveURL(/\/landing$/);
+
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await settled(page);
+    await field(page, 'Email').fill(DEMO.email);
+    await shownPage(page).getByRole('button', { name: 'Request password' }).click();
+    await expect(page.locator('ion-toast').last()).toHaveText(noConnection);
+    await expect(shownPage(page).getByRole('button', { name: 'Request password' })).toBeEnabled();
+
+    await page.context().setOffline(false);
+    await expect(banner).toHaveCount(0);
+  });
+});
+
+test.describe('history', () => {
+  test('Back after the sign-in and after the sign-out does not return to the screen left', async ({
+    page,
+  }) => {
+    await page.goto('/landing');
+    await settled(page);
+    const entries = await page.evaluate(() => history.length);
+    await field(page, 'Email').fill(DEMO.email);
+    await field(page, 'Password').fill(DEMO.password);
+    await shownPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+});
+
+test.describe('small phones', () => {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+  ]) {
+    test(`${size.width}x${size.height}: both forms fit with their button and link`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const screens: [string, string, string][] = [
+        ['/landing', 'Login', 'Forgot password?'],
+        ['/password', 'Request password', 'Login?'],
+      ];
+      for (const [path, button, link] of screens) {
+        await page.goto(path);
+        await settled(page);
+        for (const control of [
+          shownPage(page).getByRole('button', { name: button }),
+          shownPage(page).getByRole('link', { name: link }),
+          field(page, 'Email'),
+        ]) {
+          const box = await control.boundingBox();
+          expect(box!.y).toBeGreaterThanOrEqual(0);
+          expect(
+            box!.y + box!.height,
+            `${path}: ${await control.textContent()}`,
+          ).toBeLessThanOrEqual(size.height);
+        }
+      }
+    });
+  }
 });

@@ -27,7 +27,7 @@ test.describe('side menu', () => {
       await expect(screenTitle(page)).toHaveText(screen.title);
       // A root navigation leaves no earlier screen on the stack.
       await expect(page.locator('ion-router-outlet#main > .ion-page')).toHaveCount(1);
-      await expect(page.locator('ion-menu ion-item.active')).toHaveText(screen.entry);
+      await expect(page.locator('ion-menu ion-item.active ion-label')).toHaveText(screen.entry);
     }
   });
 

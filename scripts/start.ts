@@ -5,8 +5,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { createInterface } from 'node:readline';
 
 const SANDBOX = 'http://127.0.0.1:8787';
+const APP = 'http://localhost:8100';
 const SETTINGS_FILE = 'public/settings.json';
 const START_TIMEOUT_MS = 120_000;
 
@@ -25,67 +27,98 @@ async function sandboxInfo(): Promise<SandboxInfo | undefined> {
   }
 }
 
-/** Waits until the sandbox answers; fails when its process ends first. */
-async function waitForSandbox(child: ChildProcess): Promise<SandboxInfo> {
-  let exited = false;
+async function appAnswers(): Promise<true | undefined> {
+  try {
+    const answer = await fetch(APP, { signal: AbortSignal.timeout(1000) });
+    return answer.ok || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Waits until `ask` has an answer; fails when the process ends first or time runs out. */
+async function waitFor<T>(child: ChildProcess, name: string, ask: () => Promise<T | undefined>) {
+  let exited = child.exitCode !== null;
   child.once('exit', () => (exited = true));
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (!exited && Date.now() < deadline) {
-    const info = await sandboxInfo();
-    if (info) return info;
+    const answer = await ask();
+    if (answer !== undefined) return answer;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(
-    exited ? 'The sandbox stopped before it answered.' : 'The sandbox did not answer in time.',
+    exited ? `${name} stopped before it answered.` : `${name} did not answer in time.`,
   );
 }
 
 async function main() {
   let sandbox: ChildProcess | undefined;
   let info = await sandboxInfo();
-  if (info) {
-    console.log(`Reusing the sandbox at ${SANDBOX}.`);
-  } else {
-    sandbox = spawn('npm', ['run', 'sandbox'], {
-      stdio: 'inherit',
-    });
-    info = await waitForSandbox(sandbox).catch((error: unknown) => {
+  const reused = info !== undefined;
+  if (!info) {
+    // The sandbox prints its own address, the demo sign-in and the outbox.
+    sandbox = spawn('npm', ['run', 'sandbox'], { stdio: 'inherit' });
+    info = await waitFor(sandbox, 'The sandbox', sandboxInfo).catch((error: unknown) => {
       sandbox?.kill('SIGTERM');
       throw error;
     });
   }
   mkdirSync(dirname(SETTINGS_FILE), { recursive: true });
   writeFileSync(SETTINGS_FILE, `${JSON.stringify(info.settings, null, 2)}\n`);
-  console.log(
-    [
-      '',
-      `App settings  ${SETTINGS_FILE}`,
+  const facts = [`App settings  ${SETTINGS_FILE}`];
+  if (reused) {
+    facts.unshift(
+      `Reusing the sandbox at ${SANDBOX}.`,
       `Demo sign-in  ${info.demo.email} / ${info.demo.password}`,
       `Outbox        ${info.outbox}`,
-      'App           http://localhost:8100',
-      '',
-    ].join('\n'),
-  );
+    );
+  }
+  console.log(['', ...facts, ''].join('\n'));
 
   const app = spawn('npx', ['ng', 'serve', '--port', '8100', '--host', 'localhost'], {
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'inherit'],
   });
+  // The dev server's own address line comes before it answers; the line below replaces it.
+  createInterface({ input: app.stdout! }).on('line', (line) => {
+    if (!/^\s*\S*\s*Local:\s/.test(line)) console.log(line);
+  });
+
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     app.kill('SIGTERM');
     sandbox?.kill('SIGTERM');
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  const ended = (child: ChildProcess) =>
+    new Promise<void>((resolve) =>
+      child.exitCode !== null || child.signalCode !== null
+        ? resolve()
+        : child.once('exit', () => resolve()),
+    );
+  void Promise.all([ended(app), ...(sandbox ? [ended(sandbox)] : [])]).then(() => {
+    if (stopping) console.log('stopped');
+  });
   app.once('exit', (code) => {
+    if (stopping) return;
     sandbox?.kill('SIGTERM');
-    process.exitCode = code ?? 0;
+    process.exitCode = code ?? 1;
   });
   sandbox?.once('exit', (code) => {
-    if (app.exitCode === null) {
-      console.error(`The sandbox stopped (exit code ${code}); stopping the app.`);
-      app.kill('SIGTERM');
-    }
+    if (stopping || app.exitCode !== null) return;
+    console.error(`The sandbox stopped (exit code ${code}); stopping the app.`);
+    process.exitCode = 1;
+    app.kill('SIGTERM');
   });
+
+  try {
+    await waitFor(app, 'The app', appAnswers);
+  } catch (error) {
+    if (stopping) return;
+    throw error;
+  }
+  console.log(`\nApp           ${APP}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,8 @@
 # is the verdict over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+# The journeys need a browser; without one the run stops before the first suite.
+scripts/ensure-chromium.sh || exit 1
 rm -rf test-results
 status=0
 npm run test:unit || status=1

@@ -57,6 +57,23 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/** A Host header that names this machine; a rebinding page's request names its own host. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
+/**
+ * onRequest hook of every route: a page on another host whose name was rebound to this
+ * machine would otherwise read the client secrets and the outbox.
+ */
+export async function loopbackHostOnly(request: FastifyRequest): Promise<void> {
+  if (!isLoopbackHost(request.headers.host)) {
+    throw new HttpError(403, 'forbidden', 'The sandbox answers for localhost only.');
+  }
+}
+
 const LOOPBACK_ORIGIN =
   /^(https?|capacitor|ionic):\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 

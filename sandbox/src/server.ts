@@ -6,7 +6,7 @@ import type { SandboxContext } from './context';
 import { isSeeded, openDatabase } from './db';
 import { DeviceChannel } from './devices';
 import { Faults } from './faults';
-import { HttpError, isLoopbackOrigin } from './http';
+import { HttpError, isLoopbackOrigin, loopbackHostOnly } from './http';
 import { Idex } from './idex';
 import { isOAuthError, registerTokenEndpoint, requireClientToken } from './oauth';
 import type { SandboxOptions } from './options';
@@ -98,6 +98,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     },
   };
 
+  app.addHook('onRequest', loopbackHostOnly);
   app.register(cors, {
     origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'PATCH'],

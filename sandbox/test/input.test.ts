@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Service } from '../src/clients';
 import { BODY_LIMIT } from '../src/server';
@@ -111,6 +112,37 @@ describe('bad input', () => {
       { n: number },
     ];
     expect(n).toBe(30_000);
+  });
+});
+
+describe('Host header', () => {
+  /** A GET with the Host header as given; fetch would always send the real one. */
+  const getWithHost = (host: string, path: string) =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(`${sandbox.base}${path}`);
+      request({ host: url.hostname, port: url.port, path, headers: { Host: host } }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:8787', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost:8787', 200],
+    ['127.0.0.1:8787', 200],
+    ['[::1]:8787', 200],
+  ])('%s reading the settings: %i', async (host, status) => {
+    expect(await getWithHost(host, '/__sandbox/info')).toBe(status);
+  });
+
+  it('refuses a foreign host on the services and the outbox too', async () => {
+    expect(await getWithHost('evil.example', '/mailing/outbox')).toBe(403);
+    expect(await getWithHost('evil.example', '/crm/countries')).toBe(403);
   });
 });
 

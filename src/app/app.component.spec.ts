@@ -1,5 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { PUSH, PushMessage } from './platform/push';
 import { AlertService } from './services/alert/alert.service';
@@ -63,7 +66,10 @@ describe('AppComponent', () => {
   let auth: AuthService;
 
   /** Sets up the phone; `create` then starts the app on it, as the bootstrap does. */
-  function prepare(initial: Record<string, string> = {}): void {
+  function prepare(
+    initial: Record<string, string> = {},
+    extra: (Provider | EnvironmentProviders)[] = [],
+  ): void {
     const fakes = createFakes(initial);
     ({ store, log, nav } = fakes);
     phone = new FakePhone();
@@ -75,6 +81,7 @@ describe('AppComponent', () => {
         ...phone.providers(),
         { provide: PUSH, useValue: push },
         { provide: AlertService, useValue: alert },
+        ...extra,
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
@@ -152,7 +159,7 @@ describe('AppComponent', () => {
 
       await app.started;
       expect(auth.isLoggedIn()).toBe(true);
-      expect(nav.roots).toEqual([['/']]);
+      expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
       // The permission answer is still outstanding: the rest of the sequence did not wait for it.
       expect(push.calls).toEqual(['requestPermission', 'onRegistrationError', 'onMessage']);
       expect(phone.calls.at(-1)).toBe('splash.hide');
@@ -171,7 +178,7 @@ describe('AppComponent', () => {
       await answer(unreadCount(), { totalResults: 4 });
       await app.started;
 
-      expect(nav.roots).toEqual([['/']]);
+      expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
       expect(flagAtNavigation).toEqual([true]);
       expect(store.json('token')).toEqual(JSON.parse(userToken(LATER)));
     });
@@ -401,19 +408,14 @@ describe('AppComponent', () => {
   });
 
   describe('push messages in the foreground', () => {
-    it('shows the title and body escaped in a tertiary toast at the top, then the badge', async () => {
+    it('shows the body under the title as text in a tertiary toast at the top, then the badge', async () => {
       await startSignedIn(4);
       const shown: Deferred<void> = deferred();
       alert.shown = shown.promise;
 
       push.receive({ title: '<img src=x onerror=alert(1)>', body: 'Order 12 & co', badge: 7 });
       expect(alert.toasts).toEqual([
-        [
-          '<strong>&lt;img src=x onerror=alert(1)&gt;</strong><br />Order 12 &amp; co',
-          'tertiary',
-          'top',
-          3000,
-        ],
+        ['Order 12 & co', 'tertiary', 'top', 3000, '<img src=x onerror=alert(1)>'],
       ]);
       await settle();
       expect(env.BADGEAMOUNT()).toBe(4);
@@ -456,8 +458,48 @@ describe('AppComponent', () => {
       await startSignedIn();
 
       push.receive({ body: 'Body only' });
+      push.receive({ title: 'Title only', body: null } as unknown as PushMessage);
 
-      expect(alert.toasts).toEqual([['<strong></strong><br />Body only', 'tertiary', 'top', 3000]]);
+      expect(alert.toasts).toEqual([
+        ['Body only', 'tertiary', 'top', 3000, ''],
+        ['', 'tertiary', 'top', 3000, 'Title only'],
+      ]);
+    });
+
+    it('neither shows nor counts a message while nobody is signed in', async () => {
+      await startSignedIn(4);
+      await auth.logout();
+
+      push.receive({ title: 'For the previous user', body: 'Ring', badge: 6 });
+      await settle();
+
+      expect(alert.toasts).toEqual([]);
+      expect(env.BADGEAMOUNT()).toBeUndefined();
+    });
+  });
+
+  describe('offline banner', () => {
+    const banner = (app: HTMLElement) => app.querySelector('[role="status"]')?.textContent?.trim();
+
+    it('shows while the phone has no connection and goes when it returns', async () => {
+      // The root view is drawn here, with the router outlet it holds.
+      prepare({}, [provideRouter([]), provideIonicAngular()]);
+      phone.connected = false;
+      const fixture = TestBed.createComponent(AppComponent);
+      await fixture.componentInstance.started;
+      await fixture.whenStable();
+      const element: HTMLElement = fixture.nativeElement;
+      expect(banner(element)).toBe(
+        'You are offline. The app works again once the phone has a connection.',
+      );
+
+      phone.setConnected(true);
+      await fixture.whenStable();
+      expect(banner(element)).toBeUndefined();
+
+      phone.setConnected(false);
+      await fixture.whenStable();
+      expect(banner(element)).toMatch(/^You are offline/);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,14 +6,15 @@ import { Platform } from '@ionic/angular/platform';
 import { APP_STATE } from './platform/app-state';
 import { KEY_VALUE_STORE, readJson, writeJson } from './platform/key-value-store';
 import { LOG } from './platform/log';
+import { NETWORK } from './platform/network';
 import { PUSH, PushMessage } from './platform/push';
 import { SPLASH } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
 import { SYSTEM_ALERT } from './platform/system-alert';
 import { AlertService } from './services/alert/alert.service';
-import { pushToastMarkup } from './services/alert/toast-markup';
 import { ApiConnectService } from './services/api-connect/api-connect.service';
-import { unreadNotifications, user } from './services/api-connect/resources';
+import { describeFailure } from './services/api-connect/failure';
+import { user } from './services/api-connect/resources';
 import { AuthService } from './services/auth/auth.service';
 import { UserData, hasUuid } from './services/auth/user-data';
 import { EnvService } from './services/env/env.service';
@@ -22,13 +23,33 @@ import { TokenService } from './services/token/token.service';
 import { API } from './services/env/settings';
 import { PATHS } from './app.paths';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** A member of a push message as text; an absent one shows as the empty text. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  template: `<ion-app>
+    <ion-router-outlet></ion-router-outlet>
+    @if (offline()) {
+      <div class="offline-banner" role="status">
+        You are offline. The app works again once the phone has a connection.
+      </div>
+    }
+  </ion-app>`,
+  styles: `
+    .offline-banner {
+      position: absolute;
+      inset: auto 0 0 0;
+      z-index: 100;
+      padding: 8px 16px calc(8px + var(--ion-safe-area-bottom, 0px));
+      background: var(--ion-color-dark);
+      color: var(--ion-color-dark-contrast);
+      font-size: 14px;
+      text-align: center;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
 })
@@ -47,6 +68,10 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly tokenService = inject(TokenService);
   private readonly alert = inject(AlertService);
+  private readonly network = inject(NETWORK);
+
+  /** Whether the phone has lost its connection; a calm banner says so. */
+  protected readonly offline = signal(false);
 
   /** Settles when the start-up sequence has run as far as it could. */
   readonly started: Promise<void>;
@@ -54,9 +79,16 @@ export class AppComponent {
   constructor() {
     this.appState.onResume(() => {
       readJson<UserData>(this.store, STORAGE_KEYS.userData)
-        .then((userData) => this.refreshUnreadCount(userData))
-        .catch((error: unknown) => this.log.debug('unread count not refreshed', errorText(error)));
+        .then((userData) => this.auth.refreshUnreadCount(userData))
+        .catch((error: unknown) =>
+          this.log.debug('unread count not refreshed', describeFailure(error)),
+        );
     });
+    this.network.onChange((connected) => this.offline.set(!connected));
+    this.network
+      .isConnected()
+      .then((connected) => this.offline.set(!connected))
+      .catch((error: unknown) => this.log.debug('network state unknown', describeFailure(error)));
     this.started = this.initializeApp();
   }
 
@@ -65,14 +97,14 @@ export class AppComponent {
       await this.platform.ready();
       await this.statusBar.setDark();
       const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
-      await this.refreshUnreadCount(userData);
+      await this.auth.refreshUnreadCount(userData);
       const token = await this.tokenService.getToken();
       if (token) {
         this.auth.isLoggedIn.set(true);
-        await this.nav.navigateRoot(PATHS.root);
+        await this.nav.navigateRoot(PATHS.root, { replaceUrl: true });
       }
       this.registerPush(userData).catch((error: unknown) =>
-        this.log.error('push registration ended', errorText(error)),
+        this.log.error('push registration ended', describeFailure(error)),
       );
       this.push.onRegistrationError((error) =>
         this.log.debug('Error on registration: ' + JSON.stringify(error)),
@@ -80,22 +112,10 @@ export class AppComponent {
       this.push.onMessage((message) => void this.showPushMessage(message));
     } catch (error) {
       // A failed count or token refresh ends this start quietly on the login screen.
-      this.log.debug('start-up ended early', errorText(error));
+      this.log.debug('start-up ended early', describeFailure(error));
     } finally {
       await this.splash.hide();
     }
-  }
-
-  private async refreshUnreadCount(userData: UserData | undefined): Promise<void> {
-    if (!hasUuid(userData)) {
-      return;
-    }
-    const answer = await this.api.connect<{ totalResults?: number }>(
-      API.mobile,
-      unreadNotifications(userData.uuid),
-      'GET',
-    );
-    this.env.BADGEAMOUNT.set(answer?.totalResults);
   }
 
   /** The device is registered only while no push token is stored. */
@@ -104,7 +124,7 @@ export class AppComponent {
     try {
       permission = await this.push.requestPermission();
     } catch (error) {
-      this.systemAlert(errorText(error));
+      this.systemAlert(describeFailure(error));
       return;
     }
     if (permission !== 'granted') {
@@ -118,8 +138,8 @@ export class AppComponent {
     try {
       await this.push.register((token) => void this.reportPushToken(token, userData));
     } catch (error) {
-      this.systemAlert(errorText(error));
-      this.log.error(errorText(error));
+      this.systemAlert(describeFailure(error));
+      this.log.error(describeFailure(error));
     }
   }
 
@@ -130,21 +150,27 @@ export class AppComponent {
         await this.api.connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: token });
       }
     } catch (error) {
-      this.log.debug('push token not reported', errorText(error));
+      this.log.debug('push token not reported', describeFailure(error));
     }
   }
 
+  /** Messages that arrive while nobody is signed in belong to no one on this screen. */
   private async showPushMessage(message: PushMessage): Promise<void> {
+    if (!this.auth.isLoggedIn()) {
+      this.log.debug('push message while signed out, not shown');
+      return;
+    }
     try {
       await this.alert.presentToast(
-        pushToastMarkup(message.title ?? '', message.body ?? ''),
+        textOf(message.body),
         'tertiary',
         'top',
         3000,
+        textOf(message.title),
       );
     } catch (error) {
       // The count still follows the message when its toast could not be shown.
-      this.log.error('push message not shown', errorText(error));
+      this.log.error('push message not shown', describeFailure(error));
     }
     this.env.BADGEAMOUNT.set(message.badge);
   }

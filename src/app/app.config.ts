@@ -24,8 +24,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      // Toasts carry the app's own <strong> and <br />; outside text is escaped before it gets there.
-      provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+      // Nothing is ever read as HTML: toasts and dialogs show their texts as text.
+      provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
       provideHttpClient(withFetch()),

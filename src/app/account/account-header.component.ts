@@ -7,8 +7,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     <img class="logo" src="assets/logo-login-screen.webp" alt="Facet" width="900" height="215" />
   </div>`,
   styles: `
+    /* 400 px on a tall phone; on a short one the header shrinks with the screen's height, so
+       that the form, its button and its link fit without scrolling. */
     .account-header {
-      height: 400px;
+      height: min(400px, 40vh);
+      padding-top: min(120px, 12vh);
+      box-sizing: border-box;
       background: url('/assets/top-login.webp') center / cover no-repeat;
       text-align: center;
     }
@@ -17,7 +21,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       width: 300px;
       max-width: 80%;
       height: auto;
-      margin-top: 120px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,10 +24,18 @@ export class PreferencesStore implements KeyValueStore {
   }
 }
 
-/** On iOS and Android the tokens are secrets, so they live in the Keychain / Keystore. */
+/**
+ * On iOS and Android the tokens are secrets, so they live in the Keychain / Keystore. Keychain
+ * items stay on this device (no backup, no iCloud, no new phone) and are readable after the
+ * first unlock, so a push received while the phone is locked finds them.
+ */
 export class SecureStore implements KeyValueStore {
   private readonly plugin = import('@aparajita/capacitor-secure-storage').then(
-    (module) => module.SecureStorage,
+    async ({ KeychainAccess, SecureStorage }) => {
+      await SecureStorage.setSynchronize(false);
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+      return SecureStorage;
+    },
   );
 
   async get(key: string): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { APP_STATE } from '../platform/app-state';
+import { NETWORK } from '../platform/network';
 import { SPLASH } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { SYSTEM_ALERT } from '../platform/system-alert';
@@ -17,7 +18,18 @@ export class FakePhone {
   /** When setting the status bar style completes. */
   statusBarSet: Promise<void> = Promise.resolve();
 
+  /** Whether the phone has a connection at start. */
+  connected = true;
+
   private readonly resumeListeners: (() => void)[] = [];
+  private readonly networkListeners: ((connected: boolean) => void)[] = [];
+
+  /** The phone gains or loses its connection. */
+  setConnected(connected: boolean): void {
+    for (const listener of this.networkListeners) {
+      listener(connected);
+    }
+  }
 
   /** The app returns to the foreground. */
   resume(): void {
@@ -44,6 +56,14 @@ export class FakePhone {
             this.calls.push('appState.onResume');
             this.resumeListeners.push(listener);
           },
+        },
+      },
+      {
+        provide: NETWORK,
+        useValue: {
+          isConnected: () => Promise.resolve(this.connected),
+          onChange: (listener: (connected: boolean) => void) =>
+            this.networkListeners.push(listener),
         },
       },
       {

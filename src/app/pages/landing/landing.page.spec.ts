@@ -1,12 +1,14 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { TimeoutError } from 'rxjs';
 import type { Mock } from 'vitest';
 import { LOG } from '../../platform/log';
 import { AlertService } from '../../services/alert/alert.service';
-import { AuthService } from '../../services/auth/auth.service';
+import { AuthService, SignedOutError } from '../../services/auth/auth.service';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeNavController } from '../../testing/fake-nav-controller';
 import { settle } from '../../testing/http';
@@ -84,25 +86,94 @@ describe('LandingPage', () => {
       await signIn(page, email, password);
 
       expect(login.mock.calls).toEqual([[email, password]]);
-      expect(nav.roots).toEqual([['/']]);
+      expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
       expect(alert.toasts).toEqual([]);
     });
   });
 
   it('shows the danger toast when the sign-in fails and keeps the texts', async () => {
     const page = await open();
-    const error = new Error('Http failure response: 401 Unauthorized');
-    login.mockRejectedValue(error);
+    login.mockRejectedValue(
+      new HttpErrorResponse({ status: 401, url: 'https://login.example.test/oauth' }),
+    );
 
     await signIn(page, 'jeweller@shop.test', 'wrong');
 
     expect(alert.toasts).toEqual([['The login credentails are not correct', 'danger', 'bottom']]);
-    expect(log.lines).toEqual([{ level: 'debug', values: ['error', error] }]);
+    expect(log.lines).toEqual([{ level: 'debug', values: ['error', 'HTTP 401 /oauth'] }]);
     expect(nav.roots).toEqual([]);
     expect([
       fieldText(inputLabelled(page, 'Email')),
       fieldText(inputLabelled(page, 'Password')),
     ]).toEqual(['jeweller@shop.test', 'wrong']);
+  });
+
+  describe('names the reason when the failure is not about the credentials', () => {
+    const lookUpUrl = 'https://auth.example.test/users/jeweller%40shop.test/0/0/email';
+    it.each<[string, unknown, unknown[][], string]>([
+      [
+        'offline',
+        new HttpErrorResponse({ status: 0, url: lookUpUrl }),
+        [['No connection to the server. Check the network and try again.', 'danger', 'bottom']],
+        'HTTP 0 /users/{value}/0/0/email',
+      ],
+      [
+        'no answer in time',
+        new TimeoutError(),
+        [['No connection to the server. Check the network and try again.', 'danger', 'bottom']],
+        'no answer in time',
+      ],
+      [
+        'a server fault',
+        new HttpErrorResponse({ status: 502, url: lookUpUrl }),
+        [['No connection to the server. Check the network and try again.', 'danger', 'bottom']],
+        'HTTP 502 /users/{value}/0/0/email',
+      ],
+      [
+        'a sign-out meanwhile',
+        new SignedOutError('Signed out meanwhile'),
+        [],
+        'Signed out meanwhile',
+      ],
+    ])('%s', async (_case, error, toasts, line) => {
+      const page = await open();
+      login.mockRejectedValue(error);
+
+      await signIn(page, 'jeweller@shop.test', 'Brill1ant');
+
+      expect(alert.toasts).toEqual(toasts);
+      expect(log.lines).toEqual([{ level: 'debug', values: ['error', line] }]);
+      expect(log.text()).not.toContain('jeweller');
+    });
+  });
+
+  it('tells a failed navigation after a good sign-in apart from wrong credentials', async () => {
+    const page = await open();
+    login.mockResolvedValue({ access_token: 'user-access-1' });
+    nav.navigateRoot = () => Promise.reject(new Error('Cannot match any routes'));
+
+    await signIn(page, 'jeweller@shop.test', 'Brill1ant');
+
+    expect(alert.toasts).toEqual([
+      ['Signed in, but the dashboard could not be opened. Try again.', 'danger', 'bottom'],
+    ]);
+  });
+
+  it('moves from the e-mail field to the password with the keyboard key, without signing in', async () => {
+    const page = await open();
+    const password = inputLabelled(page, 'Password').closest('ion-input') as HTMLElement & {
+      setFocus: () => Promise<void>;
+    };
+    const setFocus = vi.spyOn(password, 'setFocus').mockResolvedValue();
+    typeInto(inputLabelled(page, 'Email'), 'jeweller@shop.test');
+
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    inputLabelled(page, 'Email').dispatchEvent(enter);
+    await settle();
+
+    expect(enter.defaultPrevented).toBe(true);
+    expect(setFocus).toHaveBeenCalledTimes(1);
+    expect(login).not.toHaveBeenCalled();
   });
 
   it('starts a sign-in for every submit, also while one is under way', async () => {

@@ -11,7 +11,8 @@ import { AccountHeaderComponent } from '../../account/account-header.component';
 import { PATHS } from '../../app.paths';
 import { LOG } from '../../platform/log';
 import { AlertService } from '../../services/alert/alert.service';
-import { AuthService } from '../../services/auth/auth.service';
+import { NO_CONNECTION, describeFailure, isUnreachable } from '../../services/api-connect/failure';
+import { AuthService, SignedOutError } from '../../services/auth/auth.service';
 
 @Component({
   selector: 'app-landing',
@@ -41,15 +42,38 @@ export class LandingPage {
     password: new FormControl('', { nonNullable: true }),
   });
 
-  /** The texts go to the sign-in as typed; a failure at any step gets the same toast. */
+  /**
+   * The texts go to the sign-in as typed. A refused sign-in gets the credentials toast; no
+   * answer or a server fault says so instead, so nobody resets a password that was right.
+   */
   protected async login(): Promise<void> {
     const { email, password } = this.form.getRawValue();
     try {
       await this.auth.login(email, password);
-      await this.nav.navigateRoot(PATHS.root);
     } catch (error) {
-      this.log.debug('error', error);
-      await this.alert.presentToast('The login credentails are not correct', 'danger', 'bottom');
+      this.log.debug('error', describeFailure(error));
+      if (!(error instanceof SignedOutError)) {
+        await this.alert.presentToast(signInFailureText(error), 'danger', 'bottom');
+      }
+      return;
+    }
+    try {
+      await this.nav.navigateRoot(PATHS.root, { replaceUrl: true });
+    } catch (error) {
+      this.log.error('dashboard not opened after sign-in', describeFailure(error));
+      await this.alert.presentToast(DASHBOARD_NOT_OPENED, 'danger', 'bottom');
     }
   }
+
+  /** The keyboard's "next" key on the e-mail field moves on instead of sending the form. */
+  protected moveToPassword(event: Event, password: IonInput): void {
+    event.preventDefault();
+    void password.setFocus();
+  }
+}
+
+const DASHBOARD_NOT_OPENED = 'Signed in, but the dashboard could not be opened. Try again.';
+
+function signInFailureText(error: unknown): string {
+  return isUnreachable(error) ? NO_CONNECTION : 'The login credentails are not correct';
 }

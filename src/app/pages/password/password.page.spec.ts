@@ -160,7 +160,7 @@ describe('PasswordPage', () => {
         'the password update',
         async () => {
           await answer(lookUp, ACCOUNT);
-          fail(await nextRequest(httpMock, { method: 'PATCH', url: ACCOUNT_URL }));
+          fail(await nextRequest(httpMock, { method: 'PATCH', url: ACCOUNT_URL }), 400);
         },
       ],
       [
@@ -172,6 +172,7 @@ describe('PasswordPage', () => {
               method: 'POST',
               url: 'https://mailing.example.test/send',
             }),
+            422,
           );
         },
       ],
@@ -184,6 +185,50 @@ describe('PasswordPage', () => {
       expect(alert.toasts).toEqual([INVALID]);
       expect(fieldText(email())).toBe(EMAIL);
     });
+  });
+
+  describe('says that the server could not be reached when no answer came', () => {
+    it.each<[string, (req: TestRequest) => void]>([
+      ['offline', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+      ['a server fault', (req) => fail(req, 503)],
+    ])('%s', async (_case, failLookUp) => {
+      requestPassword(EMAIL);
+
+      failLookUp(await nextRequest(httpMock, lookUp));
+      await done();
+
+      expect(alert.toasts).toEqual([
+        ['No connection to the server. Check the network and try again.', 'danger', 'bottom'],
+      ]);
+      expect(fieldText(email())).toBe(EMAIL);
+    });
+  });
+
+  it('runs one reset at a time: the button is busy until the reset ends', async () => {
+    const busy = () =>
+      page.querySelector<HTMLElement & { disabled: boolean }>('ion-button[type="submit"]')
+        ?.disabled;
+    requestPassword(EMAIL);
+    const lookUpReq = await nextRequest(httpMock, lookUp);
+    await fixture.whenStable();
+    expect(busy()).toBe(true);
+
+    requestPassword(EMAIL);
+    page.querySelector('form')?.dispatchEvent(new Event('submit'));
+    await settle();
+    httpMock.expectNone(lookUp);
+
+    lookUpReq.flush(ACCOUNT);
+    const update = await nextRequest(httpMock, { method: 'PATCH', url: ACCOUNT_URL });
+    const password = (update.request.body as { password: string }).password;
+    update.flush('');
+    await answer(mail('Ann Peeters', password), null);
+    await done();
+
+    expect(alert.toasts).toEqual([
+      ['Your new password is sent to your email address', 'success', 'bottom', 5000],
+    ]);
+    expect(busy()).toBe(false);
   });
 
   it('opens "/" as the new root from "Login?"', () => {

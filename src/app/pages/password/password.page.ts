@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { AccountHeaderComponent } from '../../account/account-header.component';
 import { newPassword, userName } from '../../account/new-password';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { NO_CONNECTION, isUnreachable } from '../../services/api-connect/failure';
 import { sendMail, user } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
@@ -42,9 +43,23 @@ export class PasswordPage {
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true }),
   });
+  /** True while a reset runs: a second tap would set and mail a second password. */
+  protected readonly busy = signal(false);
 
   /** Sets a new random password on the account and has it mailed to the address. */
   protected async requestPassword(): Promise<void> {
+    if (this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      await this.resetPassword();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async resetPassword(): Promise<void> {
     const { email } = this.form.getRawValue();
     if (email === '') {
       await this.alert.presentToast(INVALID_EMAIL, 'danger', 'bottom');
@@ -59,8 +74,12 @@ export class PasswordPage {
         grant_type: 'website.forgotpassword',
         replacers: { userName: userName(account.first_name, account.last_name), password },
       });
-    } catch {
-      await this.alert.presentToast(INVALID_EMAIL, 'danger', 'bottom');
+    } catch (error) {
+      await this.alert.presentToast(
+        isUnreachable(error) ? NO_CONNECTION : INVALID_EMAIL,
+        'danger',
+        'bottom',
+      );
       return;
     }
     await this.alert.presentToast(

@@ -36,7 +36,7 @@ describe('AlertService', () => {
   });
 
   describe('presentToast creates one toast with the message, colour, position and duration', () => {
-    it.each<[string, [ToastColor?, ToastPosition?, number?], ToastOptions]>([
+    it.each<[string, [ToastColor?, ToastPosition?, number?, string?], ToastOptions]>([
       ['Saved', [], { message: 'Saved', duration: 3000, position: 'top', color: undefined }],
       [
         'The login credentails are not correct',
@@ -49,10 +49,11 @@ describe('AlertService', () => {
         },
       ],
       [
-        '<strong>Order</strong><br />Shipped',
-        ['tertiary', 'top', 3000],
+        'Shipped',
+        ['tertiary', 'top', 3000, 'Order 12'],
         {
-          message: '<strong>Order</strong><br />Shipped',
+          header: 'Order 12',
+          message: 'Shipped',
           duration: 3000,
           position: 'top',
           color: 'tertiary',
@@ -63,8 +64,8 @@ describe('AlertService', () => {
         ['success', undefined, 1500],
         { message: 'Mail sent', duration: 1500, position: 'top', color: 'success' },
       ],
-    ])('%j with %j', async (message, [color, position, duration], expected) => {
-      const presented = service.presentToast(message, color, position, duration);
+    ])('%j with %j', async (message, [color, position, duration, header], expected) => {
+      const presented = service.presentToast(message, color, position, duration, header);
       toasts.showToast();
       await presented;
 

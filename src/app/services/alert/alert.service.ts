@@ -12,17 +12,23 @@ export class AlertService {
   private readonly toastController = inject(ToastController);
 
   /**
-   * Shows `message` and completes once the toast is on screen, not when it goes away. The
-   * message is rendered as HTML: text from outside the app must be escaped first (see
-   * `pushToastMarkup`).
+   * Shows `message`, under the bold line `header` when one is given, and completes once the
+   * toast is on screen, not when it goes away. Both are shown as text, never read as HTML.
    */
   async presentToast(
     message: string,
     color?: ToastColor,
     position: ToastPosition = 'top',
     duration = 3000,
+    header?: string,
   ): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, position, color });
+    const toast = await this.toastController.create({
+      ...(header === undefined ? {} : { header }),
+      message,
+      duration,
+      position,
+      color,
+    });
     await toast.present();
   }
 }

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ApiTokenService } from '../api-token/api-token.service';
 import { EnvService } from '../env/env.service';
+import { answerInTime as answer } from './failure';
 
 export type ApiMethod = 'GET' | 'PATCH' | 'POST';
 
@@ -35,13 +35,11 @@ export class ApiConnectService {
     const address = credential.url + url;
     switch (method) {
       case 'GET':
-        return (await firstValueFrom(this.http.get<T>(address, { headers }))) ?? undefined;
+        return (await answer(this.http.get<T>(address, { headers }))) ?? undefined;
       case 'POST':
-        return (
-          (await firstValueFrom(this.http.post<T>(address, payload, { headers }))) ?? undefined
-        );
+        return (await answer(this.http.post<T>(address, payload, { headers }))) ?? undefined;
       case 'PATCH':
-        await firstValueFrom(this.http.patch(address, payload, { headers, responseType: 'text' }));
+        await answer(this.http.patch(address, payload, { headers, responseType: 'text' }));
         return undefined;
       default:
         throw new Error(`API config not set for ${apiName}`);

@@ -5,6 +5,7 @@ import { clientTokenRequest, fail, nextRequest, sent, settle } from '../../testi
 import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
 import { ApiTokenService } from './api-token.service';
+import { InvalidTokenAnswerError } from './token-record';
 
 const NOW = '2025-01-15T10:00:00.000Z';
 /** NOW as the app writes it, and one second later. */
@@ -169,6 +170,35 @@ describe('ApiTokenService', () => {
     expect(error).toBeInstanceOf(HttpErrorResponse);
     expect(error).toMatchObject({ status: 401, url: 'https://api.example.test/oauth' });
     expect(Object.fromEntries(store.values)).toEqual(initial);
+  });
+
+  it.each<[string, object | null]>([
+    ['no access_token', { token_type: 'bearer', expires_in: 3600 }],
+    ['an empty body', null],
+  ])('fails on a token answer with %s and stores nothing', async (_case, answer) => {
+    const initial = storedMap({ api: { access_token: 'api-0', expireDate: NOW_BRUSSELS } });
+    start(initial);
+    const token = service.getToken('api');
+
+    (await nextRequest(httpMock, clientTokenRequest('api'))).flush(answer);
+
+    await expect(token).rejects.toBeInstanceOf(InvalidTokenAnswerError);
+    expect(Object.fromEntries(store.values)).toEqual(initial);
+  });
+
+  it('stores a token as valid for expires_in seconds when that is a numeric text', async () => {
+    start();
+    const token = service.getToken('api');
+
+    (await nextRequest(httpMock, clientTokenRequest('api'))).flush({
+      access_token: 'api-1',
+      expires_in: '3600',
+    });
+
+    expect(await token).toBe('api-1');
+    expect(store.json('apiTokens')).toEqual({
+      api: { access_token: 'api-1', expires_in: '3600', expireDate: '2025-01-15T12:00:00+01:00' },
+    });
   });
 
   it.each(['shop', 'constructor', '__proto__', 'toString', 'AUTH'])(

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { answerInTime } from '../api-connect/failure';
 import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
 import { oauth } from '../api-connect/resources';
 import { EnvService } from '../env/env.service';
@@ -15,11 +15,19 @@ export class ApiTokenService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(EnvService);
   private readonly store = inject(KEY_VALUE_STORE);
+  /** Counts sign-outs, so that a token request still under way at one stores nothing. */
+  private signOuts = 0;
+
+  /** Called at sign-out: token requests still under way keep their answer out of the store. */
+  forgetPending(): void {
+    this.signOuts++;
+  }
 
   async getToken(apiName: string): Promise<string> {
     if (!this.env.credential(apiName)) {
       throw new Error(`API settings not set for ${apiName}`);
     }
+    const signOuts = this.signOuts;
     const stored = await readJson<unknown>(this.store, STORAGE_KEYS.apiTokens);
     const map: TokenMap = isTokenMap(stored) ? stored : {};
     const cached = Object.hasOwn(map, apiName) ? map[apiName] : undefined;
@@ -27,6 +35,10 @@ export class ApiTokenService {
       return cached.access_token;
     }
     const record = await this.requestToken(apiName);
+    if (signOuts !== this.signOuts) {
+      // The map read before the sign-out must not come back; this call still gets its token.
+      return record.access_token;
+    }
     await writeJson(this.store, STORAGE_KEYS.apiTokens, { ...map, [apiName]: record });
     return record.access_token;
   }
@@ -37,8 +49,8 @@ export class ApiTokenService {
     if (!credential) {
       throw new Error(`API settings not set for ${apiName}`);
     }
-    const response = await firstValueFrom(
-      this.http.post<TokenRecord>(
+    const response = await answerInTime(
+      this.http.post<unknown>(
         credential.url + oauth(),
         { grant_type: 'client_credentials' },
         {

@@ -1,4 +1,5 @@
 import {
+  InvalidTokenAnswerError,
   TokenRecord,
   basicAuthorization,
   remainingSeconds,
@@ -61,6 +62,33 @@ describe('withExpireDate', () => {
       '{"access_token":"a","token_type":"bearer","expires_in":60,"scope":null,' +
         '"refresh_token":"r","expireDate":"2025-01-15T11:01:00+01:00"}',
     );
+  });
+
+  it.each<[unknown, string]>([
+    ['3600', '2025-01-15T12:00:00+01:00'],
+    [' 90 ', '2025-01-15T11:01:30+01:00'],
+    ['', '2025-01-15T11:00:00+01:00'],
+    ['soon', '2025-01-15T11:00:00+01:00'],
+    [null, '2025-01-15T11:00:00+01:00'],
+  ])('reads expires_in %j as its number when it is a numeric text', (expiresIn, expireDate) => {
+    receivedAt('2025-01-15T10:00:00.000Z');
+
+    expect(withExpireDate({ access_token: 'a', expires_in: expiresIn })).toEqual({
+      access_token: 'a',
+      expires_in: expiresIn,
+      expireDate,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no access_token', { token_type: 'bearer', expires_in: 60 }],
+    ['a numeric access_token', { access_token: 42 }],
+    ['an empty access_token', { access_token: '' }],
+    ['null', null],
+    ['a text', 'access_token=a'],
+    ['a list', [{ access_token: 'a' }]],
+  ])('refuses an answer with %s', (_case, response) => {
+    expect(() => withExpireDate(response)).toThrow(InvalidTokenAnswerError);
   });
 });
 

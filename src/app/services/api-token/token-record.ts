@@ -4,7 +4,7 @@ export const TOKEN_ZONE = 'Europe/Brussels';
 /** An OAuth2 token response, stored whole, with the expiry instant the app adds. */
 export interface TokenRecord {
   access_token: string;
-  expires_in?: number;
+  expires_in?: number | string;
   refresh_token?: string;
   expireDate?: string;
   [member: string]: unknown;
@@ -59,10 +59,37 @@ export function zonedDateTime(instant: number, zone = TOKEN_ZONE): string {
   );
 }
 
-/** Adds `expireDate`: the time of receipt plus `expires_in` seconds. */
-export function withExpireDate(response: TokenRecord, now = Date.now()): TokenRecord {
-  const lifetime = Number.isFinite(response.expires_in) ? (response.expires_in as number) : 0;
-  return { ...response, expireDate: zonedDateTime(now + lifetime * 1000) };
+/** A token answer the app cannot use: no object, or no text `access_token`. */
+export class InvalidTokenAnswerError extends Error {
+  override readonly name = 'InvalidTokenAnswerError';
+}
+
+/** `expires_in` in seconds; a numeric text counts as its number, anything else as 0. */
+function lifetimeSeconds(expiresIn: unknown): number {
+  const seconds =
+    typeof expiresIn === 'string' && expiresIn.trim() !== '' ? Number(expiresIn) : expiresIn;
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
+}
+
+/**
+ * Checks a token answer and adds `expireDate`: the time of receipt plus `expires_in` seconds.
+ * The answer is otherwise kept as received.
+ */
+export function withExpireDate(response: unknown, now = Date.now()): TokenRecord {
+  if (
+    typeof response !== 'object' ||
+    response === null ||
+    Array.isArray(response) ||
+    typeof (response as TokenRecord).access_token !== 'string' ||
+    (response as TokenRecord).access_token === ''
+  ) {
+    throw new InvalidTokenAnswerError('The token answer holds no access token');
+  }
+  const record = response as TokenRecord;
+  return {
+    ...record,
+    expireDate: zonedDateTime(now + lifetimeSeconds(record.expires_in) * 1000),
+  };
 }
 
 /**

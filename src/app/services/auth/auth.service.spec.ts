@@ -16,6 +16,7 @@ import { createFakes, provideServiceAccess } from '../../testing/providers';
 import { RecordingLog } from '../../testing/recording-log';
 import { CLIENT_BASIC, TEST_SETTINGS, USER_GRANT_BASIC } from '../../testing/test-settings';
 import { ApiConnectService } from '../api-connect/api-connect.service';
+import { EnvService } from '../env/env.service';
 import { InvalidPathValueError } from '../api-connect/resources';
 import { AuthService } from './auth.service';
 
@@ -23,8 +24,11 @@ const EMAIL = 'jeweller@shop.test';
 const PASSWORD = 'Brill1ant "cut"';
 const LATER = '2025-01-15T12:00:00+01:00';
 
-/** The auth service's client token is cached, so only the sign-in's own requests go out. */
-const AUTH_CACHED = JSON.stringify({ auth: { access_token: 'auth-1', expireDate: LATER } });
+/** The client tokens of auth and mobile are cached, so only the sign-in's own requests go out. */
+const AUTH_CACHED = JSON.stringify({
+  auth: { access_token: 'auth-1', expireDate: LATER },
+  mobile: { access_token: 'mob-1', expireDate: LATER },
+});
 
 const USER_TOKEN = {
   access_token: 'user-access-1',
@@ -47,6 +51,9 @@ const deviceReport = (deviceId: string) =>
     JSON.stringify({ mobile_device_id: deviceId }),
   );
 
+const unreadCount = () =>
+  resourceRequest('GET', 'https://mobile.example.test/notifications/u-1/1/1/1', 'mob-1');
+
 describe('AuthService', () => {
   let store: MemoryStore;
   let log: RecordingLog;
@@ -67,6 +74,12 @@ describe('AuthService', () => {
     const req = await nextRequest(httpMock, expected);
     expect(sent(req)).toEqual(expected);
     req.flush(body);
+  }
+
+  /** A completed sign-in asks for the unread count of the menu badge. */
+  async function answerUnreadCount(totalResults = 6): Promise<void> {
+    await answer(unreadCount(), { totalResults, notifications: [] });
+    await settle();
   }
 
   beforeEach(() => {
@@ -96,6 +109,8 @@ describe('AuthService', () => {
       expect(store.json('token')).toEqual(STORED_USER_TOKEN);
       expect(store.json('userData')).toEqual(USER_DATA);
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
+      await answerUnreadCount(6);
+      expect(TestBed.inject(EnvService).BADGEAMOUNT()).toBe(6);
     });
 
     it('sends the password grant to AUTH_URL with AUTH_LOGIN and AUTH_PASSWORD, members in order', async () => {
@@ -121,7 +136,7 @@ describe('AuthService', () => {
       await answer(lookUp(), USER_DATA);
 
       expect(await signIn).toEqual(STORED_USER_TOKEN);
-      await settle();
+      await answerUnreadCount();
       expect(auth.isLoggedIn()).toBe(true);
       expect(store.json('token')).toEqual(STORED_USER_TOKEN);
       expect(store.json('userData')).toEqual(USER_DATA);
@@ -140,6 +155,8 @@ describe('AuthService', () => {
       expect(store.json('apiTokens')).toEqual({
         auth: { access_token: 'auth-1', expires_in: 3600, expireDate: LATER },
       });
+      await answer(clientTokenRequest('mobile'), { access_token: 'mob-1', expires_in: 3600 });
+      await answerUnreadCount();
     });
 
     it.each<[string, string]>([
@@ -158,6 +175,7 @@ describe('AuthService', () => {
       await answer(lookUp(path), USER_DATA);
 
       expect(await signIn).toEqual(STORED_USER_TOKEN);
+      await answerUnreadCount();
     });
 
     it.each(['.', '..'])(
@@ -199,13 +217,13 @@ describe('AuthService', () => {
           'the lookup answers a record without uuid: the token',
           [ok(USER_TOKEN), ok({ first_name: 'Ann' })],
           { token: STORED_USER_TOKEN },
-          { message: 'No user found for jeweller@shop.test' },
+          { message: 'No user found for that address' },
         ],
         [
           'the lookup answers nothing: the token',
           [ok(USER_TOKEN), ok(null)],
           { token: STORED_USER_TOKEN },
-          { message: 'No user found for jeweller@shop.test' },
+          { message: 'No user found for that address' },
         ],
         [
           'the device id report fails: the token and userData',
@@ -247,6 +265,8 @@ describe('AuthService', () => {
         await nextRequest(httpMock, { method: 'PATCH', url: 'https://auth.example.test/users/u-1' })
       ).flush(null);
       await signIn;
+      await answer(clientTokenRequest('mobile'), { access_token: 'mob-1' });
+      await answerUnreadCount();
 
       const countries = TestBed.inject(ApiConnectService).connect('crm', '/countries', 'GET');
       await answer(clientTokenRequest('crm'), {
@@ -279,6 +299,71 @@ describe('AuthService', () => {
     });
   });
 
+  describe('a sign-out while the sign-in runs wins', () => {
+    // The sign-out comes while the named request is out; nothing is written back after it.
+    it.each<[string, number]>([
+      ['the password grant', 0],
+      ['the user lookup', 1],
+      ['the device id report', 2],
+    ])('during %s', async (_step, outAt) => {
+      start({ apiTokens: AUTH_CACHED, pushToken: '"device-1"' });
+      const signIn = auth.login(EMAIL, PASSWORD);
+      const steps: [SentRequest, object | null][] = [
+        [passwordGrant(EMAIL, PASSWORD), USER_TOKEN],
+        [lookUp(), USER_DATA],
+        [deviceReport('device-1'), null],
+      ];
+      for (const [index, [request, body]] of steps.entries()) {
+        const req = await nextRequest(httpMock, request);
+        if (index === outAt) {
+          await auth.logout();
+        }
+        req.flush(body);
+        if (index === outAt) {
+          break;
+        }
+      }
+
+      await expect(signIn).rejects.toMatchObject({ name: 'SignedOutError' });
+      await settle();
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(store.values.size).toBe(0);
+      expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
+    });
+
+    it('also for a client token that was being requested', async () => {
+      start();
+      const signIn = auth.login(EMAIL, PASSWORD);
+      await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
+      const tokenReq = await nextRequest(httpMock, clientTokenRequest('auth'));
+      await auth.logout();
+      tokenReq.flush({ access_token: 'auth-1', expires_in: 3600 });
+      // The lookup that needed the token still goes out, but its answer is dropped.
+      (await nextRequest(httpMock, lookUp())).flush(USER_DATA);
+
+      await expect(signIn).rejects.toMatchObject({ name: 'SignedOutError' });
+      await settle();
+      expect(store.values.size).toBe(0);
+    });
+  });
+
+  describe('unread count across users', () => {
+    it('is reset at sign-out and a count still on its way is dropped', async () => {
+      start({ apiTokens: AUTH_CACHED });
+      const env = TestBed.inject(EnvService);
+      env.BADGEAMOUNT.set(6);
+      const refresh = auth.refreshUnreadCount(USER_DATA);
+      const req = await nextRequest(httpMock, unreadCount());
+
+      await auth.logout();
+      expect(env.BADGEAMOUNT()).toBeUndefined();
+      req.flush({ totalResults: 6, notifications: [] });
+
+      await expect(refresh).rejects.toMatchObject({ name: 'SignedOutError' });
+      expect(env.BADGEAMOUNT()).toBeUndefined();
+    });
+  });
+
   describe('logout', () => {
     it('clears the flag and the whole store, sends nothing and opens the landing screen as root', async () => {
       start({
@@ -293,8 +378,33 @@ describe('AuthService', () => {
 
       expect(auth.isLoggedIn()).toBe(false);
       expect(store.values.size).toBe(0);
-      expect(nav.roots).toEqual([['/landing']]);
+      expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
       await settle();
+    });
+
+    it.each<[string, Partial<MemoryStore>, Partial<FakeNavController>, string]>([
+      [
+        'the store cannot be cleared',
+        { clear: () => Promise.reject(new Error('keychain locked')) },
+        {},
+        'store not cleared at sign-out',
+      ],
+      [
+        'the navigation fails',
+        {},
+        { navigateRoot: () => Promise.reject(new Error('navigation refused')) },
+        'login screen not opened at sign-out',
+      ],
+    ])('ends signed out without a failure when %s', async (_case, storeFault, navFault, line) => {
+      start({ apiTokens: AUTH_CACHED });
+      Object.assign(store, storeFault);
+      Object.assign(nav, navFault);
+      auth.isLoggedIn.set(true);
+
+      await expect(auth.logout()).resolves.toBeUndefined();
+
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(log.lines).toContainEqual({ level: 'error', values: [line, expect.any(String)] });
     });
 
     it('leaves no push token behind, so signing in again reports no device id', async () => {
@@ -307,7 +417,8 @@ describe('AuthService', () => {
       await answer(lookUp(), USER_DATA);
 
       expect(await signIn).toEqual(STORED_USER_TOKEN);
-      await settle();
+      await answer(clientTokenRequest('mobile'), { access_token: 'mob-1', expires_in: 3600 });
+      await answerUnreadCount();
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token not found'] }]);
     });
   });

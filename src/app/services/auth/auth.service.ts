@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ApiConnectService } from '../api-connect/api-connect.service';
-import { oauth, user, userByEmail } from '../api-connect/resources';
+import { answerInTime, describeFailure } from '../api-connect/failure';
+import { oauth, unreadNotifications, user, userByEmail } from '../api-connect/resources';
+import { ApiTokenService } from '../api-token/api-token.service';
 import { TokenRecord, basicAuthorization, withExpireDate } from '../api-token/token-record';
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
@@ -22,20 +23,26 @@ export class AuthService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly log = inject(LOG);
   private readonly nav = inject(NavController);
+  private readonly apiToken = inject(ApiTokenService);
 
   readonly isLoggedIn = signal(false);
+  /** Counts sign-outs: work started before one must not write the signed-in state back. */
+  private signOuts = 0;
 
-  /** Each step waits for the one before; what an earlier step stored stays if a later one fails. */
+  /**
+   * Each step waits for the one before; what an earlier step stored stays if a later one fails.
+   * A sign-out while it runs wins: the sign-in then stops before its next write.
+   */
   async login(email: string, password: string): Promise<TokenRecord> {
-    const response = await this.requestUserToken({
-      grant_type: 'password',
-      username: email,
-      password,
-    });
-    const token = withExpireDate(response);
+    const stillWanted = this.untilSignOut();
+    const token = withExpireDate(
+      await this.requestUserToken({ grant_type: 'password', username: email, password }),
+    );
+    stillWanted();
     await writeJson(this.store, STORAGE_KEYS.token, token);
 
     const userData = await this.findUser(email);
+    stillWanted();
     await writeJson(this.store, STORAGE_KEYS.userData, userData);
 
     const pushToken = await readJson<string>(this.store, STORAGE_KEYS.pushToken);
@@ -48,7 +55,11 @@ export class AuthService {
       this.log.debug('push token not found');
     }
 
+    stillWanted();
     this.isLoggedIn.set(true);
+    void this.refreshUnreadCount(userData).catch((error: unknown) =>
+      this.log.debug('unread count not refreshed', describeFailure(error)),
+    );
     return token;
   }
 
@@ -56,22 +67,54 @@ export class AuthService {
   async findUser(email: string): Promise<UserData & { uuid: string }> {
     const userData = await this.api.connect<UserData>(API.auth, userByEmail(email), 'GET');
     if (!hasUuid(userData)) {
-      throw new Error(`No user found for ${email}`);
+      throw new Error('No user found for that address');
     }
     return userData;
   }
 
-  /** Sends nothing to the services: sign-out only forgets everything on the phone. */
+  /**
+   * Sets the unread count of the menu badge for the user of that record; a record without a
+   * user sends nothing. A count that arrives after a sign-out is dropped.
+   */
+  async refreshUnreadCount(userData: UserData | undefined): Promise<void> {
+    if (!hasUuid(userData)) {
+      return;
+    }
+    const stillWanted = this.untilSignOut();
+    const answer = await this.api.connect<{ totalResults?: number }>(
+      API.mobile,
+      unreadNotifications(userData.uuid),
+      'GET',
+    );
+    stillWanted();
+    this.env.BADGEAMOUNT.set(answer?.totalResults);
+  }
+
+  /**
+   * Sends nothing to the services: sign-out only forgets everything on the phone. It always
+   * ends on the login screen, also when the store cannot be cleared, and never fails.
+   */
   async logout(): Promise<void> {
+    this.signOuts++;
+    this.apiToken.forgetPending();
     this.isLoggedIn.set(false);
-    await this.store.clear();
-    await this.nav.navigateRoot(PATHS.landing);
+    this.env.BADGEAMOUNT.set(undefined);
+    try {
+      await this.store.clear();
+    } catch (error) {
+      this.log.error('store not cleared at sign-out', describeFailure(error));
+    }
+    try {
+      await this.nav.navigateRoot(PATHS.landing, { replaceUrl: true });
+    } catch (error) {
+      this.log.error('login screen not opened at sign-out', describeFailure(error));
+    }
   }
 
   /** The password and refresh grants at `AUTH_URL`, with the app's own client login. */
-  requestUserToken(body: Record<string, string>): Promise<TokenRecord> {
-    return firstValueFrom(
-      this.http.post<TokenRecord>(this.env.AUTH_URL + oauth(), body, {
+  requestUserToken(body: Record<string, string>): Promise<unknown> {
+    return answerInTime(
+      this.http.post<unknown>(this.env.AUTH_URL + oauth(), body, {
         headers: {
           'Content-Type': 'application/json',
           Authorization: basicAuthorization(this.env.AUTH_LOGIN, this.env.AUTH_PASSWORD),
@@ -79,4 +122,19 @@ export class AuthService {
       }),
     );
   }
+
+  /** A check that fails with `SignedOutError` once a sign-out has come since this call. */
+  private untilSignOut(): () => void {
+    const signOuts = this.signOuts;
+    return () => {
+      if (signOuts !== this.signOuts) {
+        throw new SignedOutError('Signed out meanwhile');
+      }
+    };
+  }
+}
+
+/** Work that a sign-out overtook; it stopped without writing anything back. */
+export class SignedOutError extends Error {
+  override readonly name = 'SignedOutError';
 }
