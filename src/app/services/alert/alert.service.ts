@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -10,8 +10,18 @@ export type ToastPosition = 'top' | 'bottom';
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  /** Ionic's toast (with its icons) loads at the first toast, not at start-up. */
+  /** Ionic's toast (with its icons) is left out of the start-up bundle. */
   private toastController?: Promise<ToastController>;
+
+  constructor() {
+    // Loaded in the background once start-up has settled, so that a toast waits for no download
+    // (which a browser that has gone offline could not make). A failure here is tried again by
+    // the first toast.
+    inject(ApplicationRef)
+      .whenStable()
+      .then(() => this.loadToastController())
+      .catch(() => undefined);
+  }
 
   /**
    * Shows `message`, under the bold line `header` when one is given, and completes once the
