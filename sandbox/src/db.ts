@@ -44,7 +44,7 @@ CREATE TABLE IF NOT EXISTS diamonds (
   owner_uuid TEXT NOT NULL,
   cut TEXT, ct REAL, col TEXT, nfc TEXT, nfco TEXT, cl TEXT, mk TEXT, pol TEXT, sym TEXT,
   fl TEXT, mes TEXT, dp REAL, tb REAL, cr REAL, ca REAL, pv REAL, gd TEXT, cc TEXT,
-  lab TEXT, cn TEXT NOT NULL, tp REAL, has_media INTEGER NOT NULL,
+  lab TEXT, cn TEXT NOT NULL, tp REAL, has_media INTEGER NOT NULL, quirks TEXT,
   col_rank INTEGER, cl_rank INTEGER, mk_rank INTEGER, pol_rank INTEGER, sym_rank INTEGER,
   fl_rank INTEGER
 );
@@ -126,6 +126,11 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  // Data folders seeded before stock records had quirks get the column, empty.
+  const diamondColumns = db.pragma('table_info(diamonds)') as { name: string }[];
+  if (!diamondColumns.some((column) => column.name === 'quirks')) {
+    db.exec('ALTER TABLE diamonds ADD COLUMN quirks TEXT');
+  }
   return db;
 }
 

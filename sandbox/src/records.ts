@@ -1,4 +1,5 @@
 import { nullableServerDate, serverDate } from './dates';
+import { withQuirks } from './showcase';
 
 /** A stock row as stored; the columns the API shows carry the record's own short keys. */
 export interface DiamondRow {
@@ -25,41 +26,46 @@ export interface DiamondRow {
   cn: string;
   tp: number | null;
   has_media: number;
+  /** JSON of the members written otherwise than the columns say (see showcase.ts). */
+  quirks: string | null;
 }
 
 export type DiamondInfo = Record<string, unknown>;
 
 export const DIAMOND_COLUMNS =
-  'id, cut, ct, col, nfc, nfco, cl, mk, pol, sym, fl, mes, dp, tb, cr, ca, pv, gd, cc, lab, cn, tp, has_media';
+  'id, cut, ct, col, nfc, nfco, cl, mk, pol, sym, fl, mes, dp, tb, cr, ca, pv, gd, cc, lab, cn, tp, has_media, quirks';
 
 /** The short-keyed record; `origin` is this sandbox's address, which serves the linked pages. */
 export function diamondInfo(row: DiamondRow, origin: string): DiamondInfo {
-  return {
-    id: row.id,
-    cut: row.cut,
-    ct: row.ct,
-    col: row.col,
-    nfc: row.nfc,
-    nfco: row.nfco,
-    cl: row.cl,
-    mk: row.mk,
-    pol: row.pol,
-    sym: row.sym,
-    fl: row.fl,
-    mes: row.mes,
-    dp: row.dp,
-    tb: row.tb,
-    cr: row.cr,
-    ca: row.ca,
-    pv: row.pv,
-    gd: row.gd,
-    cc: row.cc,
-    lab: row.lab,
-    cn: row.cn,
-    cp: `${origin}/api/media/certificate/${row.id}`,
-    ip: row.has_media ? `${origin}/api/media/video/${row.id}` : null,
-    tp: row.tp,
-  };
+  return withQuirks(
+    {
+      id: row.id,
+      cut: row.cut,
+      ct: row.ct,
+      col: row.col,
+      nfc: row.nfc,
+      nfco: row.nfco,
+      cl: row.cl,
+      mk: row.mk,
+      pol: row.pol,
+      sym: row.sym,
+      fl: row.fl,
+      mes: row.mes,
+      dp: row.dp,
+      tb: row.tb,
+      cr: row.cr,
+      ca: row.ca,
+      pv: row.pv,
+      gd: row.gd,
+      cc: row.cc,
+      lab: row.lab,
+      cn: row.cn,
+      cp: `${origin}/api/media/certificate/${row.id}`,
+      ip: row.has_media ? `${origin}/api/media/video/${row.id}` : null,
+      tp: row.tp,
+    },
+    row.quirks,
+  );
 }
 
 export interface CartRow {

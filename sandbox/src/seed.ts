@@ -17,6 +17,7 @@ import { acceptedMessage, deniedMessage, notificationTitle, type OrderStatus } f
 import { hashPassword } from './passwords';
 import { Random, Weighted } from './random';
 import { seedEvents } from './seed-events';
+import { applyShowcase } from './showcase';
 
 const SEED_SIZES = { diamonds: 30_000 } as const;
 
@@ -269,6 +270,14 @@ export function seedDatabase(db: Db, input: SeedInput): SeedReport {
       insertDiamond.run({ ...diamond, owner });
       stockOf.get(owner)?.push({ id, cn: diamond.cn });
     }
+    const showcase = (stockOf.get(jewellers[0]?.uuid ?? '') ?? []).slice(0, 6);
+    applyShowcase(
+      db,
+      showcase.map((pick) => pick.id),
+    ).forEach((cn, index) => {
+      const pick = showcase[index];
+      if (pick) pick.cn = cn;
+    });
     counts['diamonds'] = SEED_SIZES.diamonds;
 
     counts['events'] = seedEvents(db, {

@@ -82,7 +82,7 @@ describe('filters', () => {
 
   it('selects every naturally coloured stone with the colour "Fancy"', async () => {
     const fancy = await search({ colorGrade: ['Fancy'] });
-    expect(fancy.diamonds.every((d) => d['nfc'] !== null && d['col'] === null)).toBe(true);
+    expect(fancy.diamonds.every((d) => d['nfc'] !== null)).toBe(true);
     const pink = await search({ colorGrade: ['Fancy'], fancyColors: ['Pink'] });
     expect(pink.totalResults).toBeLessThan(fancy.totalResults);
     expect(pink.diamonds.every((d) => d['nfc'] === 'Pink')).toBe(true);
@@ -205,4 +205,46 @@ describe('one diamond', () => {
   it.each(['999999', 'abc', '1%20OR%201=1'])('answers 404 for diamond %s', async (id) => {
     expect((await sandbox.call('api', 'GET', `/api/diamonds/${id}`)).status).toBe(404);
   });
+});
+
+describe('showcase records at the head of the demo stock', () => {
+  it('writes numbers as texts, leaves fields out, and carries odd links and unknown members', async () => {
+    const { diamonds } = await search({ carat: { min: null, max: null } });
+    const [texts, sparse, badLinks, unknown, fancy, shapeless] = diamonds;
+    expect([texts?.['ct'], texts?.['dp'], texts?.['tp'], texts?.['cn']]).toEqual([
+      '0.70',
+      '61.5',
+      '4321.50',
+      'GIA 2141 438 17',
+    ]);
+    expect(Object.keys(sparse ?? {})).toEqual([
+      'id',
+      'cut',
+      'ct',
+      'col',
+      'nfc',
+      'cl',
+      'mk',
+      'lab',
+      'cn',
+      'cp',
+      'tp',
+    ]);
+    expect([badLinks?.['cp'], badLinks?.['ip']]).toEqual([
+      'javascript:alert(document.domain)',
+      'data:text/html,<b>media</b>',
+    ]);
+    expect(unknown).toMatchObject({ dp: 0, tb: '0', cp: null, ip: null, tags: ['melee', 'pair'] });
+    expect([fancy?.['col'], fancy?.['nfc'], fancy?.['nfco']]).toEqual(['H', 'Yellow', 'Greenish']);
+    expect(['cut', 'tp'].filter((key) => shapeless && key in shapeless)).toEqual([]);
+  });
+
+  it.each(['GIA 2141 438 17', 'LG 5530/21', 'EG 887 112/3'])(
+    'finds %j by its certificate number alone',
+    async (cn) => {
+      const { totalResults, diamonds } = await search({ certificate: cn });
+      expect(totalResults).toBe(1);
+      expect(diamonds[0]?.['cn']).toBe(cn);
+    },
+  );
 });

@@ -113,7 +113,9 @@ describe('seed data', () => {
   });
 
   it('holds every shape, lab group, a range of colours and unique certificate numbers', () => {
-    expect(values('SELECT DISTINCT cut FROM diamonds')).toEqual([...SHAPES].sort());
+    expect(values('SELECT DISTINCT cut FROM diamonds WHERE cut IS NOT NULL')).toEqual(
+      [...SHAPES].sort(),
+    );
     const labs = values('SELECT DISTINCT lab FROM diamonds');
     expect(labs).toEqual(expect.arrayContaining(['GIA', 'IGI', 'HRD', ...EGL_LABS, ...OTHER_LABS]));
     expect(values('SELECT DISTINCT col FROM diamonds WHERE col IS NOT NULL')).toHaveLength(23);

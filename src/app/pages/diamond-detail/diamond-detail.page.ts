@@ -1,18 +1,129 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { addIcons } from 'ionicons';
+import { bagAdd, image, ribbon } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { DiamondInfo, hasValue } from '../../diamond/diamond-info';
+import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
+import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
+import { DiamondLinkService } from '../../diamond/link.service';
+import { Customer, stockOrderRequest } from '../../diamond/order-request';
+import { DiamondOrderService } from '../../diamond/order.service';
+import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
+import { LOG } from '../../platform/log';
+import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { diamond, userCustomers } from '../../services/api-connect/resources';
+import { UserData, hasUuid } from '../../services/auth/user-data';
+import { API } from '../../services/env/settings';
+import { STORAGE_KEYS } from '../../services/storage-keys';
 
 @Component({
   selector: 'app-diamond-detail',
   templateUrl: './diamond-detail.page.html',
+  styleUrl: '../../diamond/diamond-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    DiamondSpecsComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    PriceLinePipe,
+    ShapePictogramComponent,
+    TitleLinePipe,
+  ],
 })
 export class DiamondDetailPage {
-  protected readonly dashboardPath = PATHS.dashboard;
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiConnectService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly orders = inject(DiamondOrderService);
+  private readonly links = inject(DiamondLinkService);
+  private readonly alerts = inject(AlertController);
+  private readonly log = inject(LOG);
+
+  protected readonly diamondsPath = PATHS.diamonds;
+
+  readonly diamond = signal<DiamondInfo | undefined>(undefined);
+  readonly customers = signal<readonly Customer[] | undefined>(undefined);
+
+  protected readonly hasCertificate = computed(() => hasValue(this.diamond()?.cp));
+  protected readonly hasMedia = computed(() => hasValue(this.diamond()?.ip));
+
+  constructor() {
+    addIcons({ bagAdd, image, ribbon });
+    void this.open();
+  }
+
+  openBrowser(url: unknown, title: string): Promise<void> {
+    return this.links.openBrowser(url, title);
+  }
+
+  /** The confirmation and, once confirmed, the order; the success dialog follows a sent order. */
+  async presentAlert(): Promise<void> {
+    const shown = this.diamond();
+    if (!shown) {
+      return;
+    }
+    const outcome = await this.orders.order(shown.cn, () =>
+      stockOrderRequest(shown, this.customers()),
+    );
+    if (outcome === 'sent') {
+      const alert = await this.alerts.create({
+        header: 'Order sent',
+        message:
+          'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
+      });
+      await alert.present();
+    }
+  }
+
+  /** The diamond, then the user's customer records, each after the one before. */
+  private async open(): Promise<void> {
+    const id = this.route.snapshot.queryParamMap.get('id');
+    if (id === null) {
+      return;
+    }
+    try {
+      const record = await this.api.connect<DiamondInfo>(API.api, diamond(id), 'GET');
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+        return;
+      }
+      this.diamond.set(record);
+      const user = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
+      if (!hasUuid(user)) {
+        return;
+      }
+      const customers = await this.api.connect<Customer[]>(
+        API.crm,
+        userCustomers(user.uuid),
+        'GET',
+      );
+      this.customers.set(Array.isArray(customers) ? customers : []);
+    } catch (error) {
+      this.log.debug('diamond detail', error);
+    }
+  }
 }

@@ -1,0 +1,140 @@
+import { formatNumber } from '../pipes/number-format';
+
+/**
+ * A diamond as the stock, plugins and CRM services send it: the JSON object kept exactly as
+ * received, members the app does not name included and in their order, so that an order sends it
+ * back whole. Every member may be absent or null.
+ */
+export interface DiamondInfo {
+  id?: number | string | null;
+  cut?: string | null;
+  ct?: number | string | null;
+  col?: string | null;
+  nfc?: string | null;
+  nfco?: string | null;
+  cl?: string | null;
+  mk?: string | null;
+  pol?: string | null;
+  sym?: string | null;
+  fl?: string | null;
+  mes?: string | null;
+  dp?: number | string | null;
+  tb?: number | string | null;
+  cr?: number | string | null;
+  ca?: number | string | null;
+  pv?: number | string | null;
+  gd?: string | null;
+  cc?: string | null;
+  lab?: string | null;
+  cn?: string | null;
+  cp?: string | null;
+  ip?: string | null;
+  tp?: number | string | null;
+  price?: number | string | null;
+  [member: string]: unknown;
+}
+
+/** Present, not null, not the empty text and not the number 0 (" " and "0" have a value). */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** A field as shown: a text unchanged, a number in its shortest form, anything else empty. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * The number a numeric field holds: a finite number, or a text that is exactly one (blanks
+ * around it allowed). Anything else holds none.
+ */
+export function numericValue(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : undefined;
+  }
+  if (typeof value !== 'string' || value.trim() === '') {
+    return undefined;
+  }
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** The fancy colour when it has a value, else the colour grade. */
+export function displayColor(diamond: DiamondInfo): string {
+  return fieldText(hasValue(diamond.nfc) ? diamond.nfc : diamond.col);
+}
+
+/**
+ * The carat weight with 2 decimals and the point "."; absent or null is 0.00, a value that holds
+ * no number is the empty text.
+ */
+export function caratText(ct: unknown): string {
+  if (ct === undefined || ct === null) {
+    return formatNumber(0, 2, '.', '');
+  }
+  const carat = numericValue(ct);
+  return carat === undefined ? '' : formatNumber(carat, 2, '.', '');
+}
+
+/** "1.50 Ct. Oval Diamond G IF": weight, shape, display colour and clarity. */
+export function titleLine(diamond: DiamondInfo): string {
+  return `${caratText(diamond.ct)} Ct. ${fieldText(diamond.cut)} Diamond ${displayColor(diamond)} ${fieldText(diamond.cl)}`;
+}
+
+export interface SpecificationRow {
+  label: string;
+  value: string;
+}
+
+type RowSource = [label: string, key: string, always: boolean];
+
+const ROWS: readonly RowSource[] = [
+  ['Shape', 'cut', true],
+  ['Carat weight', 'ct', true],
+  ['Color', 'col', true],
+  ['Nat fancy overtone', 'nfco', false],
+  ['Clarity', 'cl', true],
+  ['Cut', 'mk', true],
+  ['Polish', 'pol', false],
+  ['Symmetry', 'sym', false],
+  ['Fluorescence', 'fl', false],
+  ['Measurements', 'mes', false],
+  ['Total depth', 'dp', false],
+  ['Table size', 'tb', false],
+  ['Crown height', 'cr', false],
+  ['Crown angle', 'ca', false],
+  ['Pavilion angle', 'pv', false],
+  ['Girdle', 'gd', false],
+  ['Culet', 'cc', false],
+  ['Grading lab', 'lab', false],
+  ['Grading number', 'cn', false],
+];
+
+/** The rows of the specification list, in their fixed order, optional rows only with a value. */
+export function specificationRows(diamond: DiamondInfo): SpecificationRow[] {
+  const rows: SpecificationRow[] = [];
+  for (const [label, key, always] of ROWS) {
+    const value = diamond[key];
+    if (!always && !hasValue(value)) {
+      continue;
+    }
+    rows.push({ label, value: rowValue(diamond, key, value) });
+  }
+  return rows;
+}
+
+function rowValue(diamond: DiamondInfo, key: string, value: unknown): string {
+  switch (key) {
+    case 'ct': {
+      const carat = caratText(value);
+      return carat === '' ? '' : `${carat} Ct.`;
+    }
+    case 'col':
+      return displayColor(diamond);
+    default:
+      return fieldText(value);
+  }
+}

@@ -1,0 +1,164 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { LOG } from '../platform/log';
+import { AlertService } from '../services/alert/alert.service';
+import { ApiConnectService } from '../services/api-connect/api-connect.service';
+import { deferred } from '../testing/deferred';
+import { FakeAlertService } from '../testing/fake-alert';
+import { FakeAlertController, FakeLoadingController } from '../testing/fake-overlays';
+import { settle } from '../testing/http';
+import { RecordingLog } from '../testing/recording-log';
+import { OrderRequest, stockOrderRequest } from './order-request';
+import { DiamondOrderService, orderConfirmationMessage } from './order.service';
+
+const REQUEST: OrderRequest = { diamond_id: 'A1', diamond_info: { cn: 'A1' }, customer_id: 4 };
+
+describe('DiamondOrderService', () => {
+  let alerts: FakeAlertController;
+  let loading: FakeLoadingController;
+  let toasts: FakeAlertService;
+  let connect: ReturnType<typeof vi.fn>;
+  let service: DiamondOrderService;
+
+  beforeEach(() => {
+    alerts = new FakeAlertController();
+    loading = new FakeLoadingController();
+    toasts = new FakeAlertService();
+    connect = vi.fn().mockResolvedValue({ id: 1 });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loading },
+        { provide: AlertService, useValue: toasts },
+        { provide: ApiConnectService, useValue: { connect } },
+        { provide: LOG, useValue: new RecordingLog() },
+      ],
+    });
+    service = TestBed.inject(DiamondOrderService);
+  });
+
+  it('confirms with the exact texts, then posts the request under the overlay', async () => {
+    const outcome = service.order('2141 438/17', () => REQUEST);
+    await settle();
+    expect(alerts.shown).toEqual([
+      {
+        header: 'Order diamond',
+        message:
+          'You are about to order the diamond with certificate number 2141 438/17 on IDEX. if you ' +
+          'click on order your purchase will be considered accepted and you will receive an ' +
+          'invoice from IDEX if the diamond is available for sale. Your order will be confirmed ' +
+          'within 24 hours.',
+        buttons: [
+          { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
+          { text: 'Order', role: 'confirm' },
+        ],
+      },
+    ]);
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('sent');
+    expect(connect.mock.calls).toEqual([['crm', '/orders/order', 'POST', REQUEST]]);
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it.each(['cancel', 'backdrop', undefined])('sends nothing when closed by %s', async (role) => {
+    const outcome = service.order('A1', () => REQUEST);
+    await settle();
+    alerts.answer(role);
+
+    expect(await outcome).toBe('cancelled');
+    expect(connect).not.toHaveBeenCalled();
+    expect(loading.events).toEqual([]);
+  });
+
+  it.each([
+    [
+      new HttpErrorResponse({ status: 0 }),
+      'Your order was not sent: there is no connection to the server.',
+    ],
+    [
+      new HttpErrorResponse({ status: 400 }),
+      'Your order was not sent: the server could not take it. Please try again later.',
+    ],
+  ])('removes the overlay and says so when the request fails (%s)', async (error, text) => {
+    connect.mockRejectedValue(error);
+    const outcome = service.order('A1', () => REQUEST);
+    await settle();
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('failed');
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toEqual([[text, 'danger']]);
+  });
+
+  it('shows no overlay and sends nothing without a customer record', async () => {
+    const outcome = service.order('A1', () => stockOrderRequest({ cn: 'A1' }, []));
+    await settle();
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('failed');
+    expect(connect).not.toHaveBeenCalled();
+    expect(loading.events).toEqual([]);
+    expect(toasts.toasts).toEqual([
+      ['Your order was not sent: no customer account belongs to your sign-in.', 'danger'],
+    ]);
+  });
+
+  it('ignores a second tap while an order is under way, and takes one after it', async () => {
+    const answer = deferred<unknown>();
+    connect.mockReturnValueOnce(answer.promise);
+    const first = service.order('A1', () => REQUEST);
+    await settle();
+    expect(await service.order('A1', () => REQUEST)).toBe('busy');
+    alerts.answer('confirm');
+    await settle();
+    expect(await service.order('A1', () => REQUEST)).toBe('busy');
+    answer.resolve({});
+    expect(await first).toBe('sent');
+
+    const second = service.order('A1', () => REQUEST);
+    await settle();
+    alerts.answer('confirm');
+    expect(await second).toBe('sent');
+    expect(connect).toHaveBeenCalledTimes(2);
+    expect(alerts.shown).toHaveLength(2);
+  });
+
+  it('runs the follow-up under the overlay, and counts the order sent when only it fails', async () => {
+    const outcome = service.order(
+      'A1',
+      () => REQUEST,
+      async () => {
+        loading.events.push('refresh');
+        throw new Error('offline');
+      },
+    );
+    await settle();
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('sent');
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'refresh', 'hide']);
+  });
+});
+
+describe('the order confirmation in a real dialog', () => {
+  it('shows markup in the certificate number as text', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false })],
+    });
+    const controller = TestBed.inject(AlertController);
+    const cn = '<img src=x onerror=alert(1)><b>42</b>';
+    const alert = await controller.create({ message: orderConfirmationMessage(cn) });
+    await alert.present();
+    const message = document.querySelector('ion-alert .alert-message');
+
+    expect(message?.textContent).toBe(orderConfirmationMessage(cn));
+    expect(message?.querySelector('img, b')).toBeNull();
+    await alert.dismiss();
+  });
+});

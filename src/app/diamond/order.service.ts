@@ -1,0 +1,128 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { LOG } from '../platform/log';
+import { AlertService } from '../services/alert/alert.service';
+import { ApiConnectService } from '../services/api-connect/api-connect.service';
+import { placeOrder } from '../services/api-connect/resources';
+import { API } from '../services/env/settings';
+import { fieldText } from './diamond-info';
+import { OrderNotBuiltError, OrderRequest } from './order-request';
+
+/** How an order ended: sent, cancelled in the confirmation, not sent, or refused as a second tap. */
+export type OrderOutcome = 'sent' | 'cancelled' | 'failed' | 'busy';
+
+/** The confirmation text with the certificate number between single blanks. */
+export function orderConfirmationMessage(cn: unknown): string {
+  return (
+    'You are about to order the diamond with certificate number ' +
+    fieldText(cn) +
+    ' on IDEX. if you click on order your purchase will be considered accepted and you will ' +
+    'receive an invoice from IDEX if the diamond is available for sale. Your order will be ' +
+    'confirmed within 24 hours.'
+  );
+}
+
+/** Ordering a diamond from IDEX through the CRM service, shared by the detail screens. */
+@Injectable({ providedIn: 'root' })
+export class DiamondOrderService {
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+  private readonly api = inject(ApiConnectService);
+  private readonly toast = inject(AlertService);
+  private readonly log = inject(LOG);
+  private underWay = false;
+
+  /**
+   * Asks for confirmation, then builds the request and sends it under a loading overlay;
+   * `afterSend` runs under the overlay too. Every way out removes the overlay, and a failure says
+   * in a toast that the order was not sent. A tap while an order is under way does nothing.
+   */
+  async order(
+    cn: unknown,
+    build: () => OrderRequest,
+    afterSend?: () => Promise<unknown>,
+  ): Promise<OrderOutcome> {
+    if (this.underWay) {
+      return 'busy';
+    }
+    this.underWay = true;
+    try {
+      if (!(await this.confirm(cn))) {
+        return 'cancelled';
+      }
+      return await this.send(build, afterSend);
+    } finally {
+      this.underWay = false;
+    }
+  }
+
+  private async confirm(cn: unknown): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Order diamond',
+      message: orderConfirmationMessage(cn),
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
+        { text: 'Order', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private async send(
+    build: () => OrderRequest,
+    afterSend?: () => Promise<unknown>,
+  ): Promise<OrderOutcome> {
+    let request: OrderRequest;
+    try {
+      request = build();
+    } catch (error) {
+      await this.notSent(error);
+      return 'failed';
+    }
+    const overlay = await this.loading.create({
+      message: 'Sending your order...',
+      spinner: 'dots',
+    });
+    await overlay.present();
+    let failure: unknown;
+    try {
+      await this.api.connect(API.crm, placeOrder(), 'POST', request);
+    } catch (error) {
+      failure = error ?? new Error('The order request failed');
+    }
+    try {
+      if (failure === undefined) {
+        await afterSend?.();
+      }
+    } catch (error) {
+      // The order went out; only the follow-up failed, which the caller's screen shows.
+      this.log.debug('after order', error);
+    } finally {
+      await overlay.dismiss();
+    }
+    if (failure !== undefined) {
+      await this.notSent(failure);
+      return 'failed';
+    }
+    return 'sent';
+  }
+
+  private async notSent(error: unknown): Promise<void> {
+    this.log.debug('order not sent', error);
+    await this.toast.presentToast(notSentText(error), 'danger');
+  }
+}
+
+function notSentText(error: unknown): string {
+  if (error instanceof OrderNotBuiltError) {
+    return error.message;
+  }
+  if (error instanceof HttpErrorResponse && error.status === 0) {
+    return 'Your order was not sent: there is no connection to the server.';
+  }
+  return 'Your order was not sent: the server could not take it. Please try again later.';
+}

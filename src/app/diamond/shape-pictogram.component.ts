@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { SHAPE_SPRITE, pictogramId } from './shapes';
+
+/**
+ * The line drawing of a shape, 55 or 200 pixels square; the 200-unit drawing scales with it,
+ * lines included. A shape without a drawing leaves the square empty.
+ */
+@Component({
+  selector: 'app-shape-pictogram',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.large]': 'size() === 200' },
+  template: `
+    @if (href(); as href) {
+      <svg
+        viewBox="0 0 200 200"
+        [attr.width]="size()"
+        [attr.height]="size()"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <use [attr.href]="href" />
+      </svg>
+    }
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+      flex: none;
+      width: 55px;
+      height: 55px;
+    }
+    :host(.large) {
+      width: 200px;
+      height: 200px;
+    }
+    svg {
+      display: block;
+    }
+  `,
+})
+export class ShapePictogramComponent {
+  /** The shape name, usually a diamond's `cut`. */
+  readonly shape = input<unknown>();
+  readonly size = input<55 | 200>(55);
+
+  protected readonly href = computed(() => {
+    const id = pictogramId(this.shape());
+    return id === undefined ? undefined : `${SHAPE_SPRITE}#${id}`;
+  });
+}

@@ -1,0 +1,41 @@
+/** A shape the app draws: the `cut` value that selects it and the id of its drawing. */
+export interface ShapePictogram {
+  readonly name: string;
+  readonly id: string;
+}
+
+/** The nineteen pictograms, in catalogue order. */
+export const SHAPE_PICTOGRAMS: readonly ShapePictogram[] = [
+  { name: 'Round', id: 'shaperound' },
+  { name: 'Heart', id: 'shapeheart' },
+  { name: 'Princess', id: 'shapeprincess' },
+  { name: 'Cushion', id: 'shapecushion' },
+  { name: 'Oval', id: 'shapeoval' },
+  { name: 'Emerald', id: 'shapeemerald' },
+  { name: 'Asscher', id: 'shapeasscher' },
+  { name: 'Radiant', id: 'shaperadiant' },
+  { name: 'Pear', id: 'shapepear' },
+  { name: 'Marquise', id: 'shapemarquise' },
+  { name: 'Trilliant', id: 'shapetrilliant' },
+  { name: 'Triangle', id: 'shapetriangle' },
+  { name: 'Baguette', id: 'shapebaguette' },
+  { name: 'Rose', id: 'shaperose' },
+  { name: 'Half Moon', id: 'shapehalf-moon' },
+  { name: 'Hexagon', id: 'shapehexagon' },
+  { name: 'Taper Baguette', id: 'shapetaperbaguette' },
+  { name: 'Shield', id: 'shapeshield' },
+  { name: 'Trapeze', id: 'shapetrapeze' },
+];
+
+const IDS = new Map(SHAPE_PICTOGRAMS.map((shape) => [shape.name, shape.id]));
+
+/** The drawing for a `cut`, matched letter for letter; none for any other value. */
+export function pictogramId(cut: unknown): string | undefined {
+  return typeof cut === 'string' ? IDS.get(cut) : undefined;
+}
+
+/**
+ * The sprite holding every drawing as a <symbol>. Rows refer to it with <use>, so the browser
+ * loads the drawings once however many rows show them.
+ */
+export const SHAPE_SPRITE = 'assets/shapes.svg';

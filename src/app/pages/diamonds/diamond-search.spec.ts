@@ -1,0 +1,230 @@
+import {
+  INITIAL_FILTERS,
+  ResultList,
+  SearchFilters,
+  UnreadableAnswerError,
+  VALUE_GROUPS,
+  firstPage,
+  nextPage,
+  readCarat,
+  searchRequest,
+  setCertificateNumber,
+  setColor,
+  setSort,
+  toggle,
+  toggleGroup,
+} from './diamond-search';
+
+const rows = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+describe('toggles and value groups', () => {
+  it.each<[string[], string, string[]]>([
+    [[], 'Round', ['Round']],
+    [['Round', 'Oval'], 'Round', ['Oval']],
+    [['Oval', 'Round', 'Oval'], 'Oval', ['Round', 'Oval']],
+  ])('toggle %j with %j gives %j', (list, value, expected) => {
+    expect(toggle(list, value)).toEqual(expected);
+  });
+
+  it.each<[string, string[], string, string[]]>([
+    ['FL/IF from nothing', [], 'FL/IF', ['FL', 'IF', 'FL/IF']],
+    ['FL/IF deselected', ['FL', 'IF', 'FL/IF'], 'FL/IF', []],
+    ['FL/IF beside IF', ['IF'], 'FL/IF', ['IF', 'FL', 'IF', 'FL/IF']],
+    ['FL/IF off, IF stays', ['IF', 'FL', 'IF', 'FL/IF'], 'FL/IF', ['IF']],
+    ['a plain clarity', ['FL', 'IF', 'FL/IF'], 'VS1', ['FL', 'IF', 'FL/IF', 'VS1']],
+    ['a group member alone', ['FL', 'IF', 'FL/IF'], 'IF', ['FL', 'FL/IF']],
+    [
+      'EGL after EGL USA went',
+      ['GIA', 'EGL ASIA', 'EGL INTL.', 'EGL OTHER', 'EGL', 'HRD'],
+      'EGL',
+      ['GIA', 'HRD'],
+    ],
+    ['OTHER', ['GIA'], 'OTHER', ['GIA', ...(VALUE_GROUPS['OTHER'] ?? [])]],
+    ['a name of the object prototype', [], 'toString', ['toString']],
+  ])('%s', (_, list, value, expected) => {
+    expect(toggleGroup(list, value)).toEqual(expected);
+  });
+
+  it('selects seventeen labs with OTHER, OTHER at its alphabetical place', () => {
+    const labs = toggleGroup([], 'OTHER');
+    expect(labs).toHaveLength(17);
+    expect(labs.indexOf('OTHER')).toBe(14);
+    expect([...labs].sort()).toEqual(labs);
+  });
+});
+
+describe('setColor', () => {
+  const withColors = (colors: string[], fancyColors: string[] = []): SearchFilters => ({
+    ...INITIAL_FILTERS,
+    colors,
+    fancyColors,
+  });
+
+  it.each<[string, SearchFilters, string, string[], string[]]>([
+    ['a grade is added', withColors(['D']), 'E', ['D', 'E'], []],
+    ['Fancy replaces the grades', withColors(['D', 'E']), 'Fancy', ['Fancy'], []],
+    ['a grade replaces Fancy and its colours', withColors(['Fancy'], ['Pink']), 'G', ['G'], []],
+    ['deselecting Fancy keeps the colours', withColors(['Fancy'], ['Pink']), 'Fancy', [], ['Pink']],
+    ['deselecting a grade', withColors(['D', 'E'], ['Blue']), 'D', ['E'], ['Blue']],
+  ])('%s', (_, filters, color, colors, fancyColors) => {
+    const next = setColor(filters, color);
+    expect([next.colors, next.fancyColors]).toEqual([colors, fancyColors]);
+  });
+});
+
+describe('readCarat', () => {
+  it.each<[string, number]>([
+    ['1,5', 1],
+    ['2.5ct', 2.5],
+    [' 3', 3],
+    ['-1', -1],
+    ['1e1', 10],
+    ['1e', 1],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['+0.25', 0.25],
+    ['10', 10],
+  ])('%j reads %s', (text, expected) => {
+    expect(readCarat(text)).toBe(expected);
+  });
+
+  it.each(['', ' ', 'ct', '.', 'Infinity', 'e5', '- 1'])('%j reads as no number', (text) => {
+    expect(readCarat(text)).toBeNaN();
+  });
+});
+
+describe('setCertificateNumber and setSort', () => {
+  const busy: SearchFilters = {
+    ...INITIAL_FILTERS,
+    shapes: ['Round'],
+    colors: ['D'],
+    clarityGrade: ['VS1'],
+    minCarat: 0.5,
+    maxCarat: 3,
+  };
+
+  it('clears every list and opens the carat range for a number, keeps the lists when cleared', () => {
+    const lookedUp = setCertificateNumber(busy, 'GIA 2141/17');
+    expect(lookedUp).toEqual({
+      ...INITIAL_FILTERS,
+      certificateNumber: 'GIA 2141/17',
+      minCarat: 0,
+      maxCarat: 100,
+    });
+    expect(setCertificateNumber(lookedUp, '')).toEqual({
+      ...INITIAL_FILTERS,
+      certificateNumber: '',
+      maxCarat: 10,
+    });
+    expect(setCertificateNumber(busy, '')).toEqual({
+      ...busy,
+      certificateNumber: '',
+      maxCarat: 10,
+    });
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['id', 'asc', 'id', 'id', 'desc'],
+    ['id', 'desc', 'id', 'id', 'asc'],
+    ['id', 'up', 'id', 'id', 'desc'],
+    ['ct', 'desc', 'tp', 'tp', 'asc'],
+  ])('sorted by %s %s, sorting by %s gives %s %s', (field, type, chosen, newField, newType) => {
+    const next = setSort({ ...INITIAL_FILTERS, sortField: field, sortType: type }, chosen);
+    expect([next.sortField, next.sortType]).toEqual([newField, newType]);
+  });
+});
+
+describe('searchRequest', () => {
+  it('asks the first load with the sort only', () => {
+    expect(JSON.stringify(searchRequest(INITIAL_FILTERS, 1, 'u-1', false))).toBe(
+      '{"limit":100,"page":1,"sortBy":{"field":"id","type":"asc"},"id":"u-1"}',
+    );
+  });
+
+  it('sends every member in order, null for a bound that is no number', () => {
+    const filters: SearchFilters = {
+      ...INITIAL_FILTERS,
+      shapes: ['Round'],
+      colors: ['G'],
+      clarityGrade: ['FL', 'IF', 'FL/IF'],
+      certificates: ['GIA'],
+      minCarat: Number.NaN,
+      sortField: 'ct',
+      sortType: 'desc',
+    };
+    expect(JSON.stringify(searchRequest(filters, 3, 'u-1', true))).toBe(
+      '{"limit":100,"page":3,"sortBy":{"field":"ct","type":"desc"},"shapes":["Round"],' +
+        '"carat":{"min":null,"max":10},"colorGrade":["G"],"fancyColors":[],"cutGrade":[],' +
+        '"gradingLab":["GIA"],"fluorescence":[],"clarityGrade":["FL","IF","FL/IF"],"id":"u-1"}',
+    );
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['', ',"certificate":""'],
+    ['GIA 1/2', ',"certificate":"GIA 1/2"'],
+  ])('sends certificate %j only once set', (certificateNumber, member) => {
+    const body = JSON.stringify(
+      searchRequest({ ...INITIAL_FILTERS, certificateNumber, maxCarat: 100 }, 1, 'u', true),
+    );
+    expect(body.endsWith(`"clarityGrade":[]${member},"id":"u"}`)).toBe(true);
+  });
+});
+
+describe('paging', () => {
+  it.each<[string, boolean, number, number, boolean]>([
+    ['a first load of all 100', false, 100, 100, true],
+    ['a first load of 100 of 250', false, 250, 100, true],
+    ['a search of all 100', true, 100, 100, false],
+    ['a search of 100 of 250', true, 250, 100, true],
+    ['a search of 30', true, 30, 30, false],
+    ['an empty search', true, 0, 0, false],
+    ['a search whose page came empty', true, 250, 0, false],
+  ])('%s leaves load-more enabled: %s', (_, afterSearch, total, count, enabled) => {
+    const list = firstPage({ totalResults: total, diamonds: rows(count) }, afterSearch);
+    expect(list).toEqual({
+      diamonds: rows(count),
+      totalResults: total,
+      page: 2,
+      moreEnabled: enabled,
+    });
+  });
+
+  it('goes through 250 in pages 2 and 3, then stops', () => {
+    let list: ResultList = firstPage({ totalResults: 250, diamonds: rows(100) }, false);
+    list = nextPage(list, { totalResults: 250, diamonds: rows(100, 101) });
+    expect([list.diamonds.length, list.page, list.moreEnabled]).toEqual([200, 3, true]);
+    list = nextPage(list, { totalResults: 250, diamonds: rows(50, 201) });
+    expect([list.diamonds.length, list.page, list.moreEnabled]).toEqual([250, 4, false]);
+    expect(list.diamonds.map((d) => d.id)).toEqual(rows(250).map((d) => d.id));
+  });
+
+  it('stops after a first load of exactly 100 when page 2 adds nothing', () => {
+    const list = firstPage({ totalResults: 100, diamonds: rows(100) }, false);
+    expect(nextPage(list, { totalResults: 100, diamonds: [] })).toEqual({
+      ...list,
+      page: 3,
+      moreEnabled: false,
+    });
+  });
+
+  it.each<[string, number, number, Partial<ResultList>]>([
+    ['a short page', 250, 20, { page: 3, moreEnabled: true, totalResults: 250 }],
+    ['an empty page of a shrunk stock', 180, 0, { page: 3, moreEnabled: false, totalResults: 180 }],
+    ['a total of 0', 0, 0, { page: 2, moreEnabled: false, totalResults: 250 }],
+    ['more rows than the new total', 120, 100, { page: 3, moreEnabled: false, totalResults: 120 }],
+  ])('after %s', (_, total, count, expected) => {
+    const list = firstPage({ totalResults: 250, diamonds: rows(100) }, true);
+    expect(nextPage(list, { totalResults: total, diamonds: rows(count, 101) })).toMatchObject(
+      expected,
+    );
+  });
+
+  it.each([undefined, {}, { totalResults: '12' }, { diamonds: [] }])(
+    'takes an answer without a total, %j, as a failure',
+    (answer) => {
+      expect(() => firstPage(answer as never, true)).toThrow(UnreadableAnswerError);
+    },
+  );
+});

@@ -1,0 +1,259 @@
+import { DiamondInfo } from '../../diamond/diamond-info';
+
+/** Every choice of the search screen's filter, and the sort. */
+export interface SearchFilters {
+  readonly shapes: readonly string[];
+  readonly cutGrades: readonly string[];
+  readonly colors: readonly string[];
+  readonly fancyColors: readonly string[];
+  readonly fluorescence: readonly string[];
+  readonly certificates: readonly string[];
+  readonly clarityGrade: readonly string[];
+  /** NaN when the field holds no number; the request then sends null. */
+  readonly minCarat: number;
+  readonly maxCarat: number;
+  /** Unset until the field is first used; then sent, also when emptied. */
+  readonly certificateNumber?: string;
+  readonly sortField: string;
+  readonly sortType: string;
+}
+
+export const INITIAL_FILTERS: SearchFilters = {
+  shapes: [],
+  cutGrades: [],
+  colors: [],
+  fancyColors: [],
+  fluorescence: [],
+  certificates: [],
+  clarityGrade: [],
+  minCarat: 0,
+  maxCarat: 10,
+  sortField: 'id',
+  sortType: 'asc',
+};
+
+export const PAGE_SIZE = 100;
+
+export const FANCY = 'Fancy';
+
+/** Filter values that stand for several values of their list, their own name among them. */
+export const VALUE_GROUPS: Readonly<Record<string, readonly string[]>> = {
+  'FL/IF': ['FL', 'IF', 'FL/IF'],
+  EGL: ['EGL ASIA', 'EGL INTL.', 'EGL OTHER', 'EGL USA', 'EGL'],
+  OTHER: [
+    'AIG',
+    'ARGYLE',
+    'BGI',
+    'CGL',
+    'DGI',
+    'FM',
+    'GGL',
+    'GHI',
+    'GS',
+    'GSI',
+    'HWL',
+    'IGL',
+    'IIDGR',
+    'INTDL',
+    'OTHER',
+    'PGS',
+    'WGI',
+  ],
+};
+
+/** The list without the first occurrence of each value given that it holds. */
+function withoutFirst(list: readonly string[], values: readonly string[]): string[] {
+  const result = [...list];
+  for (const value of values) {
+    const index = result.indexOf(value);
+    if (index >= 0) {
+      result.splice(index, 1);
+    }
+  }
+  return result;
+}
+
+/** Appends the value when the list lacks it, else removes its first occurrence. */
+export function toggle(list: readonly string[], value: string): string[] {
+  return list.includes(value) ? withoutFirst(list, [value]) : [...list, value];
+}
+
+/**
+ * Like `toggle`, but a group selects all its members (also those already selected) and
+ * deselecting it removes one occurrence of each member present.
+ */
+export function toggleGroup(list: readonly string[], value: string): string[] {
+  const members = Object.hasOwn(VALUE_GROUPS, value) ? VALUE_GROUPS[value] : undefined;
+  if (!members) {
+    return toggle(list, value);
+  }
+  return list.includes(value) ? withoutFirst(list, members) : [...list, ...members];
+}
+
+/** "Fancy" and the colour grades exclude each other; a grade replacing "Fancy" drops the fancy colours. */
+export function setColor(filters: SearchFilters, color: string): SearchFilters {
+  if (filters.colors.includes(color)) {
+    return { ...filters, colors: withoutFirst(filters.colors, [color]) };
+  }
+  if (color === FANCY) {
+    return { ...filters, colors: [FANCY] };
+  }
+  if (filters.colors.includes(FANCY)) {
+    return {
+      ...filters,
+      colors: [...withoutFirst(filters.colors, [FANCY]), color],
+      fancyColors: [],
+    };
+  }
+  return { ...filters, colors: [...filters.colors, color] };
+}
+
+const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** The longest decimal number at the start of the text (after blanks); NaN when there is none. */
+export function readCarat(text: string): number {
+  const match = LEADING_NUMBER.exec(text.trimStart());
+  return match ? Number(match[0]) : Number.NaN;
+}
+
+/** A certificate number looks up one diamond whatever the filters; clearing it restores the 10 ct bound. */
+export function setCertificateNumber(filters: SearchFilters, text: string): SearchFilters {
+  if (text === '') {
+    return { ...filters, certificateNumber: text, maxCarat: 10 };
+  }
+  return {
+    ...filters,
+    certificateNumber: text,
+    shapes: [],
+    cutGrades: [],
+    colors: [],
+    fancyColors: [],
+    fluorescence: [],
+    certificates: [],
+    clarityGrade: [],
+    minCarat: 0,
+    maxCarat: 100,
+  };
+}
+
+/** The same field reverses the order; another field sorts ascending. */
+export function setSort(filters: SearchFilters, field: string): SearchFilters {
+  const sortType =
+    field === filters.sortField ? (filters.sortType === 'desc' ? 'asc' : 'desc') : 'asc';
+  return { ...filters, sortField: field, sortType };
+}
+
+/** The body of POST /api/diamonds, members in the order the stock service reads them. */
+export interface DiamondSearchRequest {
+  limit: number;
+  page: number;
+  sortBy: { field: string; type: string };
+  shapes?: readonly string[];
+  carat?: { min: number | null; max: number | null };
+  colorGrade?: readonly string[];
+  fancyColors?: readonly string[];
+  cutGrade?: readonly string[];
+  gradingLab?: readonly string[];
+  fluorescence?: readonly string[];
+  clarityGrade?: readonly string[];
+  certificate?: string;
+  id: string;
+}
+
+export interface DiamondSearchResult {
+  totalResults?: number;
+  diamonds?: DiamondInfo[];
+}
+
+const bound = (carat: number) => (Number.isNaN(carat) ? null : carat);
+
+/** The first load asks with the sort only; every later page carries the whole filter. */
+export function searchRequest(
+  filters: SearchFilters,
+  page: number,
+  uuid: string,
+  withFilters: boolean,
+): DiamondSearchRequest {
+  const head = {
+    limit: PAGE_SIZE,
+    page,
+    sortBy: { field: filters.sortField, type: filters.sortType },
+  };
+  if (!withFilters) {
+    return { ...head, id: uuid };
+  }
+  return {
+    ...head,
+    shapes: filters.shapes,
+    carat: { min: bound(filters.minCarat), max: bound(filters.maxCarat) },
+    colorGrade: filters.colors,
+    fancyColors: filters.fancyColors,
+    cutGrade: filters.cutGrades,
+    gradingLab: filters.certificates,
+    fluorescence: filters.fluorescence,
+    clarityGrade: filters.clarityGrade,
+    ...(filters.certificateNumber === undefined ? {} : { certificate: filters.certificateNumber }),
+    id: uuid,
+  };
+}
+
+/** The results shown and the paging around them. */
+export interface ResultList {
+  readonly diamonds: readonly DiamondInfo[];
+  readonly totalResults: number;
+  /** The next page to ask for. */
+  readonly page: number;
+  readonly moreEnabled: boolean;
+}
+
+/** An answer that holds no total is taken as a failure. */
+export class UnreadableAnswerError extends Error {
+  override readonly name = 'UnreadableAnswerError';
+}
+
+function answered(answer: DiamondSearchResult | undefined): {
+  total: number;
+  diamonds: DiamondInfo[];
+} {
+  const total = answer?.totalResults;
+  if (typeof total !== 'number' || !Number.isFinite(total)) {
+    throw new UnreadableAnswerError('The stock service answered without a total.');
+  }
+  return { total, diamonds: Array.isArray(answer?.diamonds) ? answer.diamonds : [] };
+}
+
+/**
+ * The list after page 1. After the first load the control starts enabled; after a search it is
+ * enabled only while rows are missing and the page brought some.
+ */
+export function firstPage(
+  answer: DiamondSearchResult | undefined,
+  afterSearch: boolean,
+): ResultList {
+  const { total, diamonds } = answered(answer);
+  return {
+    diamonds,
+    totalResults: total,
+    page: 2,
+    moreEnabled: !afterSearch || (diamonds.length > 0 && diamonds.length < total),
+  };
+}
+
+/**
+ * The list after a further page: rows appended while the total is above 0. The control stops
+ * once the list holds the total, and when a page brings no rows, so a stock that shrinks under
+ * the user's scrolling does not ask for empty pages for ever.
+ */
+export function nextPage(list: ResultList, answer: DiamondSearchResult | undefined): ResultList {
+  const { total, diamonds } = answered(answer);
+  if (total <= 0) {
+    return { ...list, moreEnabled: false };
+  }
+  const rows = [...list.diamonds, ...diamonds];
+  return {
+    diamonds: rows,
+    totalResults: total,
+    page: list.page + 1,
+    moreEnabled: diamonds.length > 0 && rows.length < total,
+  };
+}
