@@ -38,8 +38,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       '--data',
       data,
       '--reset',
+      // Long enough for a journey to see an order "Open" before IDEX answers it.
       '--idex-delay',
-      '2',
+      '6',
       '--settings-out',
       settingsFile,
     ],

@@ -130,4 +130,44 @@ describe('seed data', () => {
     };
     expect(certificates).toBe(n);
   });
+  it('gives the demo user more than two pages of carts and orders, and notifications of each kind', () => {
+    const demo = template
+      .prepare(
+        'SELECT u.uuid, c.id AS customer FROM users u JOIN customers c ON c.user_uuid = u.uuid WHERE u.is_demo = 1',
+      )
+      .get() as { uuid: string; customer: number };
+    const count = (sql: string, ...params: unknown[]) =>
+      (template.prepare(sql).get(...params) as { n: number }).n;
+    const carts = 'SELECT COUNT(*) AS n FROM carts WHERE user_uuid = ?';
+    const ordered = `${carts} AND id IN (SELECT cart_id FROM orders WHERE cart_id IS NOT NULL)`;
+    expect(count(carts, demo.uuid)).toBeGreaterThan(30);
+    expect(count(ordered, demo.uuid)).toBeGreaterThan(0);
+    expect(count(ordered, demo.uuid)).toBeLessThan(count(carts, demo.uuid));
+
+    const orders = template
+      .prepare(
+        `SELECT status, message IS NOT NULL AS answered, COUNT(*) AS n FROM orders
+         WHERE customer_id = ? GROUP BY status, answered ORDER BY status, answered`,
+      )
+      .all(demo.customer) as { status: string; answered: number; n: number }[];
+    expect(orders.map(({ status, answered }) => `${status} ${answered}`)).toEqual([
+      'Accepted 1',
+      'Denied 1',
+      'Open 0',
+    ]);
+    expect(orders.reduce((sum, { n }) => sum + n, 0)).toBeGreaterThan(30);
+
+    const notifications = template
+      .prepare(
+        `SELECT DISTINCT type, date_read IS NULL AS unread FROM notifications
+         WHERE user_uuid = ? ORDER BY type, unread`,
+      )
+      .all(demo.uuid) as { type: string; unread: number }[];
+    expect(notifications.map(({ type, unread }) => `${type} ${unread}`)).toEqual([
+      'Cart 0',
+      'Cart 1',
+      'Order 0',
+      'Order 1',
+    ]);
+  });
 });

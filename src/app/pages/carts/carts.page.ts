@@ -1,28 +1,93 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { locationOutline, timeOutline } from 'ionicons/icons';
+import { PATHS } from '../../app.paths';
+import { TitleLinePipe } from '../../diamond/diamond.pipes';
+import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { ListRowDirective } from '../../lists/list-row.directive';
+import { PagedListComponent } from '../../lists/paged-list.component';
+import { PagedList, pageAnswer } from '../../lists/paged-list';
+import { Cart, Country, countriesByCode, countryName, labAndNumber } from '../../lists/records';
+import { DateFormatPipe } from '../../pipes/date-format.pipe';
+import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { countries, userCarts } from '../../services/api-connect/resources';
+import { AuthService } from '../../services/auth/auth.service';
+import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
 
 @Component({
   selector: 'app-carts',
   templateUrl: './carts.page.html',
+  styleUrl: '../../lists/list-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateFormatPipe,
     IonButton,
     IonButtons,
-    IonContent,
     IonHeader,
     IonIcon,
+    IonItem,
+    IonLabel,
     IonMenuButton,
+    IonThumbnail,
     IonTitle,
     IonToolbar,
+    ListRowDirective,
     OpenDiamondsDirective,
+    PagedListComponent,
+    ShapePictogramComponent,
+    TitleLinePipe,
   ],
 })
-export class CartsPage {}
+export class CartsPage {
+  private readonly api = inject(ApiConnectService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+
+  private uuid?: string;
+  protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());
+  protected readonly carts = new PagedList<Cart>(async (page, limit, searchValue) => {
+    if (this.uuid === undefined) {
+      throw new Error('The user is not loaded yet');
+    }
+    const body = await this.api.connect(
+      API.plugins,
+      userCarts(this.uuid, limit, page, searchValue),
+      'GET',
+    );
+    return pageAnswer<Cart>(body, 'carts');
+  });
+  protected readonly countryName = countryName;
+  protected readonly labAndNumber = labAndNumber;
+
+  constructor() {
+    addIcons({ locationOutline, timeOutline });
+    void this.open();
+  }
+
+  /** The countries come before the first page, whose rows name them; a refresh works without. */
+  private async open(): Promise<void> {
+    try {
+      this.uuid = (await this.auth.storedUser()).uuid;
+      this.countries.set(countriesByCode(await this.api.connect(API.crm, countries(), 'GET')));
+    } catch {
+      return;
+    }
+    await this.carts.firstLoad();
+  }
+
+  protected cartDetail(cart: Cart): void {
+    void this.nav.navigateForward(PATHS.cartDetail, { queryParams: { id: cart.id } });
+  }
+}

@@ -1,28 +1,95 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+import { PATHS } from '../../app.paths';
+import { ListRowDirective } from '../../lists/list-row.directive';
+import { PagedListComponent } from '../../lists/paged-list.component';
+import { PagedList, pageAnswer } from '../../lists/paged-list';
+import { AppNotification } from '../../lists/records';
+import { DateFormatPipe } from '../../pipes/date-format.pipe';
+import { PUSH } from '../../platform/push';
+import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { notifications, readNotifications } from '../../services/api-connect/resources';
+import { AuthService } from '../../services/auth/auth.service';
+import { EnvService } from '../../services/env/env.service';
+import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+
+/** Where a notification leads: "Cart" exactly opens the cart, any other type the order. */
+export function notificationTarget(type: unknown): string {
+  return type === 'Cart' ? PATHS.cartDetail : PATHS.orderDetail;
+}
 
 @Component({
   selector: 'app-notifications',
   templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateFormatPipe,
     IonButton,
     IonButtons,
-    IonContent,
     IonHeader,
     IonIcon,
+    IonItem,
+    IonLabel,
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    ListRowDirective,
     OpenDiamondsDirective,
+    PagedListComponent,
   ],
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly api = inject(ApiConnectService);
+  private readonly auth = inject(AuthService);
+  private readonly env = inject(EnvService);
+  private readonly push = inject(PUSH);
+  private readonly nav = inject(NavController);
+
+  private uuid?: string;
+  protected readonly notifications = new PagedList<AppNotification>(async (page, limit) => {
+    if (this.uuid === undefined) {
+      throw new Error('The user is not loaded yet');
+    }
+    const body = await this.api.connect(API.mobile, notifications(this.uuid, limit, page), 'GET');
+    return pageAnswer<AppNotification>(body, 'notifications');
+  });
+
+  constructor() {
+    addIcons({ timeOutline });
+    void this.open();
+  }
+
+  /** The first page is fetched before the marking, so it still shows what was unread. */
+  private async open(): Promise<void> {
+    this.push.removeAllDelivered().catch(() => undefined);
+    try {
+      this.uuid = (await this.auth.storedUser()).uuid;
+    } catch {
+      return;
+    }
+    const uuid = this.uuid;
+    await this.notifications.firstLoad(async () => {
+      await this.api.connect(API.mobile, readNotifications(uuid), 'PATCH', {});
+      this.env.BADGEAMOUNT.set(0);
+    });
+  }
+
+  protected navigate(type: unknown, targetId: unknown): void {
+    void this.nav.navigateForward(notificationTarget(type), {
+      queryParams: { id: targetId },
+    });
+  }
+}

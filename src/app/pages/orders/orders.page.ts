@@ -1,28 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+import { PATHS } from '../../app.paths';
+import { TitleLinePipe } from '../../diamond/diamond.pipes';
+import { Customer } from '../../diamond/order-request';
+import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { ListRowDirective } from '../../lists/list-row.directive';
+import { OrderStatusComponent, statusColour } from '../../lists/order-status.component';
+import { PagedListComponent } from '../../lists/paged-list.component';
+import { PagedList, pageAnswer } from '../../lists/paged-list';
+import { Order, labAndNumber } from '../../lists/records';
+import { DateFormatPipe } from '../../pipes/date-format.pipe';
+import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { customerOrders, userCustomers } from '../../services/api-connect/resources';
+import { AuthService } from '../../services/auth/auth.service';
+import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+
+/** The customer whose orders are listed: the first record's `id`, absent when there is none. */
+export function listedCustomerId(customers: unknown): string | number | undefined {
+  const id = Array.isArray(customers) ? (customers[0] as Customer | undefined)?.id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
 
 @Component({
   selector: 'app-orders',
   templateUrl: './orders.page.html',
+  styleUrl: '../../lists/list-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateFormatPipe,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
     IonMenuButton,
+    IonThumbnail,
     IonTitle,
     IonToolbar,
+    ListRowDirective,
     OpenDiamondsDirective,
+    OrderStatusComponent,
+    PagedListComponent,
+    ShapePictogramComponent,
+    TitleLinePipe,
   ],
 })
-export class OrdersPage {}
+export class OrdersPage {
+  private readonly api = inject(ApiConnectService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+
+  private customerId?: string | number;
+  /** Set when the user's account has no customer record, so there are no orders to list. */
+  protected readonly noCustomer = signal(false);
+  protected readonly orders = new PagedList<Order>(async (page, limit, searchValue) => {
+    const customerId = this.customerId ?? (await this.loadCustomer());
+    const body = await this.api.connect(
+      API.crm,
+      customerOrders(customerId, limit, page, searchValue),
+      'GET',
+    );
+    return pageAnswer<Order>(body, 'orders');
+  });
+  protected readonly labAndNumber = labAndNumber;
+  protected readonly statusColour = statusColour;
+
+  constructor() {
+    addIcons({ timeOutline });
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    try {
+      await this.loadCustomer();
+    } catch {
+      return;
+    }
+    await this.orders.firstLoad();
+  }
+
+  /** The customers come before any page; a refresh after a failed opening asks again. */
+  private async loadCustomer(): Promise<string | number> {
+    const { uuid } = await this.auth.storedUser();
+    const customers = await this.api.connect(API.crm, userCustomers(uuid), 'GET');
+    const customerId = listedCustomerId(customers);
+    if (customerId === undefined) {
+      this.noCustomer.set(true);
+      throw new Error('The user has no customer record');
+    }
+    this.customerId = customerId;
+    return customerId;
+  }
+
+  protected orderDetail(order: Order): void {
+    void this.nav.navigateForward(PATHS.orderDetail, { queryParams: { id: order.id } });
+  }
+}

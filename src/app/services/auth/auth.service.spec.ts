@@ -422,4 +422,19 @@ describe('AuthService', () => {
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token not found'] }]);
     });
   });
+  describe('storedUser', () => {
+    it('reads the stored user record', async () => {
+      start({ userData: JSON.stringify(USER_DATA) });
+      expect(await auth.storedUser()).toEqual(USER_DATA);
+    });
+
+    it.each([
+      ['nothing stored', {}],
+      ['a record without uuid', { userData: '{"first_name":"Ann"}' }],
+      ['text that is no JSON', { userData: '{' }],
+    ])('fails for %s', async (_name, initial: Record<string, string>) => {
+      start(initial);
+      await expect(auth.storedUser()).rejects.toThrow('No signed-in user is stored');
+    });
+  });
 });

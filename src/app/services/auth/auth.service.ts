@@ -72,6 +72,15 @@ export class AuthService {
     return userData;
   }
 
+  /** The stored user record; without one that names a user, the screen has nobody to load for. */
+  async storedUser(): Promise<UserData & { uuid: string }> {
+    const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
+    if (!hasUuid(userData)) {
+      throw new Error('No signed-in user is stored');
+    }
+    return userData;
+  }
+
   /**
    * Sets the unread count of the menu badge for the user of that record; a record without a
    * user sends nothing. A count that arrives after a sign-out is dropped.

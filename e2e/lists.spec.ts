@@ -1,0 +1,299 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { DEMO } from './support/sandbox';
+import { seriousViolations } from './support/axe';
+import { openMenu, signIn } from './support/app';
+
+/** The screen on top of the side menu's stack. */
+function screen(page: Page): Locator {
+  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
+}
+
+/** The rows of the paged list on screen (placeholder rows left out). */
+function rows(page: Page): Locator {
+  return screen(page).locator('app-paged-list ion-list:not([aria-busy]) ion-item');
+}
+
+/** Waits until the screen with that title is the only one shown, its transition over. */
+async function showing(page: Page, title: string): Promise<void> {
+  await expect(
+    screen(page).locator('ion-title', { hasText: new RegExp(`^${title}$`) }),
+  ).toBeVisible();
+  await expect(screen(page)).toHaveCount(1);
+}
+
+async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await showing(page, title);
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+/** Pulls the list down from its top, as a finger does. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = screen(page).locator('ion-content');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  const box = await content.boundingBox();
+  if (!box) {
+    throw new Error('The list has no box on screen');
+  }
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: top }],
+  });
+  for (let y = top; y <= top + 300; y += 15) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** The value of a row of the diamond specification list on screen. */
+function specification(page: Page, label: string): Locator {
+  return screen(page)
+    .locator('app-diamond-specs ion-item', { has: page.getByText(label, { exact: true }) })
+    .locator('ion-note');
+}
+
+/** Counts the requests whose URL contains `part` from now on. */
+function countRequests(page: Page, part: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(part)) {
+      count++;
+    }
+  });
+  return () => count;
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await screen(page).locator('ion-searchbar input').fill(text);
+}
+
+/** The serious accessibility violations, judged once the cards have faded in. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+  return seriousViolations(page);
+}
+
+test.describe('paged lists', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  });
+
+  test('a diamond ordered from the stock comes back from IDEX as a notification that opens the order', async ({
+    page,
+  }) => {
+    // The sandbox's IDEX answers a few seconds after the order.
+    test.setTimeout(90_000);
+    await openFromMenu(page, 'Diamonds', 'Diamond search');
+    await screen(page).locator('button.row', { hasText: 'LG 5530/21' }).click();
+    await showing(page, 'Diamond detail');
+    await expect(specification(page, 'Grading number')).toHaveText('LG 5530/21');
+    await screen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Order' }).click();
+    await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await screen(page).locator('ion-back-button').click();
+    await showing(page, 'Diamond search');
+
+    await openFromMenu(page, 'Orders', 'Orders');
+    await search(page, 'LG 5530/21');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('IGILG 5530/21');
+    await expect(rows(page).first().locator('ion-badge')).toHaveText('Open');
+    expect(await axeViolations(page)).toEqual([]);
+
+    const toast = page.locator('ion-toast', { hasText: 'LG 5530/21' });
+    await expect(toast).toContainText('Order accepted', { timeout: 30_000 });
+    await openMenu(page);
+    const badge = page
+      .locator('ion-menu ion-item', { hasText: 'Notifications' })
+      .locator('ion-badge');
+    await expect(badge).toHaveText(/^[1-9]\d*$/);
+    await page.locator('ion-menu ion-item', { hasText: 'Notifications' }).click();
+    await showing(page, 'Notifications');
+
+    const notification = rows(page).filter({ hasText: 'LG 5530/21' });
+    await expect(notification).toContainText('Order accepted');
+    await expect(notification).toContainText(
+      'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
+    );
+    await expect(notification).toHaveClass(/unread/);
+    expect(await axeViolations(page)).toEqual([]);
+
+    const lists = countRequests(page, '/notifications/');
+    await notification.click();
+    await showing(page, 'Order detail');
+    await expect(screen(page).locator('ion-card-title').nth(1)).toHaveText(
+      '0.52 Ct. Half Moon Diamond F SI1',
+    );
+    await expect(screen(page).locator('ion-card ion-badge')).toHaveText('Accepted');
+    await expect(screen(page).locator('.bubble')).toHaveText(
+      'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
+    );
+    expect(await axeViolations(page)).toEqual([]);
+
+    await screen(page).locator('ion-back-button').click();
+    await showing(page, 'Notifications');
+    await expect(notification).toHaveClass(/unread/);
+    expect(lists()).toBe(0);
+    await openMenu(page);
+    await expect(badge).toHaveCount(0);
+    // A tap beside the menu closes it once it has opened fully; the list then shows what the
+    // server now counts as read.
+    await expect(async () => {
+      await page.locator('ion-menu ion-backdrop').click({ position: { x: 400, y: 300 } });
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
+    await pullToRefresh(page);
+    await expect(notification).not.toHaveClass(/unread/);
+  });
+
+  test('a cart ordered from its detail shows its new order state without a dialog', async ({
+    page,
+  }) => {
+    await openFromMenu(page, 'Add to carts', 'Add to carts');
+    await expect(rows(page)).toHaveCount(15);
+    // The newest carts are the ones the sandbox's orders came from; the later ones are open.
+    const opened = countRequests(page, '/orders/cart/');
+    for (let index = 14; index >= 0; index--) {
+      await rows(page).nth(index).click();
+      await showing(page, 'Cart detail');
+      await expect(screen(page).locator('ion-card')).toBeVisible();
+      if (await screen(page).getByRole('button', { name: 'Buy on IDEX' }).isVisible()) {
+        break;
+      }
+      await screen(page).locator('ion-back-button').click();
+      await showing(page, 'Add to carts');
+    }
+    expect(opened()).toBeGreaterThan(0);
+    const cn = await specification(page, 'Grading number').textContent();
+
+    await screen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
+    const confirmation = page.locator('ion-alert');
+    await expect(confirmation).toContainText(`certificate number ${cn} on IDEX.`);
+    await confirmation.getByRole('button', { name: 'Order' }).click();
+
+    await expect(screen(page).locator('.state ion-badge')).toHaveText('Open');
+    await expect(screen(page).locator('.state')).toContainText(/Ordered on \d\d\.\d\d\.\d{4}/);
+    await expect(screen(page).getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    expect(await axeViolations(page)).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the carts list pages, searches, refreshes and keeps its rows behind a detail', async ({
+    page,
+  }) => {
+    await openFromMenu(page, 'Add to carts', 'Add to carts');
+    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page).first().locator('ion-thumbnail svg')).toHaveCount(1);
+    await expect(rows(page).first()).toContainText(/\d+\.\d\d Ct\. .+ Diamond/);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(15);
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(30);
+    const shown = await rows(page).allTextContents();
+
+    const pages = countRequests(page, '/cartanalytics/carts/user/');
+    await rows(page).nth(20).click();
+    await showing(page, 'Cart detail');
+    const cn = (await specification(page, 'Grading number').textContent()) ?? '';
+    await screen(page).locator('ion-back-button').click();
+    await showing(page, 'Add to carts');
+    expect(await rows(page).allTextContents()).toEqual(shown);
+    expect(pages()).toBe(0);
+
+    await search(page, cn);
+    await expect(rows(page).first()).toContainText(cn);
+    const found = await rows(page).count();
+    expect(found).toBeLessThan(15);
+    await rows(page).first().click();
+    await showing(page, 'Cart detail');
+    await screen(page).locator('ion-back-button').click();
+    await expect(rows(page)).toHaveCount(found);
+
+    await search(page, `${cn}/no such cart?`);
+    await expect(rows(page)).toHaveText(["You don't have add to carts."]);
+    await search(page, '');
+    await expect(rows(page)).toHaveCount(15);
+
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(15);
+    await pullToRefresh(page);
+    await expect(rows(page)).toHaveCount(15);
+  });
+
+  test('the orders list loads more again after a search once it was loaded completely', async ({
+    page,
+  }) => {
+    await openFromMenu(page, 'Orders', 'Orders');
+    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page).first().locator('ion-badge')).toHaveText(/^(Open|Accepted|Denied)$/);
+
+    const more = screen(page).locator('ion-infinite-scroll');
+    for (
+      let loaded = 15;
+      !(await more.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled));
+    ) {
+      await scrollToEnd(page);
+      await expect.poll(() => rows(page).count()).toBeGreaterThan(loaded);
+      loaded = await rows(page).count();
+    }
+    const total = await rows(page).count();
+    expect(total).toBeGreaterThan(30);
+
+    // Certificate numbers of the GIA lab start with "2", so this search finds more than a page.
+    await search(page, '2');
+    await expect(rows(page)).toHaveCount(15);
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(15);
+    for (const number of await rows(page)
+      .locator('ion-label > p:first-of-type')
+      .allTextContents()) {
+      expect(number).toContain('2');
+    }
+  });
+  test('the lists and their details have no serious violation in the dark scheme', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    for (const [entry, detail] of [
+      ['Notifications', undefined],
+      ['Add to carts', 'Cart detail'],
+      ['Orders', 'Order detail'],
+    ] as const) {
+      await openFromMenu(page, entry, entry);
+      await expect(rows(page).first()).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      if (detail) {
+        await rows(page).first().click();
+        await showing(page, detail);
+        await expect(screen(page).locator('ion-card')).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+        await screen(page).locator('ion-back-button').click();
+        await showing(page, entry);
+      }
+    }
+  });
+});

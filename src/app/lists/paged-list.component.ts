@@ -1,0 +1,72 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, contentChild, input } from '@angular/core';
+import type {
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { ListRowDirective } from './list-row.directive';
+import { PagedList } from './paged-list';
+
+/** The pause of the search bar after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/**
+ * The content of a paged list screen: pull-to-refresh, the optional search bar, then the
+ * placeholder rows, the no-results row or the rows with the load-more control below them.
+ */
+@Component({
+  selector: 'app-paged-list',
+  templateUrl: './paged-list.component.html',
+  styleUrl: './paged-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSkeletonText,
+    IonThumbnail,
+    NgTemplateOutlet,
+  ],
+})
+export class PagedListComponent<T> {
+  readonly list = input.required<PagedList<T>>();
+  readonly noResultsText = input.required<string>();
+  /** Without a placeholder the screen has no search bar. */
+  readonly searchPlaceholder = input<string>();
+  /** Whether the placeholder rows hold a thumbnail, like the rows they stand for. */
+  readonly thumbnails = input(false);
+
+  protected readonly row = contentChild.required(ListRowDirective<T>);
+  protected readonly placeholderRows = [0, 1, 2];
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    void this.list().loadData(() => void event.target.complete());
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    void this.list().doRefresh(() => void event.target.complete());
+  }
+
+  protected search(event: SearchbarCustomEvent): void {
+    void this.list().searchFor(event.detail.value);
+  }
+}

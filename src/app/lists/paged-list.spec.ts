@@ -1,0 +1,372 @@
+import { Deferred, deferred } from '../testing/deferred';
+import { LIST_DELAY_MS, PageAnswer, PagedList, pageAnswer } from './paged-list';
+
+/**
+ * One step of a scenario: an operation started by the user or the screen, or the answer to the
+ * n-th request sent so far (counted from 0): `rows` records of a `total`, or a failure.
+ */
+type Step =
+  | ['first']
+  | ['more']
+  | ['refresh']
+  | ['search', string]
+  | ['answer', number, number, number]
+  | ['fail', number];
+
+interface Scenario {
+  name: string;
+  steps: Step[];
+  /** Every request sent, as "page" or "page search". */
+  requests: string[];
+  rows: number;
+  page: number;
+  loadMore: boolean;
+  noResults: boolean;
+  /** The controls that were told that their operation is over, in order. */
+  released?: string[];
+}
+
+const page15 = ['answer', 0, 15, 15] as Step;
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'a total of 15 loads page 2 once and then disables load-more',
+    steps: [['first'], page15, ['more'], ['answer', 1, 0, 15]],
+    requests: ['1', '2'],
+    rows: 15,
+    page: 3,
+    loadMore: false,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a first page holding every record leaves load-more enabled',
+    steps: [['first'], page15],
+    requests: ['1'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a total of 31 takes three pages',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 31],
+      ['more'],
+      ['answer', 1, 15, 31],
+      ['more'],
+      ['answer', 2, 1, 31],
+    ],
+    requests: ['1', '2', '3'],
+    rows: 31,
+    page: 4,
+    loadMore: false,
+    noResults: false,
+    released: ['more', 'more'],
+  },
+  {
+    name: 'a load-more answer with a total of 0 asks for the same page again',
+    steps: [['first'], ['answer', 0, 15, 40], ['more'], ['answer', 1, 0, 0], ['more']],
+    requests: ['1', '2', '2'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a count above the last total leaves load-more enabled',
+    steps: [['first'], ['answer', 0, 15, 20], ['more'], ['answer', 1, 15, 20]],
+    requests: ['1', '2'],
+    rows: 30,
+    page: 3,
+    loadMore: true,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a first load with a total of 0 shows the no-results row',
+    steps: [['first'], ['answer', 0, 0, 0]],
+    requests: ['1'],
+    rows: 0,
+    page: 1,
+    loadMore: true,
+    noResults: true,
+  },
+  {
+    name: 'a search without match shows the no-results row and clearing it lists all again',
+    steps: [
+      ['first'],
+      page15,
+      ['search', 'LG1'],
+      ['answer', 1, 0, 0],
+      ['search', ''],
+      ['answer', 2, 15, 40],
+    ],
+    requests: ['1', '1 LG1', '1'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a search text is sent as typed, blanks and "/" and "?" included',
+    steps: [
+      ['search', ' a/b?c'],
+      ['answer', 0, 2, 2],
+    ],
+    requests: ['1  a/b?c'],
+    rows: 2,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a refresh during a search reloads page 1 of that search',
+    steps: [
+      ['first'],
+      page15,
+      ['search', '21'],
+      ['answer', 1, 3, 3],
+      ['refresh'],
+      ['answer', 2, 4, 4],
+    ],
+    requests: ['1', '1 21', '1 21'],
+    rows: 4,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['refresh'],
+  },
+  {
+    name: 'a refresh that finds nothing replaces the rows by the no-results row',
+    steps: [['first'], page15, ['refresh'], ['answer', 1, 0, 0]],
+    requests: ['1', '1'],
+    rows: 0,
+    page: 1,
+    loadMore: true,
+    noResults: true,
+    released: ['refresh'],
+  },
+  {
+    name: 'a search enables load-more again after the list was loaded completely',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 15],
+      ['more'],
+      ['answer', 1, 0, 15],
+      ['search', '2'],
+      ['answer', 2, 15, 16],
+      ['more'],
+      ['answer', 3, 1, 16],
+    ],
+    requests: ['1', '2', '1 2', '2 2'],
+    rows: 16,
+    page: 3,
+    loadMore: false,
+    noResults: false,
+    released: ['more', 'more'],
+  },
+  {
+    name: 'an answer to an earlier search that arrives after a later one is dropped',
+    steps: [
+      ['search', 'a'],
+      ['search', 'ab'],
+      ['answer', 1, 2, 2],
+      ['answer', 0, 9, 9],
+    ],
+    requests: ['1 a', '1 ab'],
+    rows: 2,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a refresh answer that arrives after a search started is dropped',
+    steps: [
+      ['first'],
+      page15,
+      ['refresh'],
+      ['search', 'x'],
+      ['answer', 2, 1, 1],
+      ['answer', 1, 15, 40],
+    ],
+    requests: ['1', '1', '1 x'],
+    rows: 1,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['refresh'],
+  },
+  {
+    name: 'a load-more answer that arrives after a refresh replaced the list is dropped',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 40],
+      ['more'],
+      ['refresh'],
+      ['answer', 2, 15, 40],
+      ['answer', 1, 15, 40],
+    ],
+    requests: ['1', '2', '1'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['refresh', 'more'],
+  },
+  {
+    name: 'the first page arriving after a search started is dropped',
+    steps: [['first'], ['search', 'x'], ['answer', 1, 0, 0], ['answer', 0, 15, 40]],
+    requests: ['1', '1 x'],
+    rows: 0,
+    page: 2,
+    loadMore: true,
+    noResults: true,
+  },
+  {
+    name: 'a failed first load leaves the placeholder rows',
+    steps: [['first'], ['fail', 0]],
+    requests: ['1'],
+    rows: 0,
+    page: 1,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a failed load-more releases the control and changes nothing',
+    steps: [['first'], ['answer', 0, 15, 40], ['more'], ['fail', 1], ['more']],
+    requests: ['1', '2', '2'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a failed refresh closes the refresher and load-more asks for the page after the rows',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 40],
+      ['more'],
+      ['answer', 1, 15, 40],
+      ['refresh'],
+      ['fail', 2],
+      ['more'],
+    ],
+    requests: ['1', '2', '1', '3'],
+    rows: 30,
+    page: 3,
+    loadMore: true,
+    noResults: false,
+    released: ['more', 'refresh'],
+  },
+  {
+    name: 'a failed search keeps the rows and load-more asks for the page after them',
+    steps: [['first'], ['answer', 0, 15, 40], ['search', 'x'], ['fail', 1], ['more']],
+    requests: ['1', '1 x', '2'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a failed refresh from the no-results row returns to the placeholder rows',
+    steps: [['first'], ['answer', 0, 0, 0], ['refresh'], ['fail', 1]],
+    requests: ['1', '1'],
+    rows: 0,
+    page: 1,
+    loadMore: true,
+    noResults: false,
+    released: ['refresh'],
+  },
+];
+
+describe('PagedList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(SCENARIOS)('$name', async (scenario) => {
+    const requests: string[] = [];
+    const answers: Deferred<PageAnswer<string>>[] = [];
+    const released: string[] = [];
+    const list = new PagedList<string>((page, limit, search) => {
+      expect(limit).toBe(15);
+      requests.push(search === undefined ? `${page}` : `${page} ${search}`);
+      const answer = deferred<PageAnswer<string>>();
+      answers.push(answer);
+      return answer.promise;
+    });
+
+    for (const step of scenario.steps) {
+      switch (step[0]) {
+        case 'first':
+          void list.firstLoad();
+          break;
+        case 'more':
+          void list.loadData(() => released.push('more'));
+          break;
+        case 'refresh':
+          void list.doRefresh(() => released.push('refresh'));
+          break;
+        case 'search':
+          void list.searchFor(step[1]);
+          break;
+        case 'answer': {
+          const [, index, rows, total] = step;
+          const records = Array.from({ length: rows }, (_, i) => `${index}.${i}`);
+          answers[index].resolve({ totalResults: total, records });
+          break;
+        }
+        case 'fail':
+          answers[step[1]].reject(new Error('offline'));
+          break;
+      }
+      await vi.advanceTimersByTimeAsync(LIST_DELAY_MS);
+    }
+
+    expect(requests).toEqual(scenario.requests);
+    expect({
+      rows: list.records().length,
+      page: list.page,
+      loadMore: list.loadMoreEnabled(),
+      noResults: list.showNoResults(),
+      released,
+    }).toEqual({
+      rows: scenario.rows,
+      page: scenario.page,
+      loadMore: scenario.loadMore,
+      noResults: scenario.noResults,
+      released: scenario.released ?? [],
+    });
+  });
+
+  it.each([
+    ['a load-more', (list: PagedList<string>) => list.loadData(() => undefined), 500],
+    ['a refresh', (list: PagedList<string>) => list.doRefresh(() => undefined), 500],
+    ['a search', (list: PagedList<string>) => list.searchFor('x'), 0],
+  ])('%s sends its request after %i ms', async (_name, start, delay) => {
+    let sent = 0;
+    const list = new PagedList<string>(() => {
+      sent++;
+      return new Promise(() => undefined);
+    });
+    void start(list);
+    await vi.advanceTimersByTimeAsync(Math.max(delay - 1, 0));
+    expect(sent).toBe(delay === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toBe(1);
+  });
+});
+
+describe('pageAnswer', () => {
+  it.each([
+    ['a full envelope', { totalResults: 3, carts: ['a'] }, { totalResults: 3, records: ['a'] }],
+    ['no body', undefined, { totalResults: 0, records: [] }],
+    ['a total that is text', { totalResults: '3', carts: [] }, { totalResults: 0, records: [] }],
+    ['a list that is no array', { totalResults: 2, carts: {} }, { totalResults: 2, records: [] }],
+  ])('reads %s', (_name, body, expected) => {
+    expect(pageAnswer(body, 'carts')).toEqual(expected);
+  });
+});

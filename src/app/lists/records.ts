@@ -1,0 +1,71 @@
+import { DiamondInfo, fieldText } from '../diamond/diamond-info';
+
+/** A date of the services: the date and time as text under `date`. */
+export interface ServerDate {
+  date?: string | null;
+  [member: string]: unknown;
+}
+
+export interface Country {
+  country_code?: string | null;
+  country_name?: string | null;
+  [member: string]: unknown;
+}
+
+/** A shopper's add-to-cart event of the `plugins` service. */
+export interface Cart {
+  id?: string | number | null;
+  country_code?: string | null;
+  date_created?: ServerDate | null;
+  diamond_info?: DiamondInfo | null;
+  [member: string]: unknown;
+}
+
+/** An order of the `crm` service. */
+export interface Order {
+  id?: string | number | null;
+  status?: string | null;
+  message?: string | null;
+  date_created?: ServerDate | null;
+  diamond_info?: DiamondInfo | null;
+  [member: string]: unknown;
+}
+
+export interface AppNotification {
+  id?: string | number | null;
+  title?: string | null;
+  content?: string | null;
+  type?: string | null;
+  target_id?: string | number | null;
+  date_read?: ServerDate | null;
+  date_created?: ServerDate | null;
+  [member: string]: unknown;
+}
+
+/** Countries by `country_code`; of two with one code, the later one in the answer wins. */
+export function countriesByCode(countries: unknown): ReadonlyMap<string, Country> {
+  const byCode = new Map<string, Country>();
+  for (const country of Array.isArray(countries) ? (countries as Country[]) : []) {
+    if (typeof country?.country_code === 'string') {
+      byCode.set(country.country_code, country);
+    }
+  }
+  return byCode;
+}
+
+/** The name of a shopper's country, else its code as received. */
+export function countryName(
+  countries: ReadonlyMap<string, Country>,
+  code: string | null | undefined,
+): string {
+  if (typeof code !== 'string') {
+    return '';
+  }
+  const name = countries.get(code)?.country_name;
+  return typeof name === 'string' ? name : code;
+}
+
+/** The grading lab immediately followed by the grading number, as the orders list shows them. */
+export function labAndNumber(diamond: DiamondInfo | null | undefined): string {
+  return fieldText(diamond?.lab) + fieldText(diamond?.cn);
+}

@@ -1,0 +1,162 @@
+import { convertToParamMap, ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertService } from '../../services/alert/alert.service';
+import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
+import { settle } from '../../testing/http';
+import { ScreenTest, createScreen } from '../../testing/screen';
+import { CartDetailPage } from './cart-detail.page';
+import { isOrdered } from './cart-state';
+
+const CART_ORDER = 'https://crm.example.test/orders/cart/7';
+const COUNTRIES = 'https://crm.example.test/countries';
+const CUSTOMERS = 'https://crm.example.test/customers/user/u-1';
+const CART = 'https://plugins.example.test/v2/cartanalytics/carts/plugin/7';
+const ORDER_POST = 'https://crm.example.test/orders/order';
+
+const DIAMOND = { shop_ref: 'x', cut: 'Oval', ct: 1.5, col: 'G', cl: 'IF', cn: '2141', tp: 1234.5 };
+const CART_RECORD = {
+  id: 7,
+  country_code: 'BE',
+  date_created: { date: '2025-01-13 08:05:00.000000' },
+  diamond_info: DIAMOND,
+};
+const ORDER = { id: 90, status: 'Open', date_created: { date: '2025-01-14 10:30:00.000000' } };
+
+describe('CartDetailPage', () => {
+  let screen: ScreenTest<CartDetailPage>;
+  let alerts: FakeAlertController;
+  let loading: FakeLoadingController;
+  let toasts: FakeAlertService;
+
+  beforeEach(async () => {
+    alerts = new FakeAlertController();
+    loading = new FakeLoadingController();
+    toasts = new FakeAlertService();
+    screen = await createScreen(CartDetailPage, [
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '7' }) } },
+      },
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: loading },
+      { provide: AlertService, useValue: toasts },
+    ]);
+  });
+
+  afterEach(() => screen.httpMock.verify());
+
+  const root = () => screen.fixture.nativeElement as HTMLElement;
+  const button = (text: string) =>
+    Array.from(root().querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === text);
+
+  async function open(order: object, customers: object[] = [{ id: 31 }]): Promise<void> {
+    await screen.answer('GET', CART_ORDER, order);
+    await screen.answer('GET', COUNTRIES, [{ country_code: 'BE', country_name: 'Belgium' }]);
+    await screen.answer('GET', CUSTOMERS, customers);
+    expect(screen.text('ion-card')).toBe('');
+    await screen.answer('GET', CART, CART_RECORD);
+  }
+
+  it('loads the order state, countries, customers and then the cart, and shows the card', async () => {
+    await open({});
+
+    expect(screen.texts('ion-card-title')).toEqual([
+      '1.50 Ct. Oval Diamond G IF',
+      '$\u00a01.234,50',
+    ]);
+    expect(screen.texts('ion-card-subtitle')).toEqual(['Belgium', '13.01.2025 8:05']);
+    expect(button('Buy on IDEX')).toBeDefined();
+    expect(screen.texts('ion-badge')).toEqual([]);
+  });
+
+  it('shows the order state of an ordered cart instead of the order button', async () => {
+    await open(ORDER);
+
+    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(button('Buy on IDEX')).toBeUndefined();
+  });
+
+  it('stops at a failed step and keeps the card hidden', async () => {
+    await screen.answer('GET', CART_ORDER, {});
+    await screen.refuse('GET', COUNTRIES);
+    expect(root().querySelector('ion-card')).toBeNull();
+  });
+
+  it('orders the cart with cart_id first, then shows the new order state without a dialog', async () => {
+    await open({});
+    button('Buy on IDEX')?.click();
+    button('Buy on IDEX')?.click();
+    await settle();
+    expect(alerts.shown.length).toBe(1);
+    alerts.answer('confirm');
+
+    await screen.answer(
+      'POST',
+      ORDER_POST,
+      { id: 90 },
+      JSON.stringify({ cart_id: 7, diamond_id: '2141', diamond_info: DIAMOND, customer_id: 31 }),
+    );
+    await screen.answer('GET', CART_ORDER, ORDER);
+
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(alerts.shown.length).toBe(1);
+    expect(toasts.toasts).toEqual([]);
+    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+  });
+
+  it.each([
+    ['no customer record', [], async () => undefined, 'no customer account'],
+    [
+      'a failed order',
+      [{ id: 31 }],
+      () => screen.refuse('POST', ORDER_POST, expect.any(String) as unknown as string),
+      'the server could not take it',
+    ],
+  ])(
+    'closes everything and says so in a danger toast after %s',
+    async (_name, customers, fail, text) => {
+      await open({}, customers);
+      button('Buy on IDEX')?.click();
+      await settle();
+      alerts.answer('confirm');
+      await fail();
+      await settle();
+
+      expect(loading.events.at(-1) ?? 'hide').toBe('hide');
+      expect(toasts.toasts).toEqual([[expect.stringContaining(text), 'danger']]);
+      expect(button('Buy on IDEX')).toBeDefined();
+    },
+  );
+
+  it('says in a danger toast when the order went out but its state could not be loaded', async () => {
+    await open({});
+    button('Buy on IDEX')?.click();
+    await settle();
+    alerts.answer('confirm');
+    await screen.answer('POST', ORDER_POST, { id: 90 }, expect.any(String) as unknown as string);
+    await screen.refuse('GET', CART_ORDER);
+    await settle();
+
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toEqual([
+      [
+        'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
+        'danger',
+      ],
+    ]);
+  });
+});
+
+describe('isOrdered', () => {
+  it.each([
+    ['the state before the answer', {}, false],
+    ['the answer for a cart never ordered', { id: null, date_created: null }, false],
+    ['an empty id', { id: '' }, false],
+    ['an order', { id: 90, status: 'Open' }, true],
+    ['an order with a text id', { id: '90' }, true],
+  ])('%s', (_name, order, expected) => {
+    expect(isOrdered(order)).toBe(expected);
+  });
+});

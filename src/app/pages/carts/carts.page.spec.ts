@@ -1,0 +1,71 @@
+import { ScreenTest, createScreen } from '../../testing/screen';
+import { CartsPage } from './carts.page';
+
+const COUNTRIES = 'https://crm.example.test/countries';
+const page = (n: number, search = '') =>
+  `https://plugins.example.test/v2/cartanalytics/carts/user/u-1/15/${n}${search}`;
+
+const cart = (id: number, cut: string) => ({
+  id,
+  plugin_id: 4,
+  country_code: id === 7 ? 'BE' : 'XX',
+  date_created: { date: '2025-01-13 08:05:00.000000' },
+  diamond_info: { cut, ct: 0.7, col: 'G', cl: 'VS1', lab: 'GIA', cn: `2${id}` },
+});
+
+describe('CartsPage', () => {
+  let screen: ScreenTest<CartsPage>;
+
+  beforeEach(async () => {
+    screen = await createScreen(CartsPage);
+  });
+
+  afterEach(() => screen.httpMock.verify());
+
+  async function open(): Promise<void> {
+    await screen.answer('GET', COUNTRIES, [
+      { country_code: 'BE', country_name: 'Belgium' },
+      { country_code: 'BE', country_name: 'Kingdom of Belgium' },
+    ]);
+    await screen.answer('GET', page(1), {
+      totalResults: 2,
+      carts: [cart(7, 'Oval'), cart(8, 'Briolette')],
+    });
+  }
+
+  it('loads the countries, then page 1, and shows each cart with its country and date', async () => {
+    expect(screen.placeholders()).toBe(3);
+    await open();
+
+    expect(screen.rows()).toEqual([
+      '0.70 Ct. Oval Diamond G VS1 | GIA27 | Kingdom of Belgium | 13.01.2025 8:05',
+      '0.70 Ct. Briolette Diamond G VS1 | GIA28 | XX | 13.01.2025 8:05',
+    ]);
+    const pictograms = (screen.fixture.nativeElement as HTMLElement).querySelectorAll(
+      'ion-thumbnail app-shape-pictogram',
+    );
+    expect(Array.from(pictograms, (p) => p.querySelectorAll('svg').length)).toEqual([1, 0]);
+  });
+
+  it('requests no page when the countries fail', async () => {
+    await screen.refuse('GET', COUNTRIES);
+    expect(screen.placeholders()).toBe(3);
+  });
+
+  it('opens the detail of a tapped cart, also one without a pictogram', async () => {
+    await open();
+    const items = (screen.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
+    (items[1] as HTMLElement).click();
+    expect(screen.nav.forwards).toEqual([['/menu/cart-detail', { queryParams: { id: 8 } }]]);
+  });
+
+  it('sends a search text with "/" and "?" as one path segment', async () => {
+    await open();
+    const bar = (screen.fixture.nativeElement as HTMLElement).querySelector('ion-searchbar');
+    expect(bar?.placeholder).toBe('Certificate number');
+    bar?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'LG 1/2?x' } }));
+    await screen.answer('GET', page(1, '/LG%201%2F2%3Fx'), { totalResults: 0, carts: [] });
+
+    expect(screen.rows()).toEqual(["You don't have add to carts."]);
+  });
+});

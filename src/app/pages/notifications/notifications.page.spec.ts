@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { EnvService } from '../../services/env/env.service';
+import { ScreenTest, createScreen } from '../../testing/screen';
+import { NotificationsPage, notificationTarget } from './notifications.page';
+
+const FIRST_PAGE = 'https://mobile.example.test/notifications/u-1/15/1';
+const MARKING = 'https://mobile.example.test/notifications/u-1';
+
+const notification = (id: number, read: boolean, type = 'Order') => ({
+  id,
+  title: `Order ${id} accepted`,
+  content: `<b>Diamond</b> ${id} is yours`,
+  type,
+  target_id: 100 + id,
+  date_read: read ? { date: '2025-01-14 09:00:00.000000' } : null,
+  date_created: { date: '2025-01-13 08:05:00.000000' },
+});
+
+describe('NotificationsPage', () => {
+  let screen: ScreenTest<NotificationsPage>;
+  let env: EnvService;
+
+  beforeEach(async () => {
+    screen = await createScreen(NotificationsPage);
+    env = TestBed.inject(EnvService);
+    env.BADGEAMOUNT.set(3);
+  });
+
+  afterEach(() => screen.httpMock.verify());
+
+  const rows = () => screen.rows();
+  const unread = () =>
+    Array.from(
+      (screen.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.unread h2'),
+      (heading) => heading.textContent,
+    );
+
+  it('removes delivered pushes, loads page 1, marks all read with "{}", clears the badge, then shows the rows', async () => {
+    await screen.fixture.whenStable();
+    expect(screen.push.calls).toEqual(['removeAllDelivered']);
+    await screen.answer('GET', FIRST_PAGE, {
+      totalResults: 3,
+      notifications: [notification(1, false), notification(2, true), notification(3, false)],
+    });
+    expect(screen.placeholders()).toBe(3);
+    expect(env.BADGEAMOUNT()).toBe(3);
+
+    await screen.answer('PATCH', MARKING, null, '{}');
+
+    expect(env.BADGEAMOUNT()).toBe(0);
+    expect(rows()).toEqual([
+      'Order 1 accepted | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
+      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+      'Order 3 accepted | <b>Diamond</b> 3 is yours | 13.01.2025 8:05',
+    ]);
+    expect(unread()).toEqual(['Order 1 accepted', 'Order 3 accepted']);
+  });
+
+  it('marks even when there is nothing, and shows the no-results row', async () => {
+    await screen.answer('GET', FIRST_PAGE, { totalResults: 0, notifications: [] });
+    await screen.answer('PATCH', MARKING, null, '{}');
+
+    expect(env.BADGEAMOUNT()).toBe(0);
+    expect(rows()).toEqual(["You don't have notifications."]);
+  });
+
+  it.each([
+    ['the first page fails', () => screen.refuse('GET', FIRST_PAGE)],
+    [
+      'the marking fails',
+      async () => {
+        await screen.answer('GET', FIRST_PAGE, {
+          totalResults: 1,
+          notifications: [notification(1, false)],
+        });
+        await screen.refuse('PATCH', MARKING, '{}');
+      },
+    ],
+  ])('keeps the badge and the placeholder rows when %s', async (_name, run) => {
+    await run();
+    expect(env.BADGEAMOUNT()).toBe(3);
+    expect(screen.placeholders()).toBe(3);
+  });
+
+  it('opens the target of a tapped row forward with its id', async () => {
+    await screen.answer('GET', FIRST_PAGE, {
+      totalResults: 2,
+      notifications: [notification(1, true, 'Cart'), notification(2, true)],
+    });
+    await screen.answer('PATCH', MARKING, null, '{}');
+    const items = (screen.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
+    (items[0] as HTMLElement).click();
+    (items[1] as HTMLElement).click();
+
+    expect(screen.nav.forwards).toEqual([
+      ['/menu/cart-detail', { queryParams: { id: 101 } }],
+      ['/menu/order-detail', { queryParams: { id: 102 } }],
+    ]);
+  });
+});
+
+describe('notificationTarget', () => {
+  it.each([
+    ['Cart', '/menu/cart-detail'],
+    ['cart', '/menu/order-detail'],
+    ['Cart ', '/menu/order-detail'],
+    ['Order', '/menu/order-detail'],
+    ['', '/menu/order-detail'],
+    [null, '/menu/order-detail'],
+  ])('%j opens %s', (type, path) => {
+    expect(notificationTarget(type)).toBe(path);
+  });
+});
