@@ -69,11 +69,10 @@ async function expectNoCard(page: Page): Promise<void> {
   }
 }
 
-async function expectAccessible(page: Page, exclude?: string): Promise<void> {
-  const builder = new AxeBuilder({ page }).include(
-    'ion-router-outlet#main > .ion-page:not(.ion-page-hidden)',
-  );
-  const { violations } = await (exclude ? builder.exclude(exclude) : builder).analyze();
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
+    .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
@@ -133,8 +132,7 @@ test.describe('dashboard', () => {
 
     await expectAccessible(page);
     await page.emulateMedia({ colorScheme: 'dark' });
-    // The theme's dark toolbar keeps white on its primary, below 4.5:1: a matter of the theme.
-    await expectAccessible(page, 'ion-header');
+    await expectAccessible(page);
     for (const width of [320, 768]) {
       await page.setViewportSize({ width, height: 568 });
       const overflow = await dashboard(page)

@@ -24,21 +24,6 @@ export function statusColour(status: unknown): string | undefined {
       <ion-badge [color]="colour">{{ status() }}</ion-badge>
     }
   `,
-  // White on the tertiary and success roles, and on dark danger, stays under 4.5:1; black reads
-  // on all three in both palettes, except on light danger, where the role's own white does.
-  styles: `
-    ion-badge {
-      color: var(--ion-color-medium-contrast);
-    }
-    ion-badge.ion-color-danger {
-      color: var(--ion-color-danger-contrast);
-    }
-    @media (prefers-color-scheme: dark) {
-      ion-badge.ion-color-danger {
-        color: var(--ion-color-medium-contrast);
-      }
-    }
-  `,
 })
 export class OrderStatusComponent {
   readonly status = input<unknown>();

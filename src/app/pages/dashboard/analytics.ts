@@ -54,9 +54,12 @@ export const DISTRIBUTION_NAMES = [
 
 export type DistributionName = (typeof DISTRIBUTION_NAMES)[number];
 
+/** Counts of one attribute's values, in the order the values were first counted. */
+export type Distribution = ReadonlyMap<string, number>;
+
 export interface AnalyticsResult {
   totals: AnalyticsTotals;
-  series: Record<DistributionName, ChartSeries>;
+  distributions: Record<DistributionName, Distribution>;
   countryOutput: CountryResult[];
 }
 
@@ -126,7 +129,7 @@ function countValue(counts: Map<string, number>, value: unknown): void {
 }
 
 /** Four named slices at most; whatever ranks below them folds into "Other". */
-export function chartSeries(counts: ReadonlyMap<string, number>): ChartSeries {
+export function chartSeries(counts: Distribution): ChartSeries {
   const ranked = rank(counts);
   const named = ranked.length > NAMED_SLICES ? ranked.slice(0, NAMED_SLICES) : ranked;
   const series: ChartSeries = {
@@ -141,10 +144,6 @@ export function chartSeries(counts: ReadonlyMap<string, number>): ChartSeries {
     series.colors.push(chartColors[NAMED_SLICES]);
   }
   return series;
-}
-
-export function emptySeries(): ChartSeries {
-  return { labels: [], data: [], colors: [], show: false };
 }
 
 interface RawEvent {
@@ -209,11 +208,6 @@ export function reduceAnalytics(
     }
   }
 
-  const distributions = { shapes, cuts, colors, clarities, fluorescence, carats, certificates };
-  const series = {} as Record<DistributionName, ChartSeries>;
-  for (const name of DISTRIBUTION_NAMES) {
-    series[name] = chartSeries(distributions[name]);
-  }
   const countryOutput = rank(views)
     .slice(0, COUNTRY_ROWS)
     .map(([code, n]) => ({
@@ -223,7 +217,11 @@ export function reduceAnalytics(
       clicks: clicks.get(code) ?? 0,
       carts: carts.get(code) ?? 0,
     }));
-  return { totals, series, countryOutput };
+  return {
+    totals,
+    distributions: { shapes, cuts, colors, clarities, fluorescence, carats, certificates },
+    countryOutput,
+  };
 }
 
 /** Events and country records meet on this key; an event without a country has the empty one. */
