@@ -75,6 +75,7 @@ describe('DiamondDetailPage', () => {
     expect(
       Array.from(page.querySelectorAll('ion-card-title'), (title) => title.textContent?.trim()),
     ).toEqual(['1.50 Ct. Oval Diamond G IF', '$\u00a01.234,50']);
+    expect(page.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('$\u00a0823,00 / ct');
     expect(page.querySelector('app-shape-pictogram use')?.getAttribute('href')).toBe(
       'assets/shapes.svg#shapeoval',
     );

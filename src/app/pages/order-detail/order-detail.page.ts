@@ -25,6 +25,7 @@ import { fieldText, hasValue } from '../../diamond/diamond-info';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
 import { DiamondLinkService } from '../../diamond/link.service';
+import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Order } from '../../lists/records';
@@ -33,6 +34,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { order as orderResource } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 
 @Component({
   selector: 'app-order-detail',
@@ -62,8 +64,10 @@ import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
     IonToolbar,
     OpenDiamondsDirective,
     OrderStatusComponent,
+    PerCaratLinePipe,
     PriceLinePipe,
     ShapePictogramComponent,
+    ShareDiamondDirective,
     TitleLinePipe,
   ],
 })
