@@ -212,7 +212,10 @@ test.describe('diamond detail', () => {
 
     await card.getByRole('button', { name: 'Certificate' }).click();
 
-    await expect(page.locator('ion-toast')).toContainText('This link cannot be opened');
+    // A push toast of an order placed by an earlier journey may show at the same time.
+    await expect(
+      page.locator('ion-toast', { hasText: 'This link cannot be opened' }),
+    ).toBeVisible();
     await expectScreen(page, 'Diamond detail');
     expect(popups).toEqual([]);
   });

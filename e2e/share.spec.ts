@@ -101,7 +101,8 @@ test.describe('sharing a stone', () => {
     await share.click();
 
     await expect.poll(() => shared(page)).toHaveLength(2);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // Only the share's own toasts count: an earlier journey's order may answer as a push toast.
+    await expect(page.locator('ion-toast', { hasText: /shared|clipboard/ })).toHaveCount(0);
   });
 
   const LISTED = [
