@@ -69,11 +69,10 @@ async function expectNoCard(page: Page): Promise<void> {
   }
 }
 
-async function expectAccessible(page: Page, exclude?: string): Promise<void> {
-  const builder = new AxeBuilder({ page }).include(
-    'ion-router-outlet#main > .ion-page:not(.ion-page-hidden)',
-  );
-  const { violations } = await (exclude ? builder.exclude(exclude) : builder).analyze();
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
+    .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
@@ -133,8 +132,7 @@ test.describe('dashboard', () => {
 
     await expectAccessible(page);
     await page.emulateMedia({ colorScheme: 'dark' });
-    // The theme's dark toolbar keeps white on its primary, below 4.5:1: a matter of the theme.
-    await expectAccessible(page, 'ion-header');
+    await expectAccessible(page);
     for (const width of [320, 768]) {
       await page.setViewportSize({ width, height: 568 });
       const overflow = await dashboard(page)
@@ -145,6 +143,22 @@ test.describe('dashboard', () => {
         });
       expect(overflow).toBe(0);
     }
+  });
+
+  test('the charts are drawn again at full size after the diamond search', async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    const chart = dashboard(page).getByRole('img', { name: CHART_TITLES[0] });
+    await expect(chart).toBeVisible();
+
+    await dashboard(page).getByRole('button', { name: 'Diamonds' }).click();
+    await expect(page).toHaveURL(/\/menu\/diamonds$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+
+    await expect(chart).toBeVisible();
+    await expect
+      .poll(() => chart.evaluate((c: HTMLCanvasElement) => Math.min(c.width, c.height)))
+      .toBeGreaterThan(0);
   });
 
   test('the year holds at least the totals of the month', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
+import { seriousViolations } from './support/axe';
 import { openMenu, signIn } from './support/app';
 
 /** The screen on top of the side menu's stack. */
@@ -77,6 +78,19 @@ async function search(page: Page, text: string): Promise<void> {
   await screen(page).locator('ion-searchbar input').fill(text);
 }
 
+/** The serious accessibility violations, judged once the cards have faded in. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+  return seriousViolations(page);
+}
+
 test.describe('paged lists', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
@@ -105,6 +119,7 @@ test.describe('paged lists', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('IGILG 5530/21');
     await expect(rows(page).first().locator('ion-badge')).toHaveText('Open');
+    expect(await axeViolations(page)).toEqual([]);
 
     const toast = page.locator('ion-toast', { hasText: 'LG 5530/21' });
     await expect(toast).toContainText('Order accepted', { timeout: 30_000 });
@@ -122,6 +137,7 @@ test.describe('paged lists', () => {
       'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
     );
     await expect(notification).toHaveClass(/unread/);
+    expect(await axeViolations(page)).toEqual([]);
 
     const lists = countRequests(page, '/notifications/');
     await notification.click();
@@ -133,6 +149,7 @@ test.describe('paged lists', () => {
     await expect(screen(page).locator('.bubble')).toHaveText(
       'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
     );
+    expect(await axeViolations(page)).toEqual([]);
 
     await screen(page).locator('ion-back-button').click();
     await showing(page, 'Notifications');
@@ -140,6 +157,14 @@ test.describe('paged lists', () => {
     expect(lists()).toBe(0);
     await openMenu(page);
     await expect(badge).toHaveCount(0);
+    // A tap beside the menu closes it once it has opened fully; the list then shows what the
+    // server now counts as read.
+    await expect(async () => {
+      await page.locator('ion-menu ion-backdrop').click({ position: { x: 400, y: 300 } });
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
+    await pullToRefresh(page);
+    await expect(notification).not.toHaveClass(/unread/);
   });
 
   test('a cart ordered from its detail shows its new order state without a dialog', async ({
@@ -170,6 +195,7 @@ test.describe('paged lists', () => {
     await expect(screen(page).locator('.state ion-badge')).toHaveText('Open');
     await expect(screen(page).locator('.state')).toContainText(/Ordered on \d\d\.\d\d\.\d{4}/);
     await expect(screen(page).getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    expect(await axeViolations(page)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -181,6 +207,7 @@ test.describe('paged lists', () => {
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).first().locator('ion-thumbnail svg')).toHaveCount(1);
     await expect(rows(page).first()).toContainText(/\d+\.\d\d Ct\. .+ Diamond/);
+    expect(await axeViolations(page)).toEqual([]);
 
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(15);
@@ -245,6 +272,28 @@ test.describe('paged lists', () => {
       .locator('ion-label > p:first-of-type')
       .allTextContents()) {
       expect(number).toContain('2');
+    }
+  });
+  test('the lists and their details have no serious violation in the dark scheme', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    for (const [entry, detail] of [
+      ['Notifications', undefined],
+      ['Add to carts', 'Cart detail'],
+      ['Orders', 'Order detail'],
+    ] as const) {
+      await openFromMenu(page, entry, entry);
+      await expect(rows(page).first()).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      if (detail) {
+        await rows(page).first().click();
+        await showing(page, detail);
+        await expect(screen(page).locator('ion-card')).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+        await screen(page).locator('ion-back-button').click();
+        await showing(page, entry);
+      }
     }
   });
 });

@@ -3,7 +3,7 @@ import { DEMO } from './support/sandbox';
 import { openMenu, screenTitle, signIn, storedKeys } from './support/app';
 
 const SCREENS = [
-  { entry: 'Diamonds', path: '/menu/diamonds', title: 'Diamonds' },
+  { entry: 'Diamonds', path: '/menu/diamonds', title: 'Diamond search' },
   { entry: 'Notifications', path: '/menu/notifications', title: 'Notifications' },
   { entry: 'Add to carts', path: '/menu/carts', title: 'Add to carts' },
   { entry: 'Orders', path: '/menu/orders', title: 'Orders' },

@@ -10,6 +10,10 @@ if (environment.production) {
   enableProdMode();
 }
 
+// Every start opens on the login screen (a stored sign-in is restored from there): its code loads
+// while the settings are read. A failure here is the router's to report when it opens the screen.
+import('./app/pages/landing/landing.page').catch(() => undefined);
+
 // The settings come first: nothing starts until they are read and checked.
 loadSettings()
   .then((settings) => bootstrapApplication(AppComponent, appConfig(settings)))

@@ -5,7 +5,7 @@ export const DEMO = {
 };
 
 interface SettingsFile {
-  API_CREDENTIALS: Record<string, { url: string }>;
+  API_CREDENTIALS: Record<string, { url: string; login: string; password: string }>;
   PUSH_DEV_CHANNEL: string;
 }
 
@@ -38,6 +38,27 @@ export class Sandbox {
     if (!response.ok) {
       throw new Error(`The sandbox refused the faults ${fail.join(', ')}: ${response.status}`);
     }
+  }
+
+  /** GETs a resource of a service with that service's client token, as the app would. */
+  async read<T>(apiName: string, path: string): Promise<T> {
+    const { url, login, password } = this.settings.API_CREDENTIALS[apiName];
+    const grant = await fetch(`${url}/oauth`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Basic ${Buffer.from(`${login}:${password}`).toString('base64')}`,
+      },
+      body: JSON.stringify({ grant_type: 'client_credentials' }),
+    });
+    const { access_token } = (await grant.json()) as { access_token: string };
+    const response = await fetch(`${url}${path}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    if (!response.ok) {
+      throw new Error(`The sandbox answered ${response.status} for ${path}`);
+    }
+    return (await response.json()) as T;
   }
 
   /** The mails sent so far, newest first. */

@@ -357,13 +357,18 @@ export function seedDatabase(db: Db, input: SeedInput): SeedReport {
       });
       orderCount += statuses.length;
       answered.sort((a, b) => b.at - a.at);
-      answered.forEach((a, index) => {
-        const read = index < j.unread ? null : a.at + random.int(1, 30) * HOUR;
+      // The newest answers are unread, about cart orders and stock orders alike.
+      const unreadLeft = { Cart: Math.ceil(j.unread / 2), Order: Math.floor(j.unread / 2) };
+      answered.forEach((a) => {
+        const type = a.cartId === null ? 'Order' : 'Cart';
+        const unread = unreadLeft[type] > 0;
+        unreadLeft[type] -= unread ? 1 : 0;
+        const read = unread ? null : a.at + random.int(1, 30) * HOUR;
         insertNotification.run(
           j.uuid,
           notificationTitle(a.status),
           a.message,
-          a.cartId === null ? 'Order' : 'Cart',
+          type,
           a.cartId ?? a.orderId,
           read,
           a.at,

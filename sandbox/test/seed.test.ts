@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
@@ -7,6 +7,7 @@ import { EGL_LABS, OTHER_LABS, SHAPES } from '../src/catalogue';
 import { DATABASE_FILE, openDatabase, type Db } from '../src/db';
 import { DEFAULT_OPTIONS } from '../src/options';
 import { seedDatabase } from '../src/seed';
+import { getFlag } from '../../src/app/pages/dashboard/flags';
 
 const dirs: string[] = [];
 function freshSeed(seed: number): Db {
@@ -103,6 +104,14 @@ describe('seed data', () => {
     expect(Object.values(rare).every((n) => n > 0)).toBe(true);
   });
 
+  it("names every country so that the app's dashboard finds its flag picture", () => {
+    const flags = join(__dirname, '..', '..', 'public', 'assets', 'flags');
+    const unmatched = values('SELECT country_name FROM countries').filter(
+      (name) => !existsSync(join(flags, `${getFlag(name)}.png`)),
+    );
+    expect(unmatched).toEqual([]);
+  });
+
   it('holds every shape, lab group, a range of colours and unique certificate numbers', () => {
     expect(values('SELECT DISTINCT cut FROM diamonds WHERE cut IS NOT NULL')).toEqual(
       [...SHAPES].sort(),
@@ -120,5 +129,45 @@ describe('seed data', () => {
       certificates: number;
     };
     expect(certificates).toBe(n);
+  });
+  it('gives the demo user more than two pages of carts and orders, and notifications of each kind', () => {
+    const demo = template
+      .prepare(
+        'SELECT u.uuid, c.id AS customer FROM users u JOIN customers c ON c.user_uuid = u.uuid WHERE u.is_demo = 1',
+      )
+      .get() as { uuid: string; customer: number };
+    const count = (sql: string, ...params: unknown[]) =>
+      (template.prepare(sql).get(...params) as { n: number }).n;
+    const carts = 'SELECT COUNT(*) AS n FROM carts WHERE user_uuid = ?';
+    const ordered = `${carts} AND id IN (SELECT cart_id FROM orders WHERE cart_id IS NOT NULL)`;
+    expect(count(carts, demo.uuid)).toBeGreaterThan(30);
+    expect(count(ordered, demo.uuid)).toBeGreaterThan(0);
+    expect(count(ordered, demo.uuid)).toBeLessThan(count(carts, demo.uuid));
+
+    const orders = template
+      .prepare(
+        `SELECT status, message IS NOT NULL AS answered, COUNT(*) AS n FROM orders
+         WHERE customer_id = ? GROUP BY status, answered ORDER BY status, answered`,
+      )
+      .all(demo.customer) as { status: string; answered: number; n: number }[];
+    expect(orders.map(({ status, answered }) => `${status} ${answered}`)).toEqual([
+      'Accepted 1',
+      'Denied 1',
+      'Open 0',
+    ]);
+    expect(orders.reduce((sum, { n }) => sum + n, 0)).toBeGreaterThan(30);
+
+    const notifications = template
+      .prepare(
+        `SELECT DISTINCT type, date_read IS NULL AS unread FROM notifications
+         WHERE user_uuid = ? ORDER BY type, unread`,
+      )
+      .all(demo.uuid) as { type: string; unread: number }[];
+    expect(notifications.map(({ type, unread }) => `${type} ${unread}`)).toEqual([
+      'Cart 0',
+      'Cart 1',
+      'Order 0',
+      'Order 1',
+    ]);
   });
 });

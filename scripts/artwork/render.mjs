@@ -1,11 +1,15 @@
-// Renders Facet's artwork to the PNGs under public/assets:
-//   node scripts/artwork/render.mjs
+// Renders Facet's artwork to the pictures under public/assets:
+//   npx tsx scripts/artwork/render.mjs
 // Everything is drawn here as SVG, letters included, so the output needs no font and is the same
-// on every machine.
+// on every machine. The login screens' pictures are written as WebP, which Chromium encodes (the
+// one the journeys use); the browser tab icon stays a PNG.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets');
 
@@ -217,21 +221,52 @@ function headerFacet(triangle, width, height, variation) {
   return `<path d="${polygon(triangle)}" fill="${mix(lit, PRIMARY, calm)}"/>`;
 }
 
-function render(svg, widthInPixels, file) {
-  const png = new Resvg(svg, {
+function renderPng(svg, widthInPixels) {
+  return new Resvg(svg, {
     fitTo: { mode: 'width', value: widthInPixels },
     font: { loadSystemFonts: false },
   })
     .render()
     .asPng();
+}
+
+/** Chromium's WebP encoder, through a canvas, at `quality` from 0 to 1. */
+/* global Image, document -- the function given to evaluate runs in the page */
+async function toWebp(page, png, quality) {
+  const dataUrl = await page.evaluate(
+    async ([base64, wanted]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', wanted);
+    },
+    [png.toString('base64'), quality],
+  );
+  if (!dataUrl.startsWith('data:image/webp;')) {
+    throw new Error('This Chromium cannot encode WebP.');
+  }
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+function write(file, bytes) {
   const path = join(ASSETS, file);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, png);
-  console.log(`${file}: ${png.length} bytes`);
+  writeFileSync(path, bytes);
+  console.log(`${file}: ${bytes.length} bytes`);
 }
 
 // The header covers a 400 px high area of any width: drawn twice that high, and wide enough for a
 // tablet. The logo shows 300 px wide: drawn at three times that, for sharp phone screens.
-render(headerSvg(1200, 800), 1200, 'top-login.png');
-render(logoSvg(), 900, 'logo-login-screen.png');
-render(faviconSvg(), 64, 'icon/favicon.png');
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  write('top-login.webp', await toWebp(page, renderPng(headerSvg(1200, 800), 1200), 0.82));
+  write('logo-login-screen.webp', await toWebp(page, renderPng(logoSvg(), 900), 0.9));
+} finally {
+  await browser.close();
+}
+write('icon/favicon.png', renderPng(faviconSvg(), 64));

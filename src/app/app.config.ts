@@ -1,7 +1,4 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import localeBe from '@angular/common/locales/be';
-import localeNlBe from '@angular/common/locales/nl-BE';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -21,9 +18,6 @@ import { routes } from './app.routes';
 import { PUSH, createPush } from './platform/push';
 import { SETTINGS } from './services/env/env.service';
 import { Settings } from './services/env/settings';
-
-registerLocaleData(localeNlBe, 'nl-BE');
-registerLocaleData(localeBe, 'be');
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {

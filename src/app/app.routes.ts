@@ -12,7 +12,7 @@ export const routes: Routes = [
   },
   {
     path: '',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () => import('./pages/menu/menu.routes').then((m) => m.MENU_ROUTES),
   },
 ];

@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-account-header',
   template: `<div class="account-header">
-    <img class="logo" src="assets/logo-login-screen.png" alt="Facet" width="300" />
+    <img class="logo" src="assets/logo-login-screen.webp" alt="Facet" width="900" height="215" />
   </div>`,
   styles: `
     /* 400 px on a tall phone; on a short one the header shrinks with the screen's height, so
@@ -13,12 +13,14 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       height: min(400px, 40vh);
       padding-top: min(120px, 12vh);
       box-sizing: border-box;
-      background: url('/assets/top-login.png') center / cover no-repeat;
+      background: url('/assets/top-login.webp') center / cover no-repeat;
       text-align: center;
     }
     .logo {
+      /* The picture's own width and height give the box its shape before the picture arrives. */
       width: 300px;
       max-width: 80%;
+      height: auto;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { formatCurrency, getCurrencySymbol, registerLocaleData } from '@angular/common';
+import { registerLocaleData } from '@angular/common';
 import localeBe from '@angular/common/locales/be';
 import localeNlBe from '@angular/common/locales/nl-BE';
 import { numericValue } from './diamond-info';
@@ -8,7 +8,18 @@ import { numericValue } from './diamond-info';
 registerLocaleData(localeNlBe, 'nl-BE');
 registerLocaleData(localeBe, 'be');
 
-const PRICE_LOCALE = 'nl-BE';
+/**
+ * US dollars by the conventions of "nl-BE", as Angular's currency formatting writes them with
+ * that locale's CLDR data. The platform's formatter gives the same text without bringing
+ * Angular's number formatting into the start-up bundle, which it would share a file with.
+ */
+const USD_NL_BE = new Intl.NumberFormat('nl-BE', {
+  style: 'currency',
+  currency: 'USD',
+  currencyDisplay: 'narrowSymbol',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /**
  * A US-dollar amount as shown in Belgium: "$ 1.234,50" (no-break space, two decimals). An absent
@@ -16,9 +27,5 @@ const PRICE_LOCALE = 'nl-BE';
  */
 export function priceLine(amount: unknown): string {
   const number = numericValue(amount);
-  if (number === undefined) {
-    return '';
-  }
-  const symbol = getCurrencySymbol('USD', 'narrow', PRICE_LOCALE);
-  return formatCurrency(number, PRICE_LOCALE, symbol, 'USD', '1.2-2');
+  return number === undefined ? '' : USD_NL_BE.format(number);
 }

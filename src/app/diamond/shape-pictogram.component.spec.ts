@@ -65,6 +65,6 @@ describe('shape pictograms', () => {
   it('keeps its place empty for a shape without a drawing', async () => {
     const host = await render('Kite', 200);
     expect(host.querySelector('svg')).toBeNull();
-    expect([host.style.width, host.style.height]).toEqual(['200px', '200px']);
+    expect(host.classList.contains('large')).toBe(true);
   });
 });

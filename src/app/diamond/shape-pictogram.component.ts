@@ -8,7 +8,7 @@ import { SHAPE_SPRITE, pictogramId } from './shapes';
 @Component({
   selector: 'app-shape-pictogram',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[style.width.px]': 'size()', '[style.height.px]': 'size()' },
+  host: { '[class.large]': 'size() === 200' },
   template: `
     @if (href(); as href) {
       <svg
@@ -26,6 +26,12 @@ import { SHAPE_SPRITE, pictogramId } from './shapes';
     :host {
       display: inline-block;
       flex: none;
+      width: 55px;
+      height: 55px;
+    }
+    :host(.large) {
+      width: 200px;
+      height: 200px;
     }
     svg {
       display: block;

@@ -89,7 +89,10 @@ export class PagedList<T> {
     }
   }
 
-  /** Appends the next page of the rows shown; `complete` releases the load-more control in every outcome. */
+  /**
+   * Appends the next page of the rows shown; `complete` releases the load-more control whatever
+   * the outcome.
+   */
   async loadData(complete: () => void): Promise<void> {
     try {
       await pause(LIST_DELAY_MS);

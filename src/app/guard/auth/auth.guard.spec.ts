@@ -10,17 +10,20 @@ const VALID_TOKEN = JSON.stringify({
   expireDate: '2099-01-01T00:00:00+01:00',
 });
 
-describe('AuthGuard.canActivate', () => {
-  it.each<[string, boolean, Record<string, string>, string | true]>([
-    ['refuses while signed out, sending to /landing', false, {}, '/landing'],
-    [
-      'refuses while signed out even with a valid token stored',
-      false,
-      { token: VALID_TOKEN },
-      '/landing',
-    ],
-    ['allows while signed in', true, {}, true],
-  ])('%s', (_case, isLoggedIn, initial, verdict) => {
+const CASES: [string, boolean, Record<string, string>, string | true][] = [
+  ['refuses while signed out, sending to /landing', false, {}, '/landing'],
+  [
+    'refuses while signed out even with a valid token stored',
+    false,
+    { token: VALID_TOKEN },
+    '/landing',
+  ],
+  ['allows while signed in', true, {}, true],
+];
+
+// The shell's route asks before it is matched, the screens before they open: one answer.
+describe.each(['canActivate', 'canMatch'] as const)('AuthGuard.%s', (check) => {
+  it.each(CASES)('%s', (_case, isLoggedIn, initial, verdict) => {
     const fakes = createFakes(initial);
     TestBed.configureTestingModule({
       providers: [...provideServiceAccess(fakes), provideRouter([])],
@@ -28,7 +31,7 @@ describe('AuthGuard.canActivate', () => {
     TestBed.inject(AuthService).isLoggedIn.set(isLoggedIn);
     const router = TestBed.inject(Router);
 
-    const result = TestBed.inject(AuthGuard).canActivate();
+    const result = TestBed.inject(AuthGuard)[check]();
 
     expect(result instanceof UrlTree ? router.serializeUrl(result) : result).toBe(verdict);
     expect(fakes.log.lines).toEqual([{ level: 'debug', values: ['isLoggedIn', isLoggedIn] }]);

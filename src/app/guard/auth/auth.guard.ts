@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
+import { CanActivate, CanMatch, Router, UrlTree } from '@angular/router';
 import { PATHS } from '../../app.paths';
 import { LOG } from '../../platform/log';
 import { AuthService } from '../../services/auth/auth.service';
 
 /** Lets a screen of the side menu open only while signed in; looks at nothing but the flag. */
 @Injectable({ providedIn: 'root' })
-export class AuthGuard implements CanActivate {
+export class AuthGuard implements CanActivate, CanMatch {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly log = inject(LOG);
@@ -15,5 +15,13 @@ export class AuthGuard implements CanActivate {
     const isLoggedIn = this.auth.isLoggedIn();
     this.log.debug('isLoggedIn', isLoggedIn);
     return isLoggedIn || this.router.parseUrl(PATHS.landing);
+  }
+
+  /**
+   * The same answer before a route is matched, so that a signed-out start is sent to the login
+   * screen without first downloading the side menu's code.
+   */
+  canMatch(): boolean | UrlTree {
+    return this.canActivate();
   }
 }

@@ -66,7 +66,11 @@ describe('CartDetailPage', () => {
       '1.50 Ct. Oval Diamond G IF',
       '$\u00a01.234,50',
     ]);
-    expect(screen.texts('ion-card-subtitle')).toEqual(['Belgium', '13.01.2025 8:05']);
+    expect(screen.texts('ion-card-subtitle')).toEqual([
+      '$\u00a0823,00 / ct',
+      'Belgium',
+      '13.01.2025 8:05',
+    ]);
     expect(button('Buy on IDEX')).toBeDefined();
     expect(screen.texts('ion-badge')).toEqual([]);
   });

@@ -22,6 +22,7 @@ import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
 import { DiamondLinkService } from '../../diamond/link.service';
 import { Customer, cartOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
+import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Cart, Country, Order, countriesByCode, countryName } from '../../lists/records';
@@ -37,6 +38,7 @@ import {
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 import { isOrdered } from './cart-state';
 
 @Component({
@@ -62,8 +64,10 @@ import { isOrdered } from './cart-state';
     IonToolbar,
     OpenDiamondsDirective,
     OrderStatusComponent,
+    PerCaratLinePipe,
     PriceLinePipe,
     ShapePictogramComponent,
+    ShareDiamondDirective,
     TitleLinePipe,
   ],
 })
@@ -80,6 +84,7 @@ export class CartDetailPage {
   protected readonly order = signal<Order>({});
   protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());
   private customers?: readonly Customer[];
+  private cartId = '';
 
   protected readonly diamond = computed(() => this.cart().diamond_info ?? undefined);
   protected readonly ordered = computed(() => isOrdered(this.order()));
@@ -100,6 +105,7 @@ export class CartDetailPage {
     if (id === null) {
       return;
     }
+    this.cartId = id;
     try {
       this.order.set((await this.api.connect<Order>(API.crm, cartOrder(id), 'GET')) ?? {});
       const countries = await this.api.connect(API.crm, countriesResource(), 'GET');
@@ -127,7 +133,8 @@ export class CartDetailPage {
       async () => {
         try {
           this.order.set(
-            (await this.api.connect<Order>(API.crm, cartOrder(cart.id ?? ''), 'GET')) ?? {},
+            (await this.api.connect<Order>(API.crm, cartOrder(cart.id ?? this.cartId), 'GET')) ??
+              {},
           );
         } catch {
           stateLoaded = false;

@@ -4,6 +4,7 @@ import {
   EventLog,
   caratBand,
   chartColors,
+  chartSeries,
   reduceAnalytics,
   sortFunction,
 } from './analytics';
@@ -23,11 +24,13 @@ const BELGIUM: Country = { country_code: 'BE', country_name: 'Belgium', image: '
 const COUNTRIES = new Map([['BE', BELGIUM]]);
 
 const reduce = (...logs: EventLog[]): AnalyticsResult => reduceAnalytics(logs, COUNTRIES);
-/** One distribution as rows of label, value and colour. */
-const slices = (result: AnalyticsResult, name: keyof AnalyticsResult['series']) => {
-  const { labels, data, colors } = result.series[name];
+/** One distribution's doughnut as rows of label, value and colour. */
+const slices = (result: AnalyticsResult, name: keyof AnalyticsResult['distributions']) => {
+  const { labels, data, colors } = chartSeries(result.distributions[name]);
   return labels.map((label, i) => [label, data[i], colors[i]]);
 };
+const distributionSizes = (result: AnalyticsResult) =>
+  Object.values(result.distributions).map((counts) => counts.size);
 const [C1, C2, C3, C4, C5] = chartColors;
 
 describe('sortFunction', () => {
@@ -87,7 +90,7 @@ describe('reduceAnalytics', () => {
 
     expect(result.totals).toEqual({ totalViews: 0, totalClicks: 0, totalCarts: 0 });
     expect(result.countryOutput).toEqual([]);
-    expect(Object.values(result.series).map((s) => s.show)).toEqual(Array(7).fill(false));
+    expect(distributionSizes(result)).toEqual(Array(7).fill(0));
   });
 
   describe('folds everything beyond four slices into "Other"', () => {
@@ -182,8 +185,17 @@ describe('reduceAnalytics', () => {
       ),
     );
 
-    expect(result.series.colors.labels).toEqual(['4', 'D ', 'd', 'D']);
-    expect(result.series.cuts.labels).toEqual(['true', '', '{"grade":"EX"}']);
+    expect([...result.distributions.colors]).toEqual([
+      ['D', 1],
+      ['d', 1],
+      ['D ', 1],
+      ['4', 1],
+    ]);
+    expect([...result.distributions.cuts]).toEqual([
+      ['{"grade":"EX"}', 1],
+      ['', 1],
+      ['true', 1],
+    ]);
   });
 
   it('reads all seven attributes of a payload, each into its own distribution', () => {
@@ -192,15 +204,15 @@ describe('reduceAnalytics', () => {
     );
 
     expect(
-      Object.entries(result.series).map(([name, series]) => [name, series.labels, series.show]),
+      Object.entries(result.distributions).map(([name, counts]) => [name, [...counts.keys()]]),
     ).toEqual([
-      ['shapes', ['Oval'], true],
-      ['cuts', ['EX'], true],
-      ['colors', ['G'], true],
-      ['clarities', ['VS1'], true],
-      ['fluorescence', ['None'], true],
-      ['carats', ['1.00 - 2.00'], true],
-      ['certificates', ['GIA'], true],
+      ['shapes', ['Oval']],
+      ['cuts', ['EX']],
+      ['colors', ['G']],
+      ['clarities', ['VS1']],
+      ['fluorescence', ['None']],
+      ['carats', ['1.00 - 2.00']],
+      ['certificates', ['GIA']],
     ]);
   });
 
@@ -213,7 +225,7 @@ describe('reduceAnalytics', () => {
 
     expect(result.totals.totalClicks).toBe(1);
     expect(result.countryOutput[0]?.clicks).toBe(1);
-    expect(Object.values(result.series).some((s) => s.show)).toBe(false);
+    expect(distributionSizes(result)).toEqual(Array(7).fill(0));
   });
 
   it('ranks twelve countries into ten rows, leaving out the two lowest', () => {
@@ -258,7 +270,11 @@ describe('reduceAnalytics', () => {
 
     expect(result.totals).toEqual({ totalViews: 4, totalClicks: 2, totalCarts: 1 });
     // Pear, first counted later, ranks above Oval at the same count; NL above BE likewise.
-    expect(result.series.shapes.labels).toEqual(['Pear', 'Oval']);
+    expect([...result.distributions.shapes]).toEqual([
+      ['Oval', 1],
+      ['Pear', 1],
+    ]);
+    expect(slices(result, 'shapes').map(([label]) => label)).toEqual(['Pear', 'Oval']);
     expect(result.countryOutput.map((row) => [row.code, row.views, row.clicks, row.carts])).toEqual(
       [
         ['NL', 2, 0, 0],

@@ -41,21 +41,25 @@ export interface CountryResult {
   carts: number;
 }
 
-export const DISTRIBUTIONS = [
-  { name: 'shapes', key: 'cut' },
-  { name: 'cuts', key: 'mk' },
-  { name: 'colors', key: 'col' },
-  { name: 'clarities', key: 'cl' },
-  { name: 'fluorescence', key: 'fl' },
-  { name: 'carats', key: 'ct' },
-  { name: 'certificates', key: 'lab' },
+/** The attribute distributions of the clicked diamonds, in the order the dashboard shows them. */
+export const DISTRIBUTION_NAMES = [
+  'shapes',
+  'cuts',
+  'colors',
+  'clarities',
+  'fluorescence',
+  'carats',
+  'certificates',
 ] as const;
 
-export type DistributionName = (typeof DISTRIBUTIONS)[number]['name'];
+export type DistributionName = (typeof DISTRIBUTION_NAMES)[number];
+
+/** Counts of one attribute's values, in the order the values were first counted. */
+export type Distribution = ReadonlyMap<string, number>;
 
 export interface AnalyticsResult {
   totals: AnalyticsTotals;
-  series: Record<DistributionName, ChartSeries>;
+  distributions: Record<DistributionName, Distribution>;
   countryOutput: CountryResult[];
 }
 
@@ -117,8 +121,15 @@ function count(counts: Map<string, number>, key: string): void {
   counts.set(key, (counts.get(key) ?? 0) + 1);
 }
 
+/** A value that is absent or null adds nothing. */
+function countValue(counts: Map<string, number>, value: unknown): void {
+  if (value !== undefined && value !== null) {
+    count(counts, keyOf(value));
+  }
+}
+
 /** Four named slices at most; whatever ranks below them folds into "Other". */
-export function chartSeries(counts: ReadonlyMap<string, number>): ChartSeries {
+export function chartSeries(counts: Distribution): ChartSeries {
   const ranked = rank(counts);
   const named = ranked.length > NAMED_SLICES ? ranked.slice(0, NAMED_SLICES) : ranked;
   const series: ChartSeries = {
@@ -133,10 +144,6 @@ export function chartSeries(counts: ReadonlyMap<string, number>): ChartSeries {
     series.colors.push(chartColors[NAMED_SLICES]);
   }
   return series;
-}
-
-export function emptySeries(): ChartSeries {
-  return { labels: [], data: [], colors: [], show: false };
 }
 
 interface RawEvent {
@@ -158,13 +165,13 @@ export function reduceAnalytics(
   const views = new Map<string, number>();
   const clicks = new Map<string, number>();
   const carts = new Map<string, number>();
-  const distributions = new Map(DISTRIBUTIONS.map(({ name }) => [name, new Map<string, number>()]));
-  const carats = distributions.get('carats') ?? new Map<string, number>();
-  // The text-keyed attributes; the carat weight is counted by its band instead.
-  const attributes = DISTRIBUTIONS.flatMap(({ name, key }) => {
-    const counts = distributions.get(name);
-    return key === 'ct' || !counts ? [] : [[key, counts] as const];
-  });
+  const shapes = new Map<string, number>();
+  const cuts = new Map<string, number>();
+  const colors = new Map<string, number>();
+  const clarities = new Map<string, number>();
+  const fluorescence = new Map<string, number>();
+  const carats = new Map<string, number>();
+  const certificates = new Map<string, number>();
 
   for (const log of logs) {
     const events = log?.analytics;
@@ -182,12 +189,13 @@ export function reduceAnalytics(
         const payload = event?.payload;
         if (typeof payload === 'object' && payload !== null) {
           const diamond = payload as Record<string, unknown>;
-          for (const [key, counts] of attributes) {
-            const value = diamond[key];
-            if (value !== undefined && value !== null) {
-              count(counts, keyOf(value));
-            }
-          }
+          // Named reads, one per attribute, keep each property access fast.
+          countValue(shapes, diamond['cut']);
+          countValue(cuts, diamond['mk']);
+          countValue(colors, diamond['col']);
+          countValue(clarities, diamond['cl']);
+          countValue(fluorescence, diamond['fl']);
+          countValue(certificates, diamond['lab']);
           const band = caratBand(diamond['ct']);
           if (band !== undefined) {
             count(carats, band);
@@ -200,10 +208,6 @@ export function reduceAnalytics(
     }
   }
 
-  const series = {} as Record<DistributionName, ChartSeries>;
-  for (const [name, counts] of distributions) {
-    series[name] = chartSeries(counts);
-  }
   const countryOutput = rank(views)
     .slice(0, COUNTRY_ROWS)
     .map(([code, n]) => ({
@@ -213,7 +217,11 @@ export function reduceAnalytics(
       clicks: clicks.get(code) ?? 0,
       carts: carts.get(code) ?? 0,
     }));
-  return { totals, series, countryOutput };
+  return {
+    totals,
+    distributions: { shapes, cuts, colors, clarities, fluorescence, carats, certificates },
+    countryOutput,
+  };
 }
 
 /** Events and country records meet on this key; an event without a country has the empty one. */

@@ -92,6 +92,19 @@ describe('DashboardPage', () => {
   }
 
   const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
+  /** The seven show flags, in the order of the chart cards. */
+  const showFlags = () => {
+    const dashboard = fixture.componentInstance;
+    return [
+      dashboard.showShapes(),
+      dashboard.showCuts(),
+      dashboard.showColors(),
+      dashboard.showClarities(),
+      dashboard.showFluorescence(),
+      dashboard.showCarat(),
+      dashboard.showCertificate(),
+    ];
+  };
   const segmentValue = () =>
     page.querySelector<HTMLElement & { value?: unknown }>('ion-segment')?.value;
   const figures = () => Array.from(page.querySelectorAll('.widget h2'), text);
@@ -181,6 +194,27 @@ describe('DashboardPage', () => {
       'Most selected carat weights',
       'Most selected certificates',
     ]);
+
+    const dashboard = fixture.componentInstance;
+    expect([...dashboard.shapes()]).toEqual([
+      ['Oval', 2],
+      ['Pear', 1],
+    ]);
+    expect([
+      dashboard.shapeChartLabels(),
+      dashboard.shapeChartData(),
+      dashboard.shapeChartColors(),
+    ]).toEqual([
+      ['Oval', 'Pear'],
+      [2, 1],
+      ['#314659', '#61707F'],
+    ]);
+    expect([dashboard.caratChartLabels(), dashboard.certificateChartData()]).toEqual([
+      ['0.25 - 0.50'],
+      [3],
+    ]);
+    expect(showFlags()).toEqual([true, false, false, false, false, true, true]);
+    expect(dashboard.analytics.totalViews()).toBe(4);
   });
 
   it('shows the unknown flag in place of a picture that does not load', async () => {
@@ -199,7 +233,7 @@ describe('DashboardPage', () => {
     ]);
   });
 
-  it('draws the charts only once the page is on screen', async () => {
+  it('draws the charts only while the page is on screen', async () => {
     // jsdom draws nothing; the chart directive then stays without a chart.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     await open();
@@ -216,10 +250,15 @@ describe('DashboardPage', () => {
         c.getAttribute('aria-label'),
       ),
     ).toEqual([
-      'Most selected shapes',
-      'Most selected carat weights',
-      'Most selected certificates',
+      'Most selected shapes: Oval 1',
+      'Most selected carat weights: 0.25 - 0.50 1',
+      'Most selected certificates: GIA 1',
     ]);
+
+    fixture.componentInstance.ionViewDidLeave();
+    await render();
+    expect(page.querySelectorAll('.chart-holder canvas')).toHaveLength(0);
+    expect(cardTitles()).toHaveLength(4);
   });
 
   describe('stops at a failed request with three zeros, no card, no message and no further request', () => {
@@ -270,12 +309,13 @@ describe('DashboardPage', () => {
 
   it('runs once more at each range change, each run first clearing the last one', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), view('BE')));
+    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), view('BE'), click('Oval')));
     await answer(analyticsUrl(...MONTH, 9), log());
     await settle();
     vi.advanceTimersByTime(1);
     await render();
-    expect(figures()).toEqual(['1', '0', '0']);
+    expect(figures()).toEqual(['1', '1', '0']);
+    expect(showFlags()).toEqual([true, false, false, false, false, true, true]);
 
     page
       .querySelector('ion-segment')
@@ -286,6 +326,8 @@ describe('DashboardPage', () => {
     await render();
     expect(figures()).toEqual(['0', '0', '0']);
     expect(cardTitles()).toEqual([]);
+    expect(showFlags()).toEqual(Array(7).fill(false));
+    expect(fixture.componentInstance.shapeChartLabels()).toEqual([]);
 
     await answer(analyticsUrl(...WEEK, 7), log(cart()));
     await answer(analyticsUrl(...WEEK, 9), log());

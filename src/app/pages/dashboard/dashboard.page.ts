@@ -45,14 +45,16 @@ import { STORAGE_KEYS } from '../../services/storage-keys';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
 import { DashboardWidgetComponent } from './dashboard-widget.component';
 import {
-  ChartSeries,
   Country,
   CountryResult,
-  DistributionName,
+  DISTRIBUTION_NAMES,
+  Distribution,
+  Entry,
   EventLog,
+  chartSeries,
   countryKey,
-  emptySeries,
   reduceAnalytics,
+  sortFunction,
 } from './analytics';
 import { DateRange, TimeSelect, dateRange, isTimeSelect } from './date-range';
 import { UNKNOWN_FLAG, flagSource, getFlag } from './flags';
@@ -65,22 +67,16 @@ export interface Plugin {
 
 export type CounterType = 'views' | 'clicks' | 'carts';
 
-const CHART_CARDS: readonly { name: DistributionName; title: string }[] = [
-  { name: 'shapes', title: 'Most selected shapes' },
-  { name: 'cuts', title: 'Most selected cut grades' },
-  { name: 'colors', title: 'Most selected colors' },
-  { name: 'clarities', title: 'Most selected clarity grades' },
-  { name: 'fluorescence', title: 'Most selected fluorescence' },
-  { name: 'carats', title: 'Most selected carat weights' },
-  { name: 'certificates', title: 'Most selected certificates' },
-];
-
-function noSeries(): Record<DistributionName, ChartSeries> {
-  return Object.fromEntries(CHART_CARDS.map(({ name }) => [name, emptySeries()])) as Record<
-    DistributionName,
-    ChartSeries
-  >;
-}
+/** The chart cards in screen order, each by the prefix of its series and its show flag. */
+const CHART_CARDS = [
+  { prefix: 'shape', show: 'showShapes', title: 'Most selected shapes' },
+  { prefix: 'cut', show: 'showCuts', title: 'Most selected cut grades' },
+  { prefix: 'color', show: 'showColors', title: 'Most selected colors' },
+  { prefix: 'clarity', show: 'showClarities', title: 'Most selected clarity grades' },
+  { prefix: 'fluorescence', show: 'showFluorescence', title: 'Most selected fluorescence' },
+  { prefix: 'carat', show: 'showCarat', title: 'Most selected carat weights' },
+  { prefix: 'certificate', show: 'showCertificate', title: 'Most selected certificates' },
+] as const;
 
 /** Text colour of the page, for the legends (Chart.js draws on a canvas, outside the CSS). */
 function pageTextColor(): string {
@@ -152,7 +148,57 @@ export class DashboardPage {
     { color: 'tertiary', icon: 'cart', caption: 'Add to carts', figure: this.analytics.totalCarts },
   ] as const;
   readonly countryOutput = signal<CountryResult[]>([]);
-  readonly series = signal(noSeries());
+
+  // The latest run's distributions of the clicked diamonds' attributes, and each one's doughnut:
+  // its slice labels, values and colours, and whether its card shows.
+  readonly shapes = signal<Distribution>(new Map());
+  private readonly shapeSeries = computed(() => chartSeries(this.shapes()));
+  readonly shapeChartLabels = computed(() => this.shapeSeries().labels);
+  readonly shapeChartData = computed(() => this.shapeSeries().data);
+  readonly shapeChartColors = computed(() => this.shapeSeries().colors);
+  readonly showShapes = computed(() => this.shapeSeries().show);
+
+  readonly cuts = signal<Distribution>(new Map());
+  private readonly cutSeries = computed(() => chartSeries(this.cuts()));
+  readonly cutChartLabels = computed(() => this.cutSeries().labels);
+  readonly cutChartData = computed(() => this.cutSeries().data);
+  readonly cutChartColors = computed(() => this.cutSeries().colors);
+  readonly showCuts = computed(() => this.cutSeries().show);
+
+  readonly colors = signal<Distribution>(new Map());
+  private readonly colorSeries = computed(() => chartSeries(this.colors()));
+  readonly colorChartLabels = computed(() => this.colorSeries().labels);
+  readonly colorChartData = computed(() => this.colorSeries().data);
+  readonly colorChartColors = computed(() => this.colorSeries().colors);
+  readonly showColors = computed(() => this.colorSeries().show);
+
+  readonly clarities = signal<Distribution>(new Map());
+  private readonly claritySeries = computed(() => chartSeries(this.clarities()));
+  readonly clarityChartLabels = computed(() => this.claritySeries().labels);
+  readonly clarityChartData = computed(() => this.claritySeries().data);
+  readonly clarityChartColors = computed(() => this.claritySeries().colors);
+  readonly showClarities = computed(() => this.claritySeries().show);
+
+  readonly fluorescence = signal<Distribution>(new Map());
+  private readonly fluorescenceSeries = computed(() => chartSeries(this.fluorescence()));
+  readonly fluorescenceChartLabels = computed(() => this.fluorescenceSeries().labels);
+  readonly fluorescenceChartData = computed(() => this.fluorescenceSeries().data);
+  readonly fluorescenceChartColors = computed(() => this.fluorescenceSeries().colors);
+  readonly showFluorescence = computed(() => this.fluorescenceSeries().show);
+
+  readonly carats = signal<Distribution>(new Map());
+  private readonly caratSeries = computed(() => chartSeries(this.carats()));
+  readonly caratChartLabels = computed(() => this.caratSeries().labels);
+  readonly caratChartData = computed(() => this.caratSeries().data);
+  readonly caratChartColors = computed(() => this.caratSeries().colors);
+  readonly showCarat = computed(() => this.caratSeries().show);
+
+  readonly certificates = signal<Distribution>(new Map());
+  private readonly certificateSeries = computed(() => chartSeries(this.certificates()));
+  readonly certificateChartLabels = computed(() => this.certificateSeries().labels);
+  readonly certificateChartData = computed(() => this.certificateSeries().data);
+  readonly certificateChartColors = computed(() => this.certificateSeries().colors);
+  readonly showCertificate = computed(() => this.certificateSeries().show);
 
   /** Follows the phone's colour scheme, which may change while the screen is open. */
   private readonly textColor = signal(pageTextColor());
@@ -178,18 +224,23 @@ export class DashboardPage {
   /** Charts measure their holder when created: only once the page is on screen. */
   protected readonly shown = signal(false);
 
-  protected readonly charts = computed(() => {
-    const series = this.series();
-    return CHART_CARDS.map(({ name, title }) => {
-      const { labels, data, colors, show } = series[name];
+  protected readonly charts = computed(() =>
+    CHART_CARDS.map(({ prefix, show, title }) => {
+      const labels = this[`${prefix}ChartLabels`]();
+      const data = this[`${prefix}ChartData`]();
       return {
-        name,
+        prefix,
         title,
-        show,
-        data: { labels, datasets: [{ data, backgroundColor: colors }] },
+        show: this[show](),
+        data: {
+          labels,
+          datasets: [{ data, backgroundColor: this[`${prefix}ChartColors`]() }],
+        },
+        // What the canvas shows, for screen readers.
+        description: `${title}: ${labels.map((label, i) => `${label} ${data[i]}`).join(', ')}`,
       };
-    });
-  });
+    }),
+  );
 
   /** Flag names whose picture failed to load; their rows show the unknown flag. */
   private readonly missingFlags = signal<ReadonlySet<string>>(new Set());
@@ -234,6 +285,11 @@ export class DashboardPage {
     this.shown.set(true);
   }
 
+  /** A page under another one is not displayed: its charts would measure 0x0 there. */
+  ionViewDidLeave(): void {
+    this.shown.set(false);
+  }
+
   /** Every change of the segmented control starts a run for the new choice. */
   setTimeSelect(choice: unknown): void {
     if (!isTimeSelect(choice)) {
@@ -246,6 +302,11 @@ export class DashboardPage {
 
   getFlag(name: unknown): string {
     return getFlag(name);
+  }
+
+  /** The comparator of the ranking: by count alone. */
+  sortFunction(a: Entry, b: Entry): number {
+    return sortFunction(a, b);
   }
 
   /** One request per plugin, one after the other; a failed one ends the run with nothing shown. */
@@ -276,7 +337,9 @@ export class DashboardPage {
       return;
     }
     const result = reduceAnalytics(logs, this.countriesSorted);
-    this.series.set(result.series);
+    for (const name of DISTRIBUTION_NAMES) {
+      this[name].set(result.distributions[name]);
+    }
     const { totalViews, totalClicks, totalCarts } = result.totals;
     if (totalViews > 0) this.counter(totalViews, 'views');
     if (totalClicks > 0) this.counter(totalClicks, 'clicks');
@@ -350,7 +413,9 @@ export class DashboardPage {
     this.analytics.totalClicks.set(0);
     this.analytics.totalCarts.set(0);
     this.countryOutput.set([]);
-    this.series.set(noSeries());
+    for (const name of DISTRIBUTION_NAMES) {
+      this[name].set(new Map());
+    }
   }
 
   private stopCounters(): void {

@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +23,7 @@ import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
 import { DiamondLinkService } from '../../diamond/link.service';
 import { Customer, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
+import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
@@ -30,6 +32,7 @@ import { diamond, userCustomers } from '../../services/api-connect/resources';
 import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
 import { STORAGE_KEYS } from '../../services/storage-keys';
+import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 
 @Component({
   selector: 'app-diamond-detail',
@@ -44,14 +47,17 @@ import { STORAGE_KEYS } from '../../services/storage-keys';
     IonCard,
     IonCardContent,
     IonCardHeader,
+    IonCardSubtitle,
     IonCardTitle,
     IonContent,
     IonHeader,
     IonIcon,
     IonTitle,
     IonToolbar,
+    PerCaratLinePipe,
     PriceLinePipe,
     ShapePictogramComponent,
+    ShareDiamondDirective,
     TitleLinePipe,
   ],
 })

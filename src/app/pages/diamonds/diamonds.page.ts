@@ -26,6 +26,7 @@ import {
 } from '../../diamond/diamond-info';
 import { priceLine } from '../../diamond/price';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { ResultBlockComponent, ResultRow } from './result-block.component';
 import { SHAPE_PICTOGRAMS } from '../../diamond/shapes';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
@@ -112,17 +113,6 @@ const LOAD_MORE_DELAY_MS = 500;
 type ListName =
   'shapes' | 'cutGrades' | 'fancyColors' | 'fluorescence' | 'certificates' | 'clarityGrade';
 
-/** One row of the results, worked out once when its page arrives. */
-interface ResultRow {
-  diamond: DiamondInfo;
-  cut: unknown;
-  carat: string;
-  color: string;
-  clarity: string;
-  price: string;
-  certificate: string;
-}
-
 function resultRow(diamond: DiamondInfo): ResultRow {
   return {
     diamond,
@@ -167,6 +157,7 @@ interface InfiniteScrollEvent {
     IonSpinner,
     IonTitle,
     IonToolbar,
+    ResultBlockComponent,
     ShapePictogramComponent,
   ],
 })
@@ -187,11 +178,12 @@ export class DiamondsPage {
 
   readonly filters = signal<SearchFilters>(INITIAL_FILTERS);
   private readonly list = signal<ResultList | undefined>(undefined);
-  private readonly rowsShown = signal<readonly ResultRow[]>([]);
+  /** The rows in blocks of one page each, so the layout of a long list stays that of one page. */
+  private readonly blocksShown = signal<readonly (readonly ResultRow[])[]>([]);
   /** Set when the last first load or search failed; the spinner gives way to it. */
   protected readonly failure = signal<string | undefined>(undefined);
 
-  protected readonly rows = this.rowsShown.asReadonly();
+  protected readonly blocks = this.blocksShown.asReadonly();
   protected readonly showSpinner = computed(() => !this.list() && !this.failure());
   protected readonly totalResults = computed(() => this.list()?.totalResults);
   protected readonly moreEnabled = computed(() => this.list()?.moreEnabled ?? false);
@@ -318,9 +310,9 @@ export class DiamondsPage {
         const next = nextPage(list, answer);
         this.list.set(next);
         if (next.diamonds.length > list.diamonds.length) {
-          this.rowsShown.update((rows) => [
-            ...rows,
-            ...next.diamonds.slice(list.diamonds.length).map(resultRow),
+          this.blocksShown.update((blocks) => [
+            ...blocks,
+            next.diamonds.slice(list.diamonds.length).map(resultRow),
           ]);
         }
       }
@@ -348,8 +340,9 @@ export class DiamondsPage {
 
   private async loadFirstPage(withFilters: boolean): Promise<void> {
     const generation = ++this.generation;
+    const filters = this.filters();
     this.list.set(undefined);
-    this.rowsShown.set([]);
+    this.blocksShown.set([]);
     this.failure.set(undefined);
     try {
       const uuid = await this.userUuid();
@@ -357,12 +350,12 @@ export class DiamondsPage {
         API.api,
         diamondSearch(),
         'POST',
-        searchRequest(this.filters(), 1, uuid, withFilters),
+        searchRequest(filters, 1, uuid, withFilters),
       );
       if (generation === this.generation) {
         const list = firstPage(answer, withFilters);
         this.list.set(list);
-        this.rowsShown.set(list.diamonds.map(resultRow));
+        this.blocksShown.set([list.diamonds.map(resultRow)]);
       }
     } catch (error) {
       this.log.debug('diamond search', error);

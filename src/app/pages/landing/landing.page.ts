@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,16 +18,7 @@ import { AuthService, SignedOutError } from '../../services/auth/auth.service';
   templateUrl: './landing.page.html',
   styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    AccountHeaderComponent,
-    IonButton,
-    IonContent,
-    IonInput,
-    IonItem,
-    IonList,
-    ReactiveFormsModule,
-    RouterLink,
-  ],
+  imports: [AccountHeaderComponent, IonButton, IonContent, IonInput, IonItem, IonList, RouterLink],
 })
 export class LandingPage {
   private readonly auth = inject(AuthService);
@@ -37,17 +27,17 @@ export class LandingPage {
   private readonly log = inject(LOG);
 
   protected readonly passwordPath = PATHS.password;
-  protected readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-    password: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly email = signal('');
+  protected readonly password = signal('');
 
   /**
    * The texts go to the sign-in as typed. A refused sign-in gets the credentials toast; no
    * answer or a server fault says so instead, so nobody resets a password that was right.
    */
-  protected async login(): Promise<void> {
-    const { email, password } = this.form.getRawValue();
+  protected async login(event: Event): Promise<void> {
+    event.preventDefault();
+    const email = this.email();
+    const password = this.password();
     try {
       await this.auth.login(email, password);
     } catch (error) {

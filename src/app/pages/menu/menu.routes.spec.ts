@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Route, Router, provideRouter } from '@angular/router';
 import { routes } from '../../app.routes';
 import { LOG } from '../../platform/log';
 import { AuthService } from '../../services/auth/auth.service';
@@ -77,15 +77,21 @@ describe('route table', () => {
     });
   });
 
-  describe('inside the side menu, a screen with a guard of its own checks the flag again', () => {
-    it.each([
-      '/menu/dashboard',
-      '/menu/carts',
-      '/menu/orders',
-      '/menu/cart-detail?id=3',
-      '/menu/order-detail?id=3',
-    ])('%s', async (url) => {
-      expect(await landsOn(url, false, '/menu/diamonds')).toBe('/landing');
+  // The shell is matched again at every navigation, so it refuses where a screen has no guard.
+  describe('inside the side menu, signed out since, every screen ends on /landing', () => {
+    it.each(MENU_SCREENS)('%s', async (url) => {
+      expect(await landsOn(url, false, '/menu/diamond-detail?id=D-2')).toBe('/landing');
     });
+  });
+
+  it("a signed-out start goes to /landing without loading the side menu's code", async () => {
+    const shell = routes.find((route) => route.path === '');
+    const load = vi.spyOn(shell as Required<Route>, 'loadChildren');
+    try {
+      expect(await landsOn('/', false)).toBe('/landing');
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      load.mockRestore();
+    }
   });
 });

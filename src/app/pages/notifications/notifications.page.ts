@@ -60,8 +60,10 @@ export class NotificationsPage {
 
   private uuid?: string;
   protected readonly notifications = new PagedList<AppNotification>(async (page, limit) => {
-    const uuid = this.requireUuid();
-    const body = await this.api.connect(API.mobile, notifications(uuid, limit, page), 'GET');
+    if (this.uuid === undefined) {
+      throw new Error('The user is not loaded yet');
+    }
+    const body = await this.api.connect(API.mobile, notifications(this.uuid, limit, page), 'GET');
     return pageAnswer<AppNotification>(body, 'notifications');
   });
 
@@ -89,12 +91,5 @@ export class NotificationsPage {
     void this.nav.navigateForward(notificationTarget(type), {
       queryParams: { id: targetId },
     });
-  }
-
-  private requireUuid(): string {
-    if (this.uuid === undefined) {
-      throw new Error('No signed-in user is stored');
-    }
-    return this.uuid;
   }
 }

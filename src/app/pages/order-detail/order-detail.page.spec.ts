@@ -53,7 +53,10 @@ describe('OrderDetailPage', () => {
       '0.70 Ct. Pear Diamond H VS2',
       '$\u00a02.150,00',
     ]);
-    expect(screen.text('ion-card-subtitle')).toBe('Ordered on 14.01.2025 10:30');
+    expect(screen.texts('ion-card-subtitle')).toEqual([
+      'Ordered on 14.01.2025 10:30',
+      '$\u00a03.071,43 / ct',
+    ]);
     expect(root().querySelector('ion-badge')?.getAttribute('color')).toBe('success');
     expect(buttons()).toEqual(['Certificate', 'Media']);
     expect(screen.text('.message ion-list-header')).toBe('IDEX message');

@@ -11,6 +11,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -24,6 +25,7 @@ import { fieldText, hasValue } from '../../diamond/diamond-info';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
 import { DiamondLinkService } from '../../diamond/link.service';
+import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Order } from '../../lists/records';
@@ -32,6 +34,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { order as orderResource } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 
 @Component({
   selector: 'app-order-detail',
@@ -52,6 +55,7 @@ import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
     IonContent,
     IonHeader,
     IonIcon,
+    IonItem,
     IonLabel,
     IonList,
     IonListHeader,
@@ -60,8 +64,10 @@ import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
     IonToolbar,
     OpenDiamondsDirective,
     OrderStatusComponent,
+    PerCaratLinePipe,
     PriceLinePipe,
     ShapePictogramComponent,
+    ShareDiamondDirective,
     TitleLinePipe,
   ],
 })

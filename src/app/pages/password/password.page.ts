@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -23,15 +22,7 @@ const INVALID_EMAIL = 'Invalid email address specified';
   templateUrl: './password.page.html',
   styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    AccountHeaderComponent,
-    IonButton,
-    IonContent,
-    IonInput,
-    IonItem,
-    IonList,
-    ReactiveFormsModule,
-  ],
+  imports: [AccountHeaderComponent, IonButton, IonContent, IonInput, IonItem, IonList],
 })
 export class PasswordPage {
   private readonly api = inject(ApiConnectService);
@@ -40,14 +31,13 @@ export class PasswordPage {
   private readonly nav = inject(NavController);
 
   protected readonly rootPath = PATHS.root;
-  protected readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly email = signal('');
   /** True while a reset runs: a second tap would set and mail a second password. */
   protected readonly busy = signal(false);
 
   /** Sets a new random password on the account and has it mailed to the address. */
-  protected async requestPassword(): Promise<void> {
+  protected async requestPassword(event: Event): Promise<void> {
+    event.preventDefault();
     if (this.busy()) {
       return;
     }
@@ -60,7 +50,7 @@ export class PasswordPage {
   }
 
   private async resetPassword(): Promise<void> {
-    const { email } = this.form.getRawValue();
+    const email = this.email();
     if (email === '') {
       await this.alert.presentToast(INVALID_EMAIL, 'danger', 'bottom');
       return;
@@ -88,7 +78,7 @@ export class PasswordPage {
       'bottom',
       5000,
     );
-    this.form.reset();
+    this.email.set('');
   }
 
   protected openLogin(event: Event): void {

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** A theme colour role ("danger", "success", "tertiary" are the ones in use). */
 export type ToastColor = ToastOptions['color'];
@@ -9,7 +9,19 @@ export type ToastPosition = 'top' | 'bottom';
 /** Short messages for the user, shown as toasts that close by themselves. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** Ionic's toast (with its icons) is left out of the start-up bundle. */
+  private toastController?: Promise<ToastController>;
+
+  constructor() {
+    // Loaded in the background once start-up has settled, so that a toast waits for no download
+    // (which a browser that has gone offline could not make). A failure here is tried again by
+    // the first toast.
+    inject(ApplicationRef)
+      .whenStable()
+      .then(() => this.loadToastController())
+      .catch(() => undefined);
+  }
 
   /**
    * Shows `message`, under the bold line `header` when one is given, and completes once the
@@ -22,7 +34,8 @@ export class AlertService {
     duration = 3000,
     header?: string,
   ): Promise<void> {
-    const toast = await this.toastController.create({
+    const controller = await this.loadToastController();
+    const toast = await controller.create({
       ...(header === undefined ? {} : { header }),
       message,
       duration,
@@ -30,5 +43,17 @@ export class AlertService {
       color,
     });
     await toast.present();
+  }
+
+  private loadToastController(): Promise<ToastController> {
+    this.toastController ??= import('@ionic/angular/toast-controller').then(
+      (module) => this.injector.get(module.ToastController),
+      (error: unknown) => {
+        // The next toast tries again.
+        this.toastController = undefined;
+        throw error;
+      },
+    );
+    return this.toastController;
   }
 }

@@ -4,6 +4,7 @@ import {
   basicAuthorization,
   remainingSeconds,
   withExpireDate,
+  zonedDateTime,
 } from './token-record';
 
 afterEach(() => {
@@ -88,6 +89,18 @@ describe('withExpireDate', () => {
     ['a list', [{ access_token: 'a' }]],
   ])('refuses an answer with %s', (_case, response) => {
     expect(() => withExpireDate(response)).toThrow(InvalidTokenAnswerError);
+  });
+});
+
+describe('zonedDateTime', () => {
+  it.each<[string, string, string]>([
+    ['UTC', '2025-01-15T10:00:00.000Z', '2025-01-15T10:00:00+00:00'],
+    ['America/New_York', '2025-01-15T03:00:00.000Z', '2025-01-14T22:00:00-05:00'],
+    ['Asia/Kolkata', '2025-01-15T20:00:00.000Z', '2025-01-16T01:30:00+05:30'],
+    ['Europe/Brussels', '2025-10-26T01:00:00.000Z', '2025-10-26T02:00:00+01:00'],
+    ['Europe/Brussels', '2025-10-26T00:59:59.999Z', '2025-10-26T02:59:59+02:00'],
+  ])('writes the time in %s: %s', (zone, instant, written) => {
+    expect(zonedDateTime(Date.parse(instant), zone)).toBe(written);
   });
 });
 

@@ -1,5 +1,3 @@
-import { tzOffset } from '@date-fns/tz';
-
 /** The zone in which expiry instants are written. */
 export const TOKEN_ZONE = 'Europe/Brussels';
 
@@ -14,11 +12,44 @@ export interface TokenRecord {
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** Minutes by which `zone`'s clock is ahead of UTC at `instant` (whole seconds). */
+function zoneOffset(zone: string, instant: number): number {
+  let wallClock = wallClocks.get(zone);
+  if (!wallClock) {
+    wallClock = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    wallClocks.set(zone, wallClock);
+  }
+  const parts = wallClock.formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((candidate) => candidate.type === type)?.value);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return Math.round((wall - instant) / 60_000);
+}
+
 /** An instant as the zone's local date-time to the whole second with its offset: YYYY-MM-DDTHH:mm:ss+hh:mm. */
 export function zonedDateTime(instant: number, zone = TOKEN_ZONE): string {
-  const offset = tzOffset(zone, new Date(instant));
+  const second = Math.floor(instant / 1000) * 1000;
+  const offset = zoneOffset(zone, second);
   // The zone's wall clock, read through the UTC getters of a shifted date.
-  const wall = new Date(Math.floor(instant / 1000) * 1000 + offset * 60_000);
+  const wall = new Date(second + offset * 60_000);
   const sign = offset < 0 ? '-' : '+';
   const minutes = Math.abs(offset);
   return (

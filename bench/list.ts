@@ -1,0 +1,177 @@
+// What appending a page of the diamond search costs as the list grows: in Chromium at 4x CPU
+// throttling, against a fresh sandbox, 20 pages of 100 rows. For each page, the time from the
+// answer's arrival to the next frame after its rows went in. Needs a production build in www/:
+//   npm run bench:list
+import { Browser, chromium, devices } from '@playwright/test';
+import globalSetup from '../e2e/support/global-setup';
+import { chromiumPath } from '../e2e/support/chromium';
+
+const PAGES = 20;
+const PAGE_SIZE = 100;
+const CPU_SLOWDOWN = 4;
+const DEMO = { email: 'demo@facet.test', password: 'facet-demo' };
+// The machine may be busy with other work: each round is a fresh sign-in, and the figures are
+// the medians over the rounds.
+const ROUNDS = 3;
+
+interface Timings {
+  answers: { page: number; at: number }[];
+  frames: { rows: number; at: number }[];
+}
+
+declare global {
+  interface Window {
+    benchTimings: Timings;
+  }
+}
+
+/** Runs in the page before the app: notes search answers and the frames after rows change. */
+function instrument(): void {
+  const timings: Timings = { answers: [], frames: [] };
+  window.benchTimings = timings;
+  const fetchOriginal = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await fetchOriginal(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith('/api/diamonds') && typeof init?.body === 'string') {
+      timings.answers.push({ page: JSON.parse(init.body).page, at: performance.now() });
+    }
+    return response;
+  };
+  let rows = -1;
+  const watch = new MutationObserver(() => {
+    const count = document.querySelector('.rows')?.getElementsByTagName('button').length ?? 0;
+    if (count === rows) return;
+    rows = count;
+    // The frame's callbacks run before it paints; the message lands once it has.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => timings.frames.push({ rows: count, at: performance.now() });
+      channel.port2.postMessage(null);
+    });
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+interface Round {
+  costs: number[];
+  elements: number;
+  nodes: number;
+  heapMegabytes: number;
+}
+
+async function measureRound(browser: Browser): Promise<Round> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: process.env['E2E_APP_URL'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    await page.goto('/landing');
+    const field = (label: string) =>
+      page.getByLabel(label).and(page.locator('input:not(.cloned-input)'));
+    await field('Email').fill(DEMO.email);
+    await field('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL(/\/menu\/dashboard$/);
+    await page.locator('ion-router-outlet#main ion-menu-button').first().click();
+    await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
+    await page
+      .locator('.rows button')
+      .nth(PAGE_SIZE - 1)
+      .waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
+    const start = await page.evaluate(() => performance.now());
+    // Page 1: a new search (sorted by carat), which empties the list and fills it again.
+    await page.getByRole('button', { name: /carat/i }).click();
+    // Waiting polls the notes, not the DOM, so the wait adds no work that grows with the list.
+    await page.waitForFunction(
+      (since) => window.benchTimings.frames.some((f) => f.rows === 100 && f.at > since),
+      start,
+      { polling: 100 },
+    );
+    for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) {
+      await page
+        .locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await page.waitForFunction(
+        (count) => window.benchTimings.frames.some((f) => f.rows >= count),
+        pageNumber * PAGE_SIZE,
+        { timeout: 60_000, polling: 100 },
+      );
+    }
+    await page.waitForTimeout(500);
+
+    const timings = await page.evaluate(() => window.benchTimings);
+    const costs: number[] = [];
+    for (let pageNumber = 1; pageNumber <= PAGES; pageNumber++) {
+      const answer = timings.answers.filter((a) => a.page === pageNumber && a.at > start).at(-1);
+      const frame = timings.frames.find(
+        (f) => answer && f.rows === pageNumber * PAGE_SIZE && f.at >= answer.at,
+      );
+      if (!answer || !frame) throw new Error(`No timing for page ${pageNumber}`);
+      costs.push(frame.at - answer.at);
+    }
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    return {
+      costs,
+      elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+      nodes: metric('Nodes'),
+      heapMegabytes: metric('JSHeapUsedSize') / 1_048_576,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+async function main(): Promise<void> {
+  const teardown = await globalSetup();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.push(await measureRound(browser));
+    }
+    console.log(
+      `diamond list, ${CPU_SLOWDOWN}x CPU slowdown, ${PAGES} pages of ${PAGE_SIZE}, ${ROUNDS} rounds`,
+    );
+    rounds.forEach((round, index) =>
+      console.log(
+        `round ${index + 1} per page (ms): ${round.costs.map((c) => c.toFixed(0)).join(' ')}`,
+      ),
+    );
+    const first = median(rounds.map((round) => round.costs[0] ?? Number.NaN));
+    const last = median(rounds.map((round) => round.costs[PAGES - 1] ?? Number.NaN));
+    const final = rounds[rounds.length - 1];
+    console.log(`page 1: ${first.toFixed(1)} ms (median)`);
+    console.log(`page ${PAGES}: ${last.toFixed(1)} ms (median)`);
+    console.log(`ratio page ${PAGES} / page 1: ${(last / first).toFixed(2)}`);
+    console.log(
+      `at ${PAGES * PAGE_SIZE} rows: ${final?.elements} elements (${final?.nodes} DOM nodes), ` +
+        `JS heap ${final?.heapMegabytes.toFixed(1)} MB`,
+    );
+  } finally {
+    await browser.close();
+    await teardown();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,255 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { DEMO } from './support/sandbox';
+import { field, openMenu, screenTitle, signIn } from './support/app';
+
+/** Waits for the screen transition to end on the screen with that title. */
+async function expectScreen(page: Page, title: string): Promise<void> {
+  await expect(screenTitle(page)).toHaveCount(1);
+  await expect(screenTitle(page)).toHaveText(title);
+}
+
+/** The screen on top of the side menu's stack. */
+function screen(page: Page) {
+  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
+}
+
+const isSearch = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/api/diamonds');
+
+/** The body of the next search request, as the app wrote it, once `act` has run. */
+async function searchBody(
+  page: Page,
+  act: () => Promise<unknown>,
+): Promise<Record<string, unknown>> {
+  const [request] = await Promise.all([page.waitForRequest(isSearch), act()]);
+  return JSON.parse(request.postData() ?? 'null');
+}
+
+function rows(page: Page) {
+  return screen(page).locator('.rows button');
+}
+
+function filterButton(page: Page, name: string) {
+  return screen(page).locator('.filters').getByRole('button', { name, exact: true });
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
+  await expectScreen(page, 'Diamond search');
+  await expect(rows(page)).toHaveCount(100);
+}
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  // The viewport's zoom lock belongs to index.html and the toolbar to the theme, which every
+  // screen shares; this checks what the diamond screens show below it.
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-content')
+    .disableRules(['meta-viewport'])
+    .analyze();
+  expect(violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`)).toEqual([]);
+}
+
+test.describe('diamond search', () => {
+  test.beforeEach(async ({ page }) => openSearch(page));
+
+  test('a shape and a colour narrow the rows, and each request carries the filter in order', async ({
+    page,
+  }) => {
+    const uuid = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? '{}',
+    ).uuid;
+    const before = await screen(page).locator('#results-heading').textContent();
+
+    const round = await searchBody(page, () => filterButton(page, 'Round').click());
+    expect(JSON.stringify(round)).toBe(
+      '{"limit":100,"page":1,"sortBy":{"field":"id","type":"asc"},"shapes":["Round"],' +
+        '"carat":{"min":0,"max":10},"colorGrade":[],"fancyColors":[],"cutGrade":[],' +
+        `"gradingLab":[],"fluorescence":[],"clarityGrade":[],"id":"${uuid}"}`,
+    );
+    const roundG = await searchBody(page, () => filterButton(page, 'G').click());
+    expect([roundG['shapes'], roundG['colorGrade']]).toEqual([['Round'], ['G']]);
+
+    await expect(filterButton(page, 'Round')).toHaveAttribute('aria-pressed', 'true');
+    await expect(filterButton(page, 'G')).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen(page).locator('#results-heading')).not.toHaveText(before ?? '');
+    await expect(rows(page).first()).toContainText('Round');
+    const colours = await rows(page).locator('span:nth-of-type(2)').allTextContents();
+    expect(new Set(colours)).toEqual(new Set(['G']));
+    await expectNoAxeViolations(page);
+  });
+
+  test('"FL/IF" and "EGL" send every member of their group', async ({ page }) => {
+    const clarity = await searchBody(page, () => filterButton(page, 'FL/IF').click());
+    expect(clarity['clarityGrade']).toEqual(['FL', 'IF', 'FL/IF']);
+    const labs = await searchBody(page, () => filterButton(page, 'EGL').click());
+    expect(labs['gradingLab']).toEqual(['EGL ASIA', 'EGL INTL.', 'EGL OTHER', 'EGL USA', 'EGL']);
+    await expect(rows(page).first()).toBeVisible();
+    const notes = await rows(page).locator('.note').allTextContents();
+    expect(notes.every((note) => / · EGL/.test(note))).toBe(true);
+  });
+
+  test('a certificate number finds its one diamond; clearing it restores the 10 ct bound', async ({
+    page,
+  }) => {
+    const searchbar = screen(page).locator('ion-searchbar input');
+    const lookup = await searchBody(page, () => searchbar.fill('GIA 2141 438 17'));
+    expect([lookup['certificate'], lookup['carat']]).toEqual([
+      'GIA 2141 438 17',
+      { min: 0, max: 100 },
+    ]);
+    await expect(screen(page).locator('#results-heading')).toHaveText('1 diamond');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('GIA 2141 438 17');
+    await expect(field(page, 'Maximum carat')).toHaveValue('100.00');
+
+    const cleared = await searchBody(page, () => searchbar.fill(''));
+    expect([cleared['certificate'], cleared['carat'], cleared['shapes']]).toEqual([
+      '',
+      { min: 0, max: 10 },
+      [],
+    ]);
+    await expect(field(page, 'Maximum carat')).toHaveValue('10.00');
+    await expect(rows(page)).toHaveCount(100);
+  });
+
+  test('scrolling to the end loads the next page, also after a search', async ({ page }) => {
+    const scrollToEnd = async (filter: Record<string, unknown>) => {
+      const next = page.waitForRequest((request) => {
+        if (!isSearch(request)) return false;
+        const body = JSON.parse(request.postData() ?? '{}');
+        return (
+          body.page === 2 &&
+          Object.entries(filter).every(
+            ([key, value]) => JSON.stringify(body[key]) === JSON.stringify(value),
+          )
+        );
+      });
+      await screen(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await next;
+      await expect.poll(() => rows(page).count()).toBeGreaterThan(100);
+    };
+
+    await scrollToEnd({});
+    await searchBody(page, () => filterButton(page, 'Round').click());
+    await expect(rows(page)).toHaveCount(100);
+    await scrollToEnd({ shapes: ['Round'] });
+  });
+});
+
+test.describe('diamond detail', () => {
+  test.beforeEach(async ({ page }) => openSearch(page));
+
+  test('a result opens its detail, orders it, and going back shows the list as it was', async ({
+    page,
+    sandbox,
+  }) => {
+    const first = rows(page).first();
+    await expect(first).toContainText('0.70');
+    await first.click();
+
+    await expectScreen(page, 'Diamond detail');
+    const card = screen(page).locator('ion-card');
+    await expect(card.locator('ion-card-title').first()).toHaveText('0.70 Ct. Round Diamond G VS1');
+    await expect(card.locator('ion-card-title').nth(1)).toHaveText('$\u00a04.321,50');
+    await expect(card.locator('app-shape-pictogram use')).toHaveAttribute(
+      'href',
+      'assets/shapes.svg#shaperound',
+    );
+    await expect(card.getByRole('button', { name: 'Certificate' })).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    await card.getByRole('button', { name: 'Buy on IDEX' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm.locator('.alert-title')).toHaveText('Order diamond');
+    await expect(confirm.locator('.alert-message')).toContainText(
+      'certificate number GIA 2141 438 17 on IDEX.',
+    );
+    const [response] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/crm/orders/order')),
+      confirm.getByRole('button', { name: 'Order' }).click(),
+    ]);
+    const sentBody = JSON.parse(response.request().postData() ?? '{}');
+    expect(Object.keys(sentBody)).toEqual(['diamond_id', 'diamond_info', 'customer_id']);
+    expect(sentBody.diamond_info.ct).toBe('0.70');
+    expect(response.status()).toBe(201);
+
+    const done = page.locator('ion-alert', { hasText: 'Order sent' });
+    await expect(done).toContainText(
+      'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const stored = await sandbox.read('crm', `/orders/order/${(await response.json()).id}`);
+    expect(stored).toMatchObject({ diamond_id: 'GIA 2141 438 17', status: 'Open' });
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(done).toHaveCount(0);
+
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (isSearch(request)) searches.push(request.url());
+    });
+    await screen(page).locator('ion-back-button').click();
+    await expectScreen(page, 'Diamond search');
+    await expect(rows(page)).toHaveCount(100);
+    await expect(rows(page).first()).toContainText('0.70');
+    expect(searches).toEqual([]);
+  });
+
+  test('a certificate link that is no web address opens nothing', async ({ page, context }) => {
+    const popups: string[] = [];
+    context.on('page', (opened) => popups.push(opened.url()));
+    await rows(page).nth(2).click();
+    const card = screen(page).locator('ion-card');
+    await expect(card.locator('ion-card-title').first()).toHaveText(
+      '1.02 Ct. Heart Diamond E VVS2',
+    );
+
+    await card.getByRole('button', { name: 'Certificate' }).click();
+
+    // A push toast of an order placed by an earlier journey may show at the same time.
+    await expect(
+      page.locator('ion-toast', { hasText: 'This link cannot be opened' }),
+    ).toBeVisible();
+    await expectScreen(page, 'Diamond detail');
+    expect(popups).toEqual([]);
+  });
+});
+
+test.describe('diamond screens on other screens', () => {
+  for (const [width, height, scheme] of [
+    [320, 568, 'dark'],
+    [768, 1024, 'light'],
+  ] as const) {
+    test(`fit ${width} px in the ${scheme} palette and pass axe`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.emulateMedia({ colorScheme: scheme });
+      await openSearch(page);
+      const perRow = width >= 768 ? 7 : 2;
+      const tops = await screen(page)
+        .locator('.filters .buttons')
+        .first()
+        .locator('button')
+        .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().top));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+      const scrollWidth = await screen(page)
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const scroller = await (content as HTMLIonContentElement).getScrollElement();
+          return scroller.scrollWidth - scroller.clientWidth;
+        });
+      expect(scrollWidth).toBe(0);
+      await expectNoAxeViolations(page);
+
+      await rows(page).first().click();
+      await expectScreen(page, 'Diamond detail');
+      await expect(screen(page).locator('ion-card')).toHaveCSS('opacity', '1');
+      await expectNoAxeViolations(page);
+    });
+  }
+});

@@ -1,0 +1,189 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { DEMO } from './support/sandbox';
+import { openMenu, screenTitle, signIn } from './support/app';
+import { seriousViolations } from './support/axe';
+
+const NBSP = '\u00A0';
+
+/** The screen on top of the side menu's stack. */
+function topScreen(page: Page) {
+  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
+}
+
+/**
+ * Puts a share sheet in the browser that keeps what it was handed, before the app loads; a
+ * sheet the user closes rejects as browsers do.
+ */
+async function recordShares(page: Page, closed = false): Promise<void> {
+  await page.addInitScript((closedByUser) => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(data);
+        return closedByUser
+          ? Promise.reject(new DOMException('Share canceled', 'AbortError'))
+          : Promise.resolve();
+      },
+    });
+  }, closed);
+}
+
+/** A cart or an order as the lists and the detail screens receive it. */
+interface Listed {
+  diamond_info?: Record<string, unknown> | null;
+}
+
+function shared(page: Page): Promise<ShareData[]> {
+  return page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+}
+
+/** Waits for the detail card to fade in, so that contrast is measured on its final colours. */
+async function cardShown(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator('ion-card')
+    .evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
+}
+
+/** Opens a diamond of the stock from the search by its certificate number; answers its record. */
+async function openStockDiamond(page: Page, cn: string): Promise<{ cp: string }> {
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
+  const detail = page.waitForResponse((response) => /\/api\/diamonds\/[^/]+$/.test(response.url()));
+  await topScreen(page).getByRole('button', { name: cn }).click();
+  // The search stays below the detail, hidden once the transition has ended.
+  await expect(topScreen(page)).toHaveCount(1);
+  await expect(screenTitle(page)).toHaveText('Diamond detail');
+  return (await detail).json();
+}
+
+test.describe('sharing a stone', () => {
+  test('the diamond detail shows the price per carat and shares the stone with it', async ({
+    page,
+  }) => {
+    await recordShares(page);
+    const record = await openStockDiamond(page, 'GIA 2141 438 17');
+    const screen = topScreen(page);
+
+    await expect(screen.getByText(`$${NBSP}6.173,57 / ct`)).toBeVisible();
+    await screen.getByRole('button', { name: 'Share' }).click();
+
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    expect(await shared(page)).toEqual([
+      {
+        title: '0.70 Ct. Round Diamond G VS1',
+        text: [
+          '0.70 Ct. Round Diamond G VS1',
+          `$${NBSP}4.321,50`,
+          `$${NBSP}6.173,57 / ct`,
+          'Certificate: GIA GIA 2141 438 17',
+          record.cp,
+        ].join('\n'),
+      },
+    ]);
+    await cardShown(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('a share the user closes is no error and leaves the button ready', async ({ page }) => {
+    await recordShares(page, true);
+    await openStockDiamond(page, 'LG 5530/21');
+    const share = topScreen(page).getByRole('button', { name: 'Share' });
+
+    await share.click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    await share.click();
+
+    await expect.poll(() => shared(page)).toHaveLength(2);
+    // Only the share's own toasts count: an earlier journey's order may answer as a push toast.
+    await expect(page.locator('ion-toast', { hasText: /shared|clipboard/ })).toHaveCount(0);
+  });
+
+  const LISTED = [
+    {
+      entry: 'Add to carts',
+      title: 'Cart detail',
+      page: 'app-cart-detail',
+      list: { url: /\/cartanalytics\/carts\/user\//, member: 'carts', amount: 'tp' },
+      record: /\/cartanalytics\/carts\/plugin\/\d+$/,
+    },
+    {
+      entry: 'Orders',
+      title: 'Order detail',
+      page: 'app-order-detail',
+      list: { url: /\/orders\/customer\//, member: 'orders', amount: 'price' },
+      record: /\/orders\/order\/\d+$/,
+    },
+  ];
+
+  for (const screen of LISTED) {
+    test(`the ${screen.title.toLowerCase()} shares the lines it shows`, async ({ page }) => {
+      await recordShares(page);
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      await openMenu(page);
+      const listed = page.waitForResponse((response) => screen.list.url.test(response.url()));
+      await page.locator('ion-menu ion-item', { hasText: screen.entry }).click();
+      // Other journeys place orders of their own, priced or not: take the first priced row.
+      const rows = ((await (await listed).json()) as Record<string, Listed[]>)[screen.list.member];
+      const priced = rows.findIndex(({ diamond_info: diamond }) => {
+        const amount = diamond?.[screen.list.amount];
+        return typeof amount === 'number' && typeof diamond?.ct === 'number';
+      });
+      expect(priced).toBeGreaterThanOrEqual(0);
+      const answer = page.waitForResponse((response) => screen.record.test(response.url()));
+      await topScreen(page).locator('ion-item[button]').nth(priced).click();
+      const { diamond_info: diamond } = (await (await answer).json()) as Listed;
+      await expect(topScreen(page)).toHaveCount(1);
+      await expect(screenTitle(page)).toHaveText(screen.title);
+
+      await topScreen(page).getByRole('button', { name: 'Share' }).click();
+
+      await expect.poll(() => shared(page)).toHaveLength(1);
+      const [{ title, text }] = await shared(page);
+      const [titleLine, price, perCarat, ...rest] = (text ?? '').split('\n');
+      expect(titleLine).toBe(title);
+      expect(perCarat).toMatch(/^\$\u00A0[\d.]+,\d\d \/ ct$/);
+      for (const line of [titleLine, price, perCarat]) {
+        await expect(topScreen(page).getByText(line, { exact: true })).toBeVisible();
+      }
+      expect(rest).toEqual([`Certificate: ${diamond?.lab} ${diamond?.cn}`, diamond?.cp]);
+      await cardShown(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  test.describe('in a browser without a share sheet', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('copies the stone to the clipboard and says so', async ({ page }) => {
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as Partial<Navigator>).share;
+      });
+      await openStockDiamond(page, 'HRD 2107/0042');
+
+      await topScreen(page).getByRole('button', { name: 'Share' }).click();
+
+      await expect(
+        page.locator('ion-toast', { hasText: "The diamond's details are copied to the clipboard" }),
+      ).toBeVisible();
+      // The certificate link is no web address, so it stays out.
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        [
+          '1.02 Ct. Heart Diamond E VVS2',
+          `$${NBSP}9.875,00`,
+          `$${NBSP}9.681,37 / ct`,
+          'Certificate: HRD HRD 2107/0042',
+        ].join('\n'),
+      );
+    });
+  });
+});

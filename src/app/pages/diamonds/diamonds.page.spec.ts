@@ -1,0 +1,212 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { LOG } from '../../platform/log';
+import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { Deferred, deferred } from '../../testing/deferred';
+import { FakeNavController } from '../../testing/fake-nav-controller';
+import { settle } from '../../testing/http';
+import { MemoryStore } from '../../testing/memory-store';
+import { RecordingLog } from '../../testing/recording-log';
+import { DiamondSearchResult } from './diamond-search';
+import { DiamondsPage } from './diamonds.page';
+
+interface Call {
+  body: Record<string, unknown>;
+  answer: Deferred<DiamondSearchResult | undefined>;
+}
+
+const page = (total: number, count: number, cut = 'Round', from = 1): DiamondSearchResult => ({
+  totalResults: total,
+  diamonds: Array.from({ length: count }, (_, i) => ({ id: from + i, cut, ct: 1, tp: 100 })),
+});
+
+/** Lets pending promises and zero-delay timers run, under fake timers too. */
+function flush(): Promise<unknown> {
+  return vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle();
+}
+
+describe('DiamondsPage', () => {
+  let fixture: ComponentFixture<DiamondsPage>;
+  let calls: Call[];
+  let nav: FakeNavController;
+
+  async function open(): Promise<DiamondsPage> {
+    calls = [];
+    nav = new FakeNavController();
+    const connect = vi.fn((_api: string, _path: string, _method: string, body: object) => {
+      const answer = deferred<DiamondSearchResult | undefined>();
+      calls.push({ body: body as Record<string, unknown>, answer });
+      return answer.promise;
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: ApiConnectService, useValue: { connect } },
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: new MemoryStore({ userData: '{"uuid":"u-7","first_name":"Elise"}' }),
+        },
+        { provide: NavController, useValue: nav },
+        { provide: LOG, useValue: new RecordingLog() },
+      ],
+    });
+    fixture = TestBed.createComponent(DiamondsPage);
+    await flush();
+    return fixture.componentInstance;
+  }
+
+  async function answer(
+    index: number,
+    result: DiamondSearchResult | HttpErrorResponse,
+  ): Promise<void> {
+    const call = calls[index];
+    if (result instanceof HttpErrorResponse) {
+      call?.answer.reject(result);
+    } else {
+      call?.answer.resolve(result);
+    }
+    await flush();
+    await fixture.whenStable();
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const rowNotes = () =>
+    Array.from(element().querySelectorAll('.rows .note'), (note) => note.textContent?.trim());
+  const heading = () => element().querySelector('#results-heading')?.textContent?.trim();
+  const infiniteScroll = () => element().querySelector('ion-infinite-scroll');
+
+  it('loads page 1 with the sort only, then shows the rows and their count', async () => {
+    await open();
+    expect(calls.map((call) => JSON.stringify(call.body))).toEqual([
+      '{"limit":100,"page":1,"sortBy":{"field":"id","type":"asc"},"id":"u-7"}',
+    ]);
+    expect(element().querySelector('.state ion-spinner')).not.toBeNull();
+
+    await answer(0, page(250, 100));
+
+    expect(element().querySelectorAll('.rows button')).toHaveLength(100);
+    expect(heading()).toBe('250 diamonds');
+    expect(element().querySelector('.state ion-spinner')).toBeNull();
+    expect(infiniteScroll()).not.toBeNull();
+  });
+
+  it('shows only the answer of the latest search, whichever arrives last', async () => {
+    const screen = await open();
+    await answer(0, page(250, 100));
+    screen.setShape('Round');
+    screen.setShape('Oval');
+    await settle();
+    expect(calls.map((call) => call.body['shapes'])).toEqual([
+      undefined,
+      ['Round'],
+      ['Round', 'Oval'],
+    ]);
+
+    await answer(2, page(3, 3, 'Oval'));
+    await answer(1, page(5, 5, 'Round'));
+
+    expect(rowNotes()).toEqual(['Oval', 'Oval', 'Oval']);
+    expect(heading()).toBe('3 diamonds');
+    expect(infiniteScroll()).toBeNull();
+  });
+
+  it('drops a load-more that a search overtook, and lets the list load more again', async () => {
+    vi.useFakeTimers();
+    try {
+      const screen = await open();
+      await answer(0, page(250, 100));
+      const complete = vi.fn();
+      const loading = screen.loadData({ target: { complete } });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(calls[1]?.body['page']).toBe(2);
+
+      screen.setColor('D');
+      await vi.advanceTimersByTimeAsync(0);
+      await answer(1, page(250, 100, 'Heart', 101));
+      await loading;
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(element().querySelectorAll('.rows button')).toHaveLength(0);
+
+      await answer(2, page(150, 100, 'Pear'));
+      expect(rowNotes()).toHaveLength(100);
+      expect(infiniteScroll()).not.toBeNull();
+
+      const more = screen.loadData({ target: { complete } });
+      await vi.advanceTimersByTimeAsync(500);
+      expect([calls[3]?.body['page'], calls[3]?.body['colorGrade']]).toEqual([2, ['D']]);
+      await answer(3, page(150, 50, 'Pear', 101));
+      await more;
+      expect(rowNotes()).toHaveLength(150);
+      expect(infiniteScroll()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says when nothing matches', async () => {
+    const screen = await open();
+    await answer(0, page(250, 100));
+    screen.setShape('Trapeze');
+    await flush();
+    await answer(1, page(0, 0));
+
+    expect(element().querySelector('.results')?.textContent).toContain(
+      'No diamonds match these filters.',
+    );
+    expect(heading()).toBe('0 diamonds');
+  });
+
+  it.each([
+    [new HttpErrorResponse({ status: 0 }), 'there is no connection to the server'],
+    [new HttpErrorResponse({ status: 503 }), 'The diamonds could not be loaded.'],
+    [{ diamonds: [] }, 'The diamonds could not be loaded.'],
+  ])('replaces the spinner after a failed load (%s) and tries again', async (failure, text) => {
+    await open();
+    await answer(
+      0,
+      failure instanceof HttpErrorResponse ? failure : (failure as DiamondSearchResult),
+    );
+
+    expect(element().querySelector('.state ion-spinner')).toBeNull();
+    expect(element().querySelector('[role="alert"]')?.textContent).toContain(text);
+    const retry = Array.from(element().querySelectorAll('ion-button')).find(
+      (button) => button.textContent?.trim() === 'Try again',
+    );
+    retry?.click();
+    await settle();
+    expect(JSON.stringify(calls[1]?.body)).toBe(JSON.stringify(calls[0]?.body));
+    await answer(1, page(2, 2));
+    expect(rowNotes()).toEqual(['Round', 'Round']);
+  });
+
+  it('opens the detail of a tapped row with its id as text', async () => {
+    await open();
+    await answer(0, page(2, 2));
+    element().querySelector<HTMLElement>('.rows button')?.click();
+
+    expect(nav.forwards).toEqual([['/menu/diamond-detail', { queryParams: { id: '1' } }]]);
+  });
+
+  it('marks the sort column with its direction', async () => {
+    const screen = await open();
+    await answer(0, page(2, 2));
+    screen.setSort('ct');
+    screen.setSort('ct');
+    await fixture.whenStable();
+
+    const carat = element().querySelector('.sort.active');
+    expect([
+      carat?.getAttribute('aria-label'),
+      (carat?.querySelector('ion-icon') as HTMLIonIconElement | null)?.name,
+    ]).toEqual(['Sorted by carat, descending', 'arrow-down']);
+    expect(calls.slice(1).map((call) => call.body['sortBy'])).toEqual([
+      { field: 'ct', type: 'asc' },
+      { field: 'ct', type: 'desc' },
+    ]);
+  });
+});
