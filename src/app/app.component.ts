@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LOG } from './platform/log';
@@ -38,8 +45,10 @@ export class AppComponent {
   constructor() {
     const injector = inject(Injector);
     const log = inject(LOG);
-    // The sequence and the services it needs load beside the first screen instead of before it.
-    this.started = import('./app-startup')
+    // The sequence and the services it needs load once the first screen is drawn, not before it.
+    this.started = inject(ApplicationRef)
+      .whenStable()
+      .then(() => import('./app-startup'))
       .then(({ AppStartup }) => injector.get(AppStartup).start(this.offline))
       .catch((error: unknown) => log.error('start-up not loaded', error));
   }
