@@ -28,8 +28,8 @@ function textOf(value: unknown): string {
 
 /**
  * What the app does once at start: restore a stored sign-in, keep the unread count and the
- * connection state current, register for push messages. Loaded beside the first screen, with
- * the phone's plugins it drives.
+ * connection state current, register for push messages. The root view loads it, with the
+ * phone's plugins it drives, once the first screen is drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {

@@ -50,6 +50,6 @@ export class AppComponent {
       .whenStable()
       .then(() => import('./app-startup'))
       .then(({ AppStartup }) => injector.get(AppStartup).start(this.offline))
-      .catch((error: unknown) => log.error('start-up not loaded', error));
+      .catch((error: unknown) => log.error('start-up sequence not run', error));
   }
 }
