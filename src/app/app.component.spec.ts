@@ -113,6 +113,10 @@ describe('AppComponent', () => {
     return app;
   }
 
+  // The root view loads the start-up code on its own; loaded once here, each start then runs at
+  // the pace of its steps.
+  beforeAll(() => import('./app-startup'));
+
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(NOW));

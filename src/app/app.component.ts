@@ -1,32 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { APP_STATE } from './platform/app-state';
-import { KEY_VALUE_STORE, readJson, writeJson } from './platform/key-value-store';
 import { LOG } from './platform/log';
-import { NETWORK } from './platform/network';
-import { PUSH, PushMessage } from './platform/push';
-import { SPLASH } from './platform/splash-screen';
-import { STATUS_BAR } from './platform/status-bar';
-import { SYSTEM_ALERT } from './platform/system-alert';
-import { AlertService } from './services/alert/alert.service';
-import { ApiConnectService } from './services/api-connect/api-connect.service';
-import { describeFailure } from './services/api-connect/failure';
-import { user } from './services/api-connect/resources';
-import { AuthService } from './services/auth/auth.service';
-import { UserData, hasUuid } from './services/auth/user-data';
-import { EnvService } from './services/env/env.service';
-import { STORAGE_KEYS } from './services/storage-keys';
-import { TokenService } from './services/token/token.service';
-import { API } from './services/env/settings';
-import { PATHS } from './app.paths';
-
-/** A member of a push message as text; an absent one shows as the empty text. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 @Component({
   selector: 'app-root',
@@ -54,22 +36,6 @@ function textOf(value: unknown): string {
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
-  private readonly platform = inject(Platform);
-  private readonly nav = inject(NavController);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly log = inject(LOG);
-  private readonly push = inject(PUSH);
-  private readonly appState = inject(APP_STATE);
-  private readonly statusBar = inject(STATUS_BAR);
-  private readonly splash = inject(SPLASH);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
-  private readonly api = inject(ApiConnectService);
-  private readonly env = inject(EnvService);
-  private readonly auth = inject(AuthService);
-  private readonly tokenService = inject(TokenService);
-  private readonly alert = inject(AlertService);
-  private readonly network = inject(NETWORK);
-
   /** Whether the phone has lost its connection; a calm banner says so. */
   protected readonly offline = signal(false);
 
@@ -77,101 +43,13 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
-    this.appState.onResume(() => {
-      readJson<UserData>(this.store, STORAGE_KEYS.userData)
-        .then((userData) => this.auth.refreshUnreadCount(userData))
-        .catch((error: unknown) =>
-          this.log.debug('unread count not refreshed', describeFailure(error)),
-        );
-    });
-    this.network.onChange((connected) => this.offline.set(!connected));
-    this.network
-      .isConnected()
-      .then((connected) => this.offline.set(!connected))
-      .catch((error: unknown) => this.log.debug('network state unknown', describeFailure(error)));
-    this.started = this.initializeApp();
-  }
-
-  private async initializeApp(): Promise<void> {
-    try {
-      await this.platform.ready();
-      await this.statusBar.setDark();
-      const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
-      await this.auth.refreshUnreadCount(userData);
-      const token = await this.tokenService.getToken();
-      if (token) {
-        this.auth.isLoggedIn.set(true);
-        await this.nav.navigateRoot(PATHS.root, { replaceUrl: true });
-      }
-      this.registerPush(userData).catch((error: unknown) =>
-        this.log.error('push registration ended', describeFailure(error)),
-      );
-      this.push.onRegistrationError((error) =>
-        this.log.debug('Error on registration: ' + JSON.stringify(error)),
-      );
-      this.push.onMessage((message) => void this.showPushMessage(message));
-    } catch (error) {
-      // A failed count or token refresh ends this start quietly on the login screen.
-      this.log.debug('start-up ended early', describeFailure(error));
-    } finally {
-      await this.splash.hide();
-    }
-  }
-
-  /** The device is registered only while no push token is stored. */
-  private async registerPush(userData: UserData | undefined): Promise<void> {
-    let permission;
-    try {
-      permission = await this.push.requestPermission();
-    } catch (error) {
-      this.systemAlert(describeFailure(error));
-      return;
-    }
-    if (permission !== 'granted') {
-      return;
-    }
-    const stored = await readJson<string>(this.store, STORAGE_KEYS.pushToken);
-    if (stored) {
-      this.push.reconnect(stored);
-      return;
-    }
-    try {
-      await this.push.register((token) => void this.reportPushToken(token, userData));
-    } catch (error) {
-      this.systemAlert(describeFailure(error));
-      this.log.error(describeFailure(error));
-    }
-  }
-
-  private async reportPushToken(token: string, userData: UserData | undefined): Promise<void> {
-    try {
-      await writeJson(this.store, STORAGE_KEYS.pushToken, token);
-      if (hasUuid(userData)) {
-        await this.api.connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: token });
-      }
-    } catch (error) {
-      this.log.debug('push token not reported', describeFailure(error));
-    }
-  }
-
-  /** Messages that arrive while nobody is signed in belong to no one on this screen. */
-  private async showPushMessage(message: PushMessage): Promise<void> {
-    if (!this.auth.isLoggedIn()) {
-      this.log.debug('push message while signed out, not shown');
-      return;
-    }
-    try {
-      await this.alert.presentToast(
-        textOf(message.body),
-        'tertiary',
-        'top',
-        3000,
-        textOf(message.title),
-      );
-    } catch (error) {
-      // The count still follows the message when its toast could not be shown.
-      this.log.error('push message not shown', describeFailure(error));
-    }
-    this.env.BADGEAMOUNT.set(message.badge);
+    const injector = inject(Injector);
+    const log = inject(LOG);
+    // The sequence and the services it needs load once the first screen is drawn, not before it.
+    this.started = inject(ApplicationRef)
+      .whenStable()
+      .then(() => import('./app-startup'))
+      .then(({ AppStartup }) => injector.get(AppStartup).start(this.offline))
+      .catch((error: unknown) => log.error('start-up sequence not run', error));
   }
 }

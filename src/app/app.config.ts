@@ -2,7 +2,6 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
-  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -15,7 +14,6 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { PUSH, createPush } from './platform/push';
 import { SETTINGS } from './services/env/env.service';
 import { Settings } from './services/env/settings';
 
@@ -30,7 +28,6 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
       provideHttpClient(withFetch()),
       { provide: SETTINGS, useValue: settings },
-      { provide: PUSH, useFactory: () => createPush(inject(SETTINGS).PUSH_DEV_CHANNEL) },
     ],
   };
 }

@@ -1,6 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { SETTINGS } from '../services/env/env.service';
 
 /** A push message as it arrives while the app is in the foreground. */
 export interface PushMessage {
@@ -25,7 +26,10 @@ export interface Push {
   removeAllDelivered(): Promise<void>;
 }
 
-export const PUSH = new InjectionToken<Push>('Push');
+export const PUSH = new InjectionToken<Push>('Push', {
+  providedIn: 'root',
+  factory: () => createPush(inject(SETTINGS).PUSH_DEV_CHANNEL),
+});
 
 /** Phone push: on Android the plugin's own token, on iOS the cloud-messaging token. */
 export class CapacitorPush implements Push {

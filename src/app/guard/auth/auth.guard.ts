@@ -2,17 +2,20 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivate, CanMatch, Router, UrlTree } from '@angular/router';
 import { PATHS } from '../../app.paths';
 import { LOG } from '../../platform/log';
-import { AuthService } from '../../services/auth/auth.service';
+import { SIGNED_IN } from '../../services/auth/signed-in';
 
-/** Lets a screen of the side menu open only while signed in; looks at nothing but the flag. */
+/**
+ * Lets a screen of the side menu open only while signed in; looks at nothing but the flag, so the
+ * sign-in code stays out of the start.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate, CanMatch {
-  private readonly auth = inject(AuthService);
+  private readonly isLoggedIn = inject(SIGNED_IN);
   private readonly router = inject(Router);
   private readonly log = inject(LOG);
 
   canActivate(): boolean | UrlTree {
-    const isLoggedIn = this.auth.isLoggedIn();
+    const isLoggedIn = this.isLoggedIn();
     this.log.debug('isLoggedIn', isLoggedIn);
     return isLoggedIn || this.router.parseUrl(PATHS.landing);
   }

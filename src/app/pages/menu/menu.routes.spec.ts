@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { routes } from '../../app.routes';
 import { LOG } from '../../platform/log';
-import { AuthService } from '../../services/auth/auth.service';
+import { SIGNED_IN } from '../../services/auth/signed-in';
 import { RecordingLog } from '../../testing/recording-log';
 
 /** Where the app's route table ends for `url`, with the signed-in flag as given. */
@@ -13,7 +13,7 @@ async function landsOn(url: string, isLoggedIn: boolean, from?: string): Promise
     providers: [
       provideZonelessChangeDetection(),
       provideRouter(routes),
-      { provide: AuthService, useValue: { isLoggedIn: flag } },
+      { provide: SIGNED_IN, useValue: flag },
       { provide: LOG, useValue: new RecordingLog() },
     ],
   });

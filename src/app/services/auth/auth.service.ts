@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
@@ -10,6 +10,7 @@ import { ApiTokenService } from '../api-token/api-token.service';
 import { TokenRecord, basicAuthorization, withExpireDate } from '../api-token/token-record';
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
+import { SIGNED_IN } from './signed-in';
 import { UserData, hasUuid } from './user-data';
 import { API } from '../env/settings';
 import { PATHS } from '../../app.paths';
@@ -25,7 +26,7 @@ export class AuthService {
   private readonly nav = inject(NavController);
   private readonly apiToken = inject(ApiTokenService);
 
-  readonly isLoggedIn = signal(false);
+  readonly isLoggedIn = inject(SIGNED_IN);
   /** Counts sign-outs: work started before one must not write the signed-in state back. */
   private signOuts = 0;
 
