@@ -40,7 +40,7 @@ function instrument(): void {
   };
   let rows = -1;
   const watch = new MutationObserver(() => {
-    const count = document.querySelector('.rows')?.getElementsByTagName('button').length ?? 0;
+    const count = document.querySelector('.rows')?.getElementsByClassName('row').length ?? 0;
     if (count === rows) return;
     rows = count;
     // The frame's callbacks run before it paints; the message lands once it has.
@@ -80,7 +80,7 @@ async function measureRound(browser: Browser): Promise<Round> {
     await page.locator('ion-router-outlet#main ion-menu-button').first().click();
     await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
     await page
-      .locator('.rows button')
+      .locator('.rows .row')
       .nth(PAGE_SIZE - 1)
       .waitFor();
 

@@ -28,7 +28,7 @@ async function searchBody(
 }
 
 function rows(page: Page) {
-  return screen(page).locator('.rows button');
+  return screen(page).locator('.rows .row');
 }
 
 function filterButton(page: Page, name: string) {

@@ -89,7 +89,7 @@ describe('DiamondsPage', () => {
 
     await answer(0, page(250, 100));
 
-    expect(element().querySelectorAll('.rows button')).toHaveLength(100);
+    expect(element().querySelectorAll('.rows .row')).toHaveLength(100);
     expect(heading()).toBe('250 diamonds');
     expect(element().querySelector('.state ion-spinner')).toBeNull();
     expect(infiniteScroll()).not.toBeNull();
@@ -130,7 +130,7 @@ describe('DiamondsPage', () => {
       await answer(1, page(250, 100, 'Heart', 101));
       await loading;
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(element().querySelectorAll('.rows button')).toHaveLength(0);
+      expect(element().querySelectorAll('.rows .row')).toHaveLength(0);
 
       await answer(2, page(150, 100, 'Pear'));
       expect(rowNotes()).toHaveLength(100);
@@ -184,10 +184,62 @@ describe('DiamondsPage', () => {
     expect(rowNotes()).toEqual(['Round', 'Round']);
   });
 
+  const toggleNamed = (heading: string, label: string) => {
+    const section = Array.from(element().querySelectorAll('.filters section')).find(
+      (candidate) => candidate.querySelector('h2, h3')?.textContent?.trim() === heading,
+    );
+    return Array.from(section?.querySelectorAll('ion-button') ?? []).find(
+      (button) => button.textContent?.trim() === label,
+    );
+  };
+
+  it.each([
+    ['Shape', 'Oval', 'shapes', ['Oval']],
+    ['Color', 'E', 'colorGrade', ['E']],
+    ['Clarity', 'VVS1', 'clarityGrade', ['VVS1']],
+    ['Cut', 'Very Good', 'cutGrade', ['Very Good']],
+    ['Fluorescence', 'Faint', 'fluorescence', ['Faint']],
+    ['Grading lab', 'GIA', 'gradingLab', ['GIA']],
+  ])(
+    'the %s toggle "%s" searches by %s and shows itself pressed',
+    async (heading, label, key, sent) => {
+      await open();
+      await answer(0, page(2, 2));
+      const button = () => toggleNamed(heading, label);
+      // The state reaches the native button inside, which is what a screen reader announces.
+      const pressed = () =>
+        button()?.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed');
+      expect(pressed()).toBe('false');
+
+      button()?.click();
+      await fixture.whenStable();
+
+      expect(calls[1]?.body[key]).toEqual(sent);
+      // The native button takes the new state on the button's next render.
+      await vi.waitFor(() => expect(pressed()).toBe('true'));
+    },
+  );
+
+  it('offers the fancy colours only while "Fancy" is a chosen colour', async () => {
+    await open();
+    await answer(0, page(2, 2));
+    expect(toggleNamed('Fancy color', 'Pink')).toBeUndefined();
+
+    toggleNamed('Color', 'Fancy')?.click();
+    await fixture.whenStable();
+    toggleNamed('Fancy color', 'Pink')?.click();
+    await fixture.whenStable();
+
+    expect(calls[2]?.body['fancyColors']).toEqual(['Pink']);
+    toggleNamed('Color', 'Fancy')?.click();
+    await fixture.whenStable();
+    expect(toggleNamed('Fancy color', 'Pink')).toBeUndefined();
+  });
+
   it('opens the detail of a tapped row with its id as text', async () => {
     await open();
     await answer(0, page(2, 2));
-    element().querySelector<HTMLElement>('.rows button')?.click();
+    element().querySelector<HTMLElement>('.rows .row')?.click();
 
     expect(nav.forwards).toEqual([['/menu/diamond-detail', { queryParams: { id: '1' } }]]);
   });

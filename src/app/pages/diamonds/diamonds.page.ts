@@ -113,6 +113,23 @@ const LOAD_MORE_DELAY_MS = 500;
 type ListName =
   'shapes' | 'cutGrades' | 'fancyColors' | 'fluorescence' | 'certificates' | 'clarityGrade';
 
+/** One part of the filter: a grid of toggles, the carat bounds or the certificate number. */
+type FilterSection =
+  | {
+      kind: 'grid';
+      id: string;
+      heading: string;
+      /** A grid that belongs to the section before it, under a smaller heading. */
+      nested?: boolean;
+      values: readonly string[];
+      /** How many buttons a row holds on a phone; from 768 px every grid has seven. */
+      grid: 'two' | 'three' | 'four';
+      pictograms?: boolean;
+      list: ListName | 'colors';
+      toggle: (value: string) => void;
+    }
+  | { kind: 'carat' | 'certificate'; id: string; heading: string };
+
 function resultRow(diamond: DiamondInfo): ResultRow {
   return {
     diamond,
@@ -167,13 +184,6 @@ export class DiamondsPage {
   private readonly nav = inject(NavController);
   private readonly log = inject(LOG);
 
-  protected readonly shapeButtons = SHAPE_BUTTONS;
-  protected readonly cutGradeButtons = CUT_GRADES;
-  protected readonly colorButtons = COLORS;
-  protected readonly fancyColorButtons = FANCY_COLORS;
-  protected readonly fluorescenceButtons = FLUORESCENCE;
-  protected readonly labButtons = LABS;
-  protected readonly clarityButtons = CLARITIES;
   protected readonly sortColumns = SORT_COLUMNS;
 
   readonly filters = signal<SearchFilters>(INITIAL_FILTERS);
@@ -187,7 +197,80 @@ export class DiamondsPage {
   protected readonly showSpinner = computed(() => !this.list() && !this.failure());
   protected readonly totalResults = computed(() => this.list()?.totalResults);
   protected readonly moreEnabled = computed(() => this.list()?.moreEnabled ?? false);
-  protected readonly showFancyColors = computed(() => this.filters().colors.includes(FANCY));
+  private readonly sections: readonly FilterSection[] = [
+    {
+      kind: 'grid',
+      id: 'shape',
+      heading: 'Shape',
+      values: SHAPE_BUTTONS,
+      grid: 'two',
+      pictograms: true,
+      list: 'shapes',
+      toggle: (shape) => this.setShape(shape),
+    },
+    { kind: 'carat', id: 'carat', heading: 'Carat' },
+    {
+      kind: 'grid',
+      id: 'color',
+      heading: 'Color',
+      values: COLORS,
+      grid: 'four',
+      list: 'colors',
+      toggle: (color) => this.setColor(color),
+    },
+    {
+      kind: 'grid',
+      id: 'fancy',
+      heading: 'Fancy color',
+      nested: true,
+      values: FANCY_COLORS,
+      grid: 'three',
+      list: 'fancyColors',
+      toggle: (color) => this.setFancyColor(color),
+    },
+    {
+      kind: 'grid',
+      id: 'clarity',
+      heading: 'Clarity',
+      values: CLARITIES,
+      grid: 'three',
+      list: 'clarityGrade',
+      toggle: (clarity) => this.setClarity(clarity),
+    },
+    {
+      kind: 'grid',
+      id: 'cut',
+      heading: 'Cut',
+      values: CUT_GRADES,
+      grid: 'two',
+      list: 'cutGrades',
+      toggle: (cutGrade) => this.setCut(cutGrade),
+    },
+    {
+      kind: 'grid',
+      id: 'fluorescence',
+      heading: 'Fluorescence',
+      values: FLUORESCENCE,
+      grid: 'three',
+      list: 'fluorescence',
+      toggle: (fluorescence) => this.setFluorescence(fluorescence),
+    },
+    {
+      kind: 'grid',
+      id: 'lab',
+      heading: 'Grading lab',
+      values: LABS,
+      grid: 'three',
+      list: 'certificates',
+      toggle: (lab) => this.setCertificate(lab),
+    },
+    { kind: 'certificate', id: 'certificate', heading: 'Certificate number' },
+  ];
+  /** The fancy colours show only while "Fancy" is among the colours. */
+  protected readonly filterSections = computed(() => {
+    const fancy = this.filters().colors.includes(FANCY);
+    return this.sections.filter((section) => section.id !== 'fancy' || fancy);
+  });
   protected readonly minCaratText = computed(() => caratField(this.filters().minCarat));
   protected readonly maxCaratText = computed(() => caratField(this.filters().maxCarat));
   protected readonly resultsHeading = computed(() => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
 import { DiamondInfo } from '../../diamond/diamond-info';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 
@@ -20,17 +21,19 @@ export interface ResultRow {
 @Component({
   selector: 'app-result-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ShapePictogramComponent],
+  imports: [IonItem, ShapePictogramComponent],
   template: `
     @for (row of rows(); track $index) {
-      <button type="button" class="row" (click)="opened.emit(row.diamond)">
-        <app-shape-pictogram class="thumb" [shape]="row.cut" [size]="55" />
-        <span>{{ row.carat }}</span>
-        <span>{{ row.color }}</span>
-        <span>{{ row.clarity }}</span>
-        <span class="price">{{ row.price }}</span>
-        <span class="note">{{ row.certificate }}</span>
-      </button>
+      <ion-item button detail="false" lines="full" class="row" (click)="opened.emit(row.diamond)">
+        <app-shape-pictogram slot="start" [shape]="row.cut" [size]="55" />
+        <div class="cells">
+          <span>{{ row.carat }}</span>
+          <span>{{ row.color }}</span>
+          <span>{{ row.clarity }}</span>
+          <span class="price">{{ row.price }}</span>
+          <span class="note">{{ row.certificate }}</span>
+        </div>
+      </ion-item>
     }
   `,
   styleUrl: './result-block.component.scss',
