@@ -42,7 +42,7 @@ export const MENU_SCREENS: Screen[] = [
     path: '/menu/diamonds',
     title: 'Diamond search',
     entry: 'Diamonds',
-    loaded: (screen) => screen.locator('.results button.row').first(),
+    loaded: (screen) => screen.locator('.results .row').first(),
   },
   {
     name: 'diamond detail',
