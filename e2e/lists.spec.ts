@@ -103,7 +103,7 @@ test.describe('paged lists', () => {
     // The sandbox's IDEX answers a few seconds after the order.
     test.setTimeout(90_000);
     await openFromMenu(page, 'Diamonds', 'Diamond search');
-    await screen(page).locator('button.row', { hasText: 'LG 5530/21' }).click();
+    await screen(page).locator('.rows .row', { hasText: 'LG 5530/21' }).click();
     await showing(page, 'Diamond detail');
     await expect(specification(page, 'Grading number')).toHaveText('LG 5530/21');
     await screen(page).getByRole('button', { name: 'Buy on IDEX' }).click();

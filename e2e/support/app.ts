@@ -30,7 +30,15 @@ export async function openMenu(page: Page): Promise<void> {
   await page
     .locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-menu-button')
     .click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // Ionic ignores a close asked for while the menu is still sliding open, so an entry tapped
+  // too early would leave the menu over the next screen: wait until it reports itself open.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
 }
 
 /** The title of the screen on top of the side menu's stack. */
