@@ -15,9 +15,14 @@ import {
   ACCOUNT_SCREENS,
   MENU_SCREENS,
   openAccountScreen,
+  askToOrder,
   openScreen,
   settledScreen,
+  shownScreen,
 } from './support/screens';
+
+const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
+const ORDER_PATH = '/crm/orders/order';
 
 /** Tabs forward until the control has the focus, which Ionic then shows (`ion-focused`). */
 async function tabTo(page: Page, control: Locator): Promise<void> {
@@ -83,8 +88,56 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(await seriousViolations(page), screen.name).toEqual([]);
       }
     });
+
+    signedInTest(
+      "an order's confirmation, sending overlay and answer have no serious violation",
+      async ({ page, sandbox }) => {
+        await page.goto('/');
+        await expect(screenTitle(page)).toHaveText('Dashboard');
+        await openScreen(page, DIAMOND_DETAIL);
+        const confirmation = await askToOrder(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // A slow answer keeps the overlay up long enough to be judged.
+        await sandbox.setFaults(`POST ${ORDER_PATH}=delay:4000`);
+        await confirmation.getByRole('button', { name: 'Order' }).click();
+        await expect(page.locator('ion-loading')).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible({
+          timeout: 10_000,
+        });
+        expect(await seriousViolations(page)).toEqual([]);
+      },
+    );
   });
 }
+
+signedInTest(
+  'a dialog holds the focus while open and gives it back when closed',
+  async ({ page }) => {
+    await page.goto('/');
+    await expect(screenTitle(page)).toHaveText('Dashboard');
+    await openScreen(page, DIAMOND_DETAIL);
+    const buy = shownScreen(page).locator('ion-button', { hasText: 'Buy on IDEX' });
+    await tabTo(page, buy);
+    await page.keyboard.press('Enter');
+    const confirmation = page.locator('ion-alert', { hasText: 'Order diamond' });
+    await expect(confirmation).toBeVisible();
+
+    const focusWithin = (element: Locator) =>
+      element.evaluate((host) => host.contains(document.activeElement));
+    await expect.poll(() => focusWithin(confirmation)).toBe(true);
+    // More presses each way than the dialog has controls: the focus comes round inside it.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusWithin(confirmation), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(confirmation).toHaveCount(0);
+    await expect.poll(() => focusWithin(buy)).toBe(true);
+  },
+);
 
 test('the app is usable with the keyboard alone', async ({ page }) => {
   await openAccountScreen(page, ACCOUNT_SCREENS[0]);

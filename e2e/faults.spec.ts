@@ -6,7 +6,9 @@ import {
   ACCOUNT_SCREENS,
   MENU_SCREENS,
   Screen,
+  askToOrder,
   openAccountScreen,
+  openScreen,
   enter,
   leave,
   shownScreen,
@@ -54,11 +56,18 @@ async function signedOutStart(page: Page): Promise<void> {
   if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
 }
 
+/**
+ * The device registers for push messages at start and stores its token, which the sign-in
+ * reports; a step waits for it, so that the store it compares is the one the fault met.
+ */
+async function deviceRegistered(page: Page): Promise<void> {
+  await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+}
+
 async function fillLogin(page: Page): Promise<void> {
   await signedOutStart(page);
   await openAccountScreen(page, ACCOUNT_SCREENS[0]);
-  // The device registers at start; the sign-in then reports it.
-  await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+  await deviceRegistered(page);
   await field(page, 'Email').fill(DEMO.email);
   await field(page, 'Password').fill(DEMO.password);
 }
@@ -66,6 +75,7 @@ async function fillLogin(page: Page): Promise<void> {
 async function fillPasswordReset(page: Page): Promise<void> {
   await signedOutStart(page);
   await openAccountScreen(page, ACCOUNT_SCREENS[1]);
+  await deviceRegistered(page);
   await field(page, 'Email').fill(SECOND.email);
 }
 
@@ -130,6 +140,13 @@ function screenRows(screen: Screen): Row[] {
   }));
 }
 
+const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
+
+async function orderDiamond(page: Page): Promise<void> {
+  const confirmation = await askToOrder(page);
+  await confirmation.getByRole('button', { name: 'Order' }).click();
+}
+
 const restart = async (page: Page) => {
   await page.reload();
 };
@@ -175,6 +192,32 @@ const ROWS: Row[] = [
     succeeded: resetDone,
   })),
   ...MENU_SCREENS.flatMap(screenRows),
+  {
+    screen: 'diamond detail',
+    request: 'POST /crm/orders/order',
+    signedIn: true,
+    setup: async (page) => {
+      await page.goto('/');
+      await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+      await openScreen(page, DIAMOND_DETAIL);
+      await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
+    },
+    send: orderDiamond,
+    failed: async (page) => {
+      await expect(
+        page.locator('ion-toast', { hasText: /Your order was not sent/ }).last(),
+      ).toHaveAttribute('color', 'danger');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+    retry: orderDiamond,
+    // The sending overlay holds the screen until the answer comes.
+    meanwhile: async () => undefined,
+    succeeded: async (page) => {
+      await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+  },
 ];
 
 /** The URLs a rule names, for the journey's list of failures it expects. */

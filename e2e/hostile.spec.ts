@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures';
 import { DEMO, Sandbox } from './support/sandbox';
 import { screenTitle, signIn, storedValue } from './support/app';
 import { SandboxProcess, startSandboxProcess } from './support/sandbox-process';
-import { MENU_SCREENS, openScreen, settledScreen } from './support/screens';
+import { MENU_SCREENS, askToOrder, openScreen, settledScreen } from './support/screens';
 
 /** Set by any hostile text that a screen lets run (see sandbox/src/seed-hostile.ts). */
 const PWNED_FLAG = '__facetPwned';
@@ -91,6 +91,16 @@ test.describe('hostile data', () => {
       await settledScreen(page);
       expect(await harm(page), screen.name).toEqual(HARMLESS);
     }
+    // The order's confirmation names the diamond's certificate, a hostile text here too.
+    await openScreen(
+      page,
+      MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!,
+    );
+    await askToOrder(page);
+    await settledScreen(page);
+    expect(await harm(page), 'order confirmation').toEqual(HARMLESS);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     // An <img src=x> that became markup would have asked for it.
     expect(requests.requested.filter((url) => new URL(url).pathname.endsWith('/x'))).toEqual([]);
   });

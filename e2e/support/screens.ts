@@ -170,3 +170,20 @@ export function signedInState(browser: Browser, baseURL: string): Promise<Storag
   })();
   return signedIn;
 }
+
+/** Asks to order the diamond of the detail screen shown; resolves to the confirmation. */
+export async function askToOrder(page: Page): Promise<Locator> {
+  await shownScreen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
+  const confirmation = page.locator('ion-alert', { hasText: 'Order diamond' });
+  await expect(confirmation).toBeVisible();
+  return confirmation;
+}
+
+/** Orders the diamond of the detail screen shown and closes the confirmation that it was sent. */
+export async function orderShownDiamond(page: Page): Promise<void> {
+  const confirmation = await askToOrder(page);
+  await confirmation.getByRole('button', { name: 'Order' }).click();
+  await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
