@@ -1,13 +1,40 @@
-import { expect, test } from './support/fixtures';
+import { Locator, Page } from '@playwright/test';
+import { expect, signedInTest, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { seriousViolations } from './support/axe';
-import { field, openMenu, settled, shownPage, signIn, storedValue } from './support/app';
+import {
+  field,
+  openMenu,
+  screenTitle,
+  settled,
+  shownPage,
+  signIn,
+  storedValue,
+} from './support/app';
+import {
+  ACCOUNT_SCREENS,
+  MENU_SCREENS,
+  openAccountScreen,
+  askToOrder,
+  openScreen,
+  settledScreen,
+  shownScreen,
+} from './support/screens';
+
+const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
+const ORDER_PATH = '/crm/orders/order';
+
+/** Tabs forward until the control has the focus, which Ionic then shows (`ion-focused`). */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Tab');
+    await expect(control).toHaveClass(/ion-focused/, { timeout: 100 });
+  }).toPass();
+}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} scheme`, () => {
-    test.beforeEach(async ({ page }) => {
-      await page.emulateMedia({ colorScheme });
-    });
+    test.use({ colorScheme });
 
     test('the login, its failure toast and the reset have no serious violation', async ({
       page,
@@ -51,5 +78,86 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('ion-toast .toast-header')).toHaveText('Order 12');
       expect(await seriousViolations(page)).toEqual([]);
     });
+
+    signedInTest('every screen of the side menu has no serious violation', async ({ page }) => {
+      await page.goto('/');
+      await expect(screenTitle(page)).toHaveText('Dashboard');
+      for (const screen of MENU_SCREENS) {
+        await openScreen(page, screen);
+        await settledScreen(page);
+        expect(await seriousViolations(page), screen.name).toEqual([]);
+      }
+    });
+
+    signedInTest(
+      "an order's confirmation, sending overlay and answer have no serious violation",
+      async ({ page, sandbox }) => {
+        await page.goto('/');
+        await expect(screenTitle(page)).toHaveText('Dashboard');
+        await openScreen(page, DIAMOND_DETAIL);
+        const confirmation = await askToOrder(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // A slow answer keeps the overlay up long enough to be judged.
+        await sandbox.setFaults(`POST ${ORDER_PATH}=delay:4000`);
+        await confirmation.getByRole('button', { name: 'Order' }).click();
+        await expect(page.locator('ion-loading')).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible({
+          timeout: 10_000,
+        });
+        expect(await seriousViolations(page)).toEqual([]);
+      },
+    );
   });
 }
+
+signedInTest(
+  'a dialog holds the focus while open and gives it back when closed',
+  async ({ page }) => {
+    await page.goto('/');
+    await expect(screenTitle(page)).toHaveText('Dashboard');
+    await openScreen(page, DIAMOND_DETAIL);
+    const buy = shownScreen(page).locator('ion-button', { hasText: 'Buy on IDEX' });
+    await tabTo(page, buy);
+    await page.keyboard.press('Enter');
+    const confirmation = page.locator('ion-alert', { hasText: 'Order diamond' });
+    await expect(confirmation).toBeVisible();
+
+    const focusWithin = (element: Locator) =>
+      element.evaluate((host) => host.contains(document.activeElement));
+    await expect.poll(() => focusWithin(confirmation)).toBe(true);
+    // More presses each way than the dialog has controls: the focus comes round inside it.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusWithin(confirmation), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(confirmation).toHaveCount(0);
+    await expect.poll(() => focusWithin(buy)).toBe(true);
+  },
+);
+
+test('the app is usable with the keyboard alone', async ({ page }) => {
+  await openAccountScreen(page, ACCOUNT_SCREENS[0]);
+  await page.keyboard.press('Tab');
+  await expect(field(page, 'Email')).toBeFocused();
+  await page.keyboard.type(DEMO.email);
+  await page.keyboard.press('Tab');
+  await expect(field(page, 'Password')).toBeFocused();
+  await page.keyboard.type(DEMO.password);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/menu\/dashboard$/);
+
+  const menuButton = page.locator(
+    'ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-menu-button',
+  );
+  await tabTo(page, menuButton);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await tabTo(page, page.locator('ion-menu ion-item', { hasText: 'Orders' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/menu\/orders$/);
+  await expect(shownPage(page)).toHaveCount(1);
+});

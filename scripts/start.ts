@@ -1,6 +1,6 @@
 /**
- * `npm start`: the sandbox (reused when one already answers), the app's settings for it, and
- * the app on http://localhost:8100.
+ * `npm start [-- sandbox options]`: the sandbox (reused when one already answers), the app's
+ * settings for it, and the app on http://localhost:8100.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -52,12 +52,13 @@ async function waitFor<T>(child: ChildProcess, name: string, ask: () => Promise<
 }
 
 async function main() {
+  const sandboxOptions = process.argv.slice(2);
   let sandbox: ChildProcess | undefined;
   let info = await sandboxInfo();
   const reused = info !== undefined;
   if (!info) {
     // The sandbox prints its own address, the demo sign-in and the outbox.
-    sandbox = spawn('npm', ['run', 'sandbox'], { stdio: 'inherit' });
+    sandbox = spawn('npm', ['run', 'sandbox', '--', ...sandboxOptions], { stdio: 'inherit' });
     info = await waitFor(sandbox, 'The sandbox', sandboxInfo).catch((error: unknown) => {
       sandbox?.kill('SIGTERM');
       throw error;
@@ -67,6 +68,11 @@ async function main() {
   writeFileSync(SETTINGS_FILE, `${JSON.stringify(info.settings, null, 2)}\n`);
   const facts = [`App settings  ${SETTINGS_FILE}`];
   if (reused) {
+    if (sandboxOptions.length > 0) {
+      facts.unshift(
+        `It keeps its own options; stop it to start one with ${sandboxOptions.join(' ')}.`,
+      );
+    }
     facts.unshift(
       `Reusing the sandbox at ${SANDBOX}.`,
       `Demo sign-in  ${info.demo.email} / ${info.demo.password}`,

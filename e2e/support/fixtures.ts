@@ -1,4 +1,5 @@
 import { Request, test as base, expect } from '@playwright/test';
+import { signedInState } from './screens';
 import { Sandbox } from './sandbox';
 
 /** Requests a journey expects to fail, such as a refused sign-in, and console errors it expects. */
@@ -89,6 +90,11 @@ export const test = base.extend<Fixtures>({
     for (const check of await Promise.all(checks)) check();
     expect(problems).toEqual([]);
   },
+});
+
+/** A journey that starts on a phone where the demo jeweller is signed in already. */
+export const signedInTest = test.extend({
+  storageState: async ({ browser, baseURL }, use) => use(await signedInState(browser, baseURL!)),
 });
 
 export { expect };

@@ -23,6 +23,23 @@ export class Sandbox {
     return this.settings.API_CREDENTIALS[apiName].url;
   }
 
+  /** The sandbox's own address, under which every service has its base path. */
+  origin(): string {
+    return new URL(this.serviceUrl('auth')).origin;
+  }
+
+  /** Replaces the injected faults, rules as `--fail` takes them; none clears them. */
+  async setFaults(...fail: string[]): Promise<void> {
+    const response = await fetch(`${this.origin()}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fail }),
+    });
+    if (!response.ok) {
+      throw new Error(`The sandbox refused the faults ${fail.join(', ')}: ${response.status}`);
+    }
+  }
+
   /** GETs a resource of a service with that service's client token, as the app would. */
   async read<T>(apiName: string, path: string): Promise<T> {
     const { url, login, password } = this.settings.API_CREDENTIALS[apiName];

@@ -31,6 +31,8 @@ async function main() {
     `  outbox      ${origin}/mailing/outbox`,
     `  services    ${SERVICES.map((s) => `${s} (${clientCredential(s).login})`).join(', ')}`,
   ];
+  if (options.hostile)
+    lines.push('  answers     hostile: markup, long and right-to-left texts, nulls, bad links');
   if (options.settingsOut) lines.push(`  settings    ${resolve(options.settingsOut)}`);
   console.log(lines.join('\n'));
   const stop = () => {

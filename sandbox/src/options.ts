@@ -6,6 +6,8 @@ export interface SandboxOptions {
   data: string;
   reset: boolean;
   seed: number;
+  /** Answers in the hostile form of `seed-hostile.ts` (`--seed hostile`). */
+  hostile: boolean;
   /** Lifetime of every issued access token, in seconds. */
   tokenTtl: number;
   /** Seconds after which IDEX answers an order. */
@@ -22,6 +24,7 @@ export const DEFAULT_OPTIONS: Readonly<SandboxOptions> = {
   data: '.sandbox',
   reset: false,
   seed: 1,
+  hostile: false,
   tokenTtl: 3600,
   idexDelay: 20,
   latency: 0,
@@ -87,7 +90,8 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): SandboxOpt
   if (data !== undefined) options.data = nonEmpty('data', data);
   options.reset = values.reset ?? ['1', 'true', 'yes'].includes(env['SANDBOX_RESET'] ?? '');
   const seed = pick('seed');
-  if (seed !== undefined) options.seed = number('seed', seed, { min: 0, integer: true });
+  if (seed === 'hostile') options.hostile = true;
+  else if (seed !== undefined) options.seed = number('seed', seed, { min: 0, integer: true });
   const ttl = pick('token-ttl');
   if (ttl !== undefined)
     options.tokenTtl = number('token-ttl', ttl, { min: 0.001, integer: false });
@@ -102,7 +106,7 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): SandboxOpt
     const parsed = parseFaultRule(rule);
     if (!parsed) {
       throw new OptionError(
-        `--fail "${rule}" is not of the form "METHOD /service/path=STATUS|drop".`,
+        `--fail "${rule}" is not of the form "METHOD /service/path=STATUS|drop|not-json|delay:MS".`,
       );
     }
     return parsed;

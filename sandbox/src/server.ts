@@ -19,6 +19,7 @@ import { deviceRoutes, mobileRoutes } from './routes/mobile';
 import { pluginsRoutes } from './routes/plugins';
 import { sandboxRoutes } from './routes/sandbox';
 import { seedDatabase, type SeedReport } from './seed';
+import { hostileAnswers } from './seed-hostile';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -106,6 +107,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     maxAge: 600,
   });
   app.addHook('onRequest', ctx.faults.hook);
+  if (options.hostile) app.addHook('preSerialization', hostileAnswers);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

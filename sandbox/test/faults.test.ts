@@ -35,8 +35,25 @@ describe('fault injection', () => {
     expect((await sandbox.oauth('plugins', { grant_type: 'client_credentials' })).status).toBe(200);
   });
 
+  it('answers "not-json" with a cut-short body and "delay:MS" late but as usual', async () => {
+    await setFaults({ fail: ['GET /crm/countries=not-json', 'GET /crm/customers=delay:500'] });
+    const broken = await fetch(`${sandbox.base}/crm/countries`);
+    expect(broken.status).toBe(200);
+    await expect(broken.json()).rejects.toThrow(SyntaxError);
+    const late = sandbox.call('crm', 'GET', '/customers/user/x');
+    const first = await Promise.race([
+      late.then(() => 'delayed'),
+      sandbox.call('plugins', 'GET', '/plugins/customer/x').then(() => 'other'),
+    ]);
+    expect(first).toBe('other');
+    expect(await late).toMatchObject({ status: 200, body: [] });
+    await setFaults({});
+  });
+
   it.each([
     ['a rule without status', { fail: ['GET /crm'] }],
+    ['an unknown effect', { fail: ['GET /crm=slow'] }],
+    ['a delay above a minute', { fail: ['GET /crm=delay:60001'] }],
     ['a status below 400', { fail: ['GET /crm=200'] }],
     ['a negative latency', { latency: -5 }],
     ['rules that are no list', { fail: 'GET /crm=500' }],

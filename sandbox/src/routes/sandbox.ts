@@ -37,7 +37,8 @@ export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
     if (!Array.isArray(fail)) throw badRequest('fail must be a list of rules.');
     const rules = fail.map((text: unknown) => {
       const rule = typeof text === 'string' ? parseFaultRule(text) : null;
-      if (!rule) throw badRequest('Each rule reads "METHOD /service/path=STATUS" or "…=drop".');
+      if (!rule)
+        throw badRequest('Each rule reads "METHOD /service/path=STATUS|drop|not-json|delay:MS".');
       return rule;
     }) as FaultRule[];
     ctx.faults.rules = rules;

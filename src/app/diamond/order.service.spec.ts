@@ -129,6 +129,26 @@ describe('DiamondOrderService', () => {
     expect(alerts.shown).toHaveLength(2);
   });
 
+  it('takes the next tap once a failed order is off screen, while its toast still comes in', async () => {
+    const toastShown = deferred<void>();
+    toasts.shown = toastShown.promise;
+    connect.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+    const first = service.order('A1', () => REQUEST);
+    await settle();
+    alerts.answer('confirm');
+    await settle();
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toHaveLength(1);
+
+    const second = service.order('A1', () => REQUEST);
+    await settle();
+    expect(alerts.shown).toHaveLength(2);
+    alerts.answer('confirm');
+    expect(await second).toBe('sent');
+    toastShown.resolve();
+    expect(await first).toBe('failed');
+  });
+
   it('runs the follow-up under the overlay, and counts the order sent when only it fails', async () => {
     const outcome = service.order(
       'A1',

@@ -37,7 +37,8 @@ export class DiamondOrderService {
   /**
    * Asks for confirmation, then builds the request and sends it under a loading overlay;
    * `afterSend` runs under the overlay too. Every way out removes the overlay, and a failure says
-   * in a toast that the order was not sent. A tap while an order is under way does nothing.
+   * in a toast that the order was not sent. A tap while an order is under way does nothing; the
+   * next tap counts as soon as the overlay is gone, while the failure's toast still comes in.
    */
   async order(
     cn: unknown,
@@ -48,14 +49,21 @@ export class DiamondOrderService {
       return 'busy';
     }
     this.underWay = true;
+    let failure: unknown;
     try {
       if (!(await this.confirm(cn))) {
         return 'cancelled';
       }
-      return await this.send(build, afterSend);
+      failure = await this.send(build, afterSend);
     } finally {
       this.underWay = false;
     }
+    if (failure !== undefined) {
+      this.log.debug('order not sent', failure);
+      await this.toast.presentToast(notSentText(failure), 'danger');
+      return 'failed';
+    }
+    return 'sent';
   }
 
   private async confirm(cn: unknown): Promise<boolean> {
@@ -72,48 +80,37 @@ export class DiamondOrderService {
     return role === 'confirm';
   }
 
+  /** Sends the order; resolves to why it was not sent, or to `undefined` once it went out. */
   private async send(
     build: () => OrderRequest,
     afterSend?: () => Promise<unknown>,
-  ): Promise<OrderOutcome> {
+  ): Promise<unknown> {
     let request: OrderRequest;
     try {
       request = build();
     } catch (error) {
-      await this.notSent(error);
-      return 'failed';
+      return error ?? new Error('The order request could not be built');
     }
     const overlay = await this.loading.create({
       message: 'Sending your order...',
       spinner: 'dots',
     });
     await overlay.present();
-    let failure: unknown;
     try {
       await this.api.connect(API.crm, placeOrder(), 'POST', request);
     } catch (error) {
-      failure = error ?? new Error('The order request failed');
+      await overlay.dismiss();
+      return error ?? new Error('The order request failed');
     }
     try {
-      if (failure === undefined) {
-        await afterSend?.();
-      }
+      await afterSend?.();
     } catch (error) {
       // The order went out; only the follow-up failed, which the caller's screen shows.
       this.log.debug('after order', error);
     } finally {
       await overlay.dismiss();
     }
-    if (failure !== undefined) {
-      await this.notSent(failure);
-      return 'failed';
-    }
-    return 'sent';
-  }
-
-  private async notSent(error: unknown): Promise<void> {
-    this.log.debug('order not sent', error);
-    await this.toast.presentToast(notSentText(error), 'danger');
+    return undefined;
   }
 }
 

@@ -113,12 +113,25 @@ describe('DiamondDetailPage', () => {
       'POST',
       `{"diamond_id":"GIA 2/41","diamond_info":${RECORD},"customer_id":"9"}`,
     ]);
-    expect(alerts.shown.map((dialog) => [dialog.header, dialog.message, dialog.buttons])).toEqual([
-      ['Order diamond', expect.stringContaining(' GIA 2/41 on IDEX.'), expect.any(Array)],
+    expect(
+      alerts.shown.map((dialog) => [
+        dialog.header,
+        dialog.message,
+        dialog.buttons,
+        dialog.htmlAttributes,
+      ]),
+    ).toEqual([
+      [
+        'Order diamond',
+        expect.stringContaining(' GIA 2/41 on IDEX.'),
+        expect.any(Array),
+        undefined,
+      ],
       [
         'Order sent',
         'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
         undefined,
+        { role: 'alertdialog' },
       ],
     ]);
     expect(buttons(page)).toEqual(['Buy on IDEX', 'Certificate']);

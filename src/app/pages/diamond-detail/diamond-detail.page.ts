@@ -101,6 +101,9 @@ export class DiamondDetailPage {
         header: 'Order sent',
         message:
           'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
+        // Without buttons Ionic names it an alert, a role that cannot be modal; it holds the
+        // screen until tapped outside, which is what a modal alert dialog is.
+        htmlAttributes: { role: 'alertdialog' },
       });
       await alert.present();
     }

@@ -179,7 +179,7 @@ describe('AuthService', () => {
     });
 
     it.each(['.', '..'])(
-      'fails for the e-mail "%s" without a lookup, keeping the token',
+      'fails for the e-mail "%s" without a lookup, storing no token',
       async (email) => {
         start({ apiTokens: AUTH_CACHED });
         const signIn = auth.login(email, PASSWORD);
@@ -188,12 +188,12 @@ describe('AuthService', () => {
 
         await expect(signIn).rejects.toBeInstanceOf(InvalidPathValueError);
         await settle();
-        expect([...store.values.keys()].sort()).toEqual(['apiTokens', 'token']);
+        expect([...store.values.keys()].sort()).toEqual(['apiTokens']);
         expect(auth.isLoggedIn()).toBe(false);
       },
     );
 
-    describe('stops at the first failed step, keeping what the steps before stored', () => {
+    describe('stops at the first failed step and stores neither token nor user record', () => {
       type Reply = (req: TestRequest) => void;
       const ok =
         (body: object | null): Reply =>
@@ -205,33 +205,25 @@ describe('AuthService', () => {
           fail(req, status);
       const steps = [passwordGrant(EMAIL, PASSWORD), lookUp(), deviceReport('device-1')];
 
-      it.each<[string, Reply[], object, object]>([
-        ['the password grant fails: nothing', [refuse(401)], {}, { status: 401 }],
+      it.each<[string, Reply[], object]>([
+        ['the password grant fails', [refuse(401)], { status: 401 }],
+        ['the lookup fails', [ok(USER_TOKEN), refuse(404)], { status: 404 }],
         [
-          'the lookup fails: the token',
-          [ok(USER_TOKEN), refuse(404)],
-          { token: STORED_USER_TOKEN },
-          { status: 404 },
-        ],
-        [
-          'the lookup answers a record without uuid: the token',
+          'the lookup answers a record without uuid',
           [ok(USER_TOKEN), ok({ first_name: 'Ann' })],
-          { token: STORED_USER_TOKEN },
           { message: 'No user found for that address' },
         ],
         [
-          'the lookup answers nothing: the token',
+          'the lookup answers nothing',
           [ok(USER_TOKEN), ok(null)],
-          { token: STORED_USER_TOKEN },
           { message: 'No user found for that address' },
         ],
         [
-          'the device id report fails: the token and userData',
+          'the device id report fails',
           [ok(USER_TOKEN), ok(USER_DATA), refuse(500)],
-          { token: STORED_USER_TOKEN, userData: USER_DATA },
           { status: 500 },
         ],
-      ])('%s', async (_case, replies, stored, error) => {
+      ])('%s', async (_case, replies, error) => {
         start({ apiTokens: AUTH_CACHED, pushToken: '"device-1"' });
         const signIn = auth.login(EMAIL, PASSWORD);
 
@@ -247,7 +239,6 @@ describe('AuthService', () => {
         expect(store.decoded()).toEqual({
           apiTokens: JSON.parse(AUTH_CACHED),
           pushToken: 'device-1',
-          ...stored,
         });
       });
     });

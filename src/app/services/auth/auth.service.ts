@@ -31,8 +31,9 @@ export class AuthService {
   private signOuts = 0;
 
   /**
-   * Each step waits for the one before; what an earlier step stored stays if a later one fails.
-   * A sign-out while it runs wins: the sign-in then stops before its next write.
+   * Each step waits for the one before. The token and the user record are stored only once every
+   * step has succeeded, so that a sign-in that failed half-way does not sign in at the next start.
+   * A sign-out while it runs wins: the sign-in then stops at its next step.
    */
   async login(email: string, password: string): Promise<TokenRecord> {
     const stillWanted = this.untilSignOut();
@@ -40,11 +41,8 @@ export class AuthService {
       await this.requestUserToken({ grant_type: 'password', username: email, password }),
     );
     stillWanted();
-    await writeJson(this.store, STORAGE_KEYS.token, token);
-
     const userData = await this.findUser(email);
     stillWanted();
-    await writeJson(this.store, STORAGE_KEYS.userData, userData);
 
     const pushToken = await readJson<string>(this.store, STORAGE_KEYS.pushToken);
     if (pushToken) {
@@ -56,6 +54,9 @@ export class AuthService {
       this.log.debug('push token not found');
     }
 
+    stillWanted();
+    await writeJson(this.store, STORAGE_KEYS.token, token);
+    await writeJson(this.store, STORAGE_KEYS.userData, userData);
     stillWanted();
     this.isLoggedIn.set(true);
     void this.refreshUnreadCount(userData).catch((error: unknown) =>
@@ -69,15 +70,6 @@ export class AuthService {
     const userData = await this.api.connect<UserData>(API.auth, userByEmail(email), 'GET');
     if (!hasUuid(userData)) {
       throw new Error('No user found for that address');
-    }
-    return userData;
-  }
-
-  /** The stored user record; without one that names a user, the screen has nobody to load for. */
-  async storedUser(): Promise<UserData & { uuid: string }> {
-    const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
-    if (!hasUuid(userData)) {
-      throw new Error('No signed-in user is stored');
     }
     return userData;
   }
@@ -98,6 +90,15 @@ export class AuthService {
     );
     stillWanted();
     this.env.BADGEAMOUNT.set(answer?.totalResults);
+  }
+
+  /** The stored user record; without one that names a user, the screen has nobody to load for. */
+  async storedUser(): Promise<UserData & { uuid: string }> {
+    const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
+    if (!hasUuid(userData)) {
+      throw new Error('No signed-in user is stored');
+    }
+    return userData;
   }
 
   /**

@@ -1,0 +1,302 @@
+import { Page } from '@playwright/test';
+import { ExpectedFailures, expect, test } from './support/fixtures';
+import { DEMO, Sandbox } from './support/sandbox';
+import { field, screenTitle, shownPage, storedKeys, storedValue } from './support/app';
+import {
+  ACCOUNT_SCREENS,
+  MENU_SCREENS,
+  Screen,
+  askToOrder,
+  openAccountScreen,
+  openScreen,
+  enter,
+  leave,
+  shownScreen,
+  signedInState,
+} from './support/screens';
+
+/** The ways a request can go wrong; a delay is longer than the user waits for the next tap. */
+const FAULTS = ['500', 'drop', 'not-json', 'delay:1000'] as const;
+type Fault = (typeof FAULTS)[number];
+
+interface Row {
+  screen: string;
+  /** "METHOD /service/path-prefix", as the sandbox's fault rules name a request. */
+  request: string;
+  /** Whether the phone starts with the demo jeweller signed in. */
+  signedIn?: boolean;
+  /** Runs once before the faults are tried in turn. */
+  setup?(page: Page): Promise<void>;
+  /** The app reads nothing from this answer, so a body that is no JSON is no failure. */
+  ignoresBody?: boolean;
+  /** Brings the app to the moment before the request: the screen open, its form filled. */
+  prepare?(page: Page): Promise<void>;
+  /** The user's action that sends the request. */
+  send(page: Page): Promise<void>;
+  /** What the screen shows once the request failed. */
+  failed(page: Page): Promise<void>;
+  /** The user's next action, and what it shows once the service answers again. */
+  retry(page: Page): Promise<void>;
+  /** What the user does while a late answer is awaited, when that is not the retry. */
+  meanwhile?(page: Page): Promise<void>;
+  succeeded(page: Page): Promise<void>;
+}
+
+const SECOND = { email: process.env['SANDBOX_SECOND_EMAIL'] ?? 'other@facet.test' };
+
+const tap = (name: string) => (page: Page) => shownPage(page).getByRole('button', { name }).click();
+const toast = (color: string, text: RegExp) => async (page: Page) => {
+  const shown = page.locator('ion-toast').last();
+  await expect(shown).toContainText(text);
+  await expect(shown).toHaveAttribute('color', color);
+};
+
+/** A phone on which nobody has signed in yet, after a step of the sweep that signed in. */
+async function signedOutStart(page: Page): Promise<void> {
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
+}
+
+/**
+ * The device registers for push messages at start and stores its token, which the sign-in
+ * reports; a step waits for it, so that the store it compares is the one the fault met.
+ */
+async function deviceRegistered(page: Page): Promise<void> {
+  await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+}
+
+async function fillLogin(page: Page): Promise<void> {
+  await signedOutStart(page);
+  await openAccountScreen(page, ACCOUNT_SCREENS[0]);
+  await deviceRegistered(page);
+  await field(page, 'Email').fill(DEMO.email);
+  await field(page, 'Password').fill(DEMO.password);
+}
+
+async function fillPasswordReset(page: Page): Promise<void> {
+  await signedOutStart(page);
+  await openAccountScreen(page, ACCOUNT_SCREENS[1]);
+  await deviceRegistered(page);
+  await field(page, 'Email').fill(SECOND.email);
+}
+
+const onDashboard = async (page: Page) => {
+  await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  await expect(screenTitle(page)).toHaveText('Dashboard');
+};
+const loginRefused = async (page: Page) => {
+  await toast('danger', /./)(page);
+  await expect(page).toHaveURL(/\/landing$/);
+  await expect(shownPage(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+};
+const resetRefused = async (page: Page) => {
+  await toast('danger', /./)(page);
+  await expect(field(page, 'Email')).toHaveValue(SECOND.email);
+};
+const resetDone = toast('success', /Your new password is sent to your email address/);
+
+/** The requests each screen of the side menu sends as it opens, as fault rules name them. */
+const SCREEN_REQUESTS: Record<string, string[]> = {
+  dashboard: ['GET /plugins/plugins/customer', 'GET /crm/countries', 'GET /plugins/analytics'],
+  diamonds: ['POST /api/api/diamonds'],
+  'diamond detail': ['GET /api/api/diamonds/', 'GET /crm/customers/user'],
+  notifications: ['GET /mobile/notifications/', 'PATCH /mobile/notifications/'],
+  'add-to-carts': ['GET /crm/countries', 'GET /plugins/cartanalytics/carts/user'],
+  'cart detail': [
+    'GET /crm/orders/cart',
+    'GET /crm/countries',
+    'GET /crm/customers/user',
+    'GET /plugins/cartanalytics/carts/plugin',
+  ],
+  orders: ['GET /crm/customers/user', 'GET /crm/orders/customer'],
+  'order detail': ['GET /crm/orders/order'],
+};
+
+/** A screen of the side menu opened again from the running app, as its menu entry or row does. */
+function screenRows(screen: Screen): Row[] {
+  const enterScreen = (page: Page) => enter(page, screen);
+  return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
+    screen: screen.name,
+    request,
+    signedIn: true,
+    ignoresBody: request.startsWith('PATCH'),
+    setup: async (page) => {
+      await page.goto('/');
+      await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+    },
+    prepare: (page) => leave(page, screen),
+    send: enterScreen,
+    // The screen stays in its waiting, empty or partly loaded state, or shows its message.
+    failed: async (page) => {
+      await expect(screenTitle(page)).toHaveText(screen.title);
+    },
+    retry: async (page) => {
+      await leave(page, screen);
+      await enterScreen(page);
+    },
+    succeeded: async (page) => {
+      // A screen still waiting for late answers of its own loads them one after the other.
+      await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });
+    },
+  }));
+}
+
+const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
+
+async function orderDiamond(page: Page): Promise<void> {
+  const confirmation = await askToOrder(page);
+  await confirmation.getByRole('button', { name: 'Order' }).click();
+}
+
+const restart = async (page: Page) => {
+  await page.reload();
+};
+
+const ROWS: Row[] = [
+  {
+    screen: 'start-up',
+    request: 'GET /mobile/notifications',
+    signedIn: true,
+    prepare: async (page) => {
+      await page.goto('/');
+      await onDashboard(page);
+    },
+    send: restart,
+    // The start ends at the failed count, on the login screen, with the sign-in still stored.
+    failed: async (page) => {
+      await expect(page).toHaveURL(/\/landing$/);
+      await expect(shownPage(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+    },
+    retry: restart,
+    // The login screen shows while the count is awaited; the restored sign-in then wins.
+    meanwhile: (page) => page.getByRole('link', { name: 'Forgot password?' }).click(),
+    succeeded: onDashboard,
+  },
+  ...['POST /auth/oauth', 'GET /auth/users', 'PATCH /auth/users'].map((request): Row => ({
+    screen: 'login',
+    request,
+    ignoresBody: request.startsWith('PATCH'),
+    prepare: fillLogin,
+    send: tap('Login'),
+    failed: loginRefused,
+    retry: tap('Login'),
+    succeeded: onDashboard,
+  })),
+  ...['GET /auth/users', 'PATCH /auth/users', 'POST /mailing/send'].map((request): Row => ({
+    screen: 'password reset',
+    request,
+    ignoresBody: request.startsWith('PATCH'),
+    prepare: fillPasswordReset,
+    send: tap('Request password'),
+    failed: resetRefused,
+    retry: tap('Request password'),
+    succeeded: resetDone,
+  })),
+  ...MENU_SCREENS.flatMap(screenRows),
+  {
+    screen: 'diamond detail',
+    request: 'POST /crm/orders/order',
+    signedIn: true,
+    setup: async (page) => {
+      await page.goto('/');
+      await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+      await openScreen(page, DIAMOND_DETAIL);
+      await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
+    },
+    send: orderDiamond,
+    failed: async (page) => {
+      await expect(
+        page.locator('ion-toast', { hasText: /Your order was not sent/ }).last(),
+      ).toHaveAttribute('color', 'danger');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+    retry: orderDiamond,
+    // The sending overlay holds the screen until the answer comes.
+    meanwhile: async () => undefined,
+    succeeded: async (page) => {
+      await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+  },
+];
+
+/** The URLs a rule names, for the journey's list of failures it expects. */
+function urlsOf(sandbox: Sandbox, request: string): RegExp {
+  const [method, prefix] = request.split(' ');
+  expect(method).toMatch(/^[A-Z]+$/);
+  return new RegExp(`^${sandbox.origin()}${prefix.replace(/[.?*+()[\]{}|\\^$]/g, '\\$&')}`);
+}
+
+async function nothingLeftOpen(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(shownPage(page).locator('ion-spinner:visible')).toHaveCount(0);
+}
+
+async function sweep(
+  row: Row,
+  fault: Fault,
+  page: Page,
+  sandbox: Sandbox,
+  expectedFailures: ExpectedFailures,
+) {
+  const urls = urlsOf(sandbox, row.request);
+  await row.prepare?.(page);
+  const keysBefore = await storedKeys(page);
+  await sandbox.setFaults(`${row.request}=${fault}`);
+  try {
+    if (fault === 'not-json' && row.ignoresBody) {
+      await row.send(page);
+      await row.succeeded(page);
+      return;
+    }
+    if (fault.startsWith('delay:')) {
+      const lateAnswer = page.waitForResponse((response) => urls.test(response.url()));
+      await row.send(page);
+      await (row.meanwhile ?? row.retry)(page);
+      await lateAnswer;
+      await sandbox.setFaults();
+      await row.succeeded(page);
+      await nothingLeftOpen(page);
+      return;
+    }
+    expectedFailures.allow(urls);
+    // The action sends the request anew after an earlier fault: the app did not give up on it.
+    const sent = page.waitForRequest((request) => urls.test(request.url()));
+    await row.send(page);
+    await sent;
+    await row.failed(page);
+    await nothingLeftOpen(page);
+    // Only the cache of client tokens may have grown; nothing half-written stays behind.
+    const added = (await storedKeys(page)).filter((key) => !keysBefore.includes(key));
+    expect(added.filter((key) => key !== 'CapacitorStorage.apiTokens')).toEqual([]);
+  } finally {
+    await sandbox.setFaults();
+  }
+  // Once the service answers again, the next action works; the last error fault shows it for
+  // all three, each of which the following fault's own action has already retried.
+  if (fault === 'not-json') {
+    await row.retry(page);
+    await row.succeeded(page);
+  }
+}
+
+test.describe('fault sweep', () => {
+  for (const row of ROWS) {
+    test.describe(() => {
+      if (row.signedIn) {
+        test.use({
+          storageState: async ({ browser, baseURL }, use) =>
+            use(await signedInState(browser, baseURL!)),
+        });
+      }
+      test(`${row.screen}: ${row.request}`, async ({ page, sandbox, expectedFailures }) => {
+        test.setTimeout(40_000);
+        await row.setup?.(page);
+        for (const fault of FAULTS) {
+          await test.step(`answered with ${fault}`, () =>
+            sweep(row, fault, page, sandbox, expectedFailures));
+        }
+      });
+    });
+  }
+});

@@ -1,0 +1,189 @@
+import { Browser, Locator, Page, expect } from '@playwright/test';
+import { screenTitle, settled, signIn, shownPage, storedValue } from './app';
+import { DEMO } from './sandbox';
+
+export interface Screen {
+  name: string;
+  /** The route, with the `id` of a demo record for a detail screen. */
+  path: string;
+  title: string;
+  /** Shows once the screen has loaded its records. */
+  loaded(screen: Locator): Locator;
+  /** The side menu's entry that opens it, for the screens the menu lists. */
+  entry?: string;
+}
+
+/** The screen on top of the side menu's stack. */
+export function shownScreen(page: Page): Locator {
+  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
+}
+
+const firstRow = (screen: Locator) => screen.locator('ion-item[button]').first();
+const card = (screen: Locator) => screen.locator('ion-card-title').first();
+
+/** The screens outside the side menu, known by their submit button. */
+export const ACCOUNT_SCREENS = [
+  { name: 'login', path: '/landing', button: 'Login' },
+  { name: 'password reset', path: '/password', button: 'Request password' },
+] as const;
+export type AccountScreen = (typeof ACCOUNT_SCREENS)[number];
+
+// Record 1 of each kind belongs to the demo jeweller in the seeded data.
+export const MENU_SCREENS: Screen[] = [
+  {
+    name: 'dashboard',
+    path: '/menu/dashboard',
+    title: 'Dashboard',
+    entry: 'Dashboard',
+    loaded: (screen) => screen.getByText('Countries top 10'),
+  },
+  {
+    name: 'diamonds',
+    path: '/menu/diamonds',
+    title: 'Diamond search',
+    entry: 'Diamonds',
+    loaded: (screen) => screen.locator('.results .row').first(),
+  },
+  {
+    name: 'diamond detail',
+    path: '/menu/diamond-detail?id=1',
+    title: 'Diamond detail',
+    loaded: card,
+  },
+  {
+    name: 'notifications',
+    path: '/menu/notifications',
+    title: 'Notifications',
+    entry: 'Notifications',
+    loaded: firstRow,
+  },
+  {
+    name: 'add-to-carts',
+    path: '/menu/carts',
+    title: 'Add to carts',
+    entry: 'Add to carts',
+    loaded: firstRow,
+  },
+  { name: 'cart detail', path: '/menu/cart-detail?id=1', title: 'Cart detail', loaded: card },
+  { name: 'orders', path: '/menu/orders', title: 'Orders', entry: 'Orders', loaded: firstRow },
+  { name: 'order detail', path: '/menu/order-detail?id=1', title: 'Order detail', loaded: card },
+];
+
+/**
+ * Opens a screen of the side menu in the running app, as a link from another screen would:
+ * loading the URL afresh would restart the app, which opens the dashboard.
+ */
+export async function openScreen(page: Page, screen: Screen): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, screen.path);
+  await shown(page, screen);
+}
+
+/**
+ * Opens a fresh instance of the screen from another one: a screen the side menu lists through
+ * its entry, a detail screen by its URL. Going back to a screen still on the stack, or to the
+ * one shown, would not load it again.
+ */
+export async function enter(page: Page, screen: Screen): Promise<void> {
+  if (!screen.entry) {
+    await openScreen(page, screen);
+    return;
+  }
+  // The menu also opens by a swipe, which detail screens rely on: they show a back button. It
+  // refuses to open while it still closes from the last tap.
+  const menu = page.locator('ion-menu');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-item', { hasText: screen.entry }).click();
+  await shown(page, screen);
+}
+
+/** Leaves the screen for another root screen of the side menu, from which `enter` opens it. */
+export async function leave(page: Page, screen: Screen): Promise<void> {
+  await enter(
+    page,
+    MENU_SCREENS.find((other) => other.entry && other.name !== screen.name)!,
+  );
+}
+
+async function shown(page: Page, screen: Screen): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`${screen.path.replace(/[?]/g, '\\?')}$`));
+  await expect(shownScreen(page)).toHaveCount(1);
+  await expect(screenTitle(page)).toHaveText(screen.title);
+}
+
+/**
+ * Waits for the page's finite animations (screen transitions, fades; not spinners) and for its
+ * content to stop changing (answers arriving, figures counting up), so a check sees it still.
+ */
+export async function settledScreen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+    const quietFor = 300;
+    await new Promise<void>((resolve) => {
+      let timer = setTimeout(done, quietFor);
+      const observer = new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, quietFor);
+      });
+      function done() {
+        observer.disconnect();
+        resolve();
+      }
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  });
+}
+
+/** Opens an account screen on a signed-out start. */
+export async function openAccountScreen(page: Page, screen: AccountScreen): Promise<void> {
+  await page.goto(screen.path);
+  await settled(page);
+  await expect(shownPage(page).getByRole('button', { name: screen.button })).toBeVisible();
+}
+
+type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+let signedIn: Promise<StorageState> | undefined;
+
+/**
+ * The store of a phone on which the demo jeweller signed in, taken once per run, so that a
+ * journey can start signed in without going through the login screen again.
+ */
+export function signedInState(browser: Browser, baseURL: string): Promise<StorageState> {
+  signedIn ??= (async () => {
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+    const state = await context.storageState();
+    await context.close();
+    return state;
+  })();
+  return signedIn;
+}
+
+/** Asks to order the diamond of the detail screen shown; resolves to the confirmation. */
+export async function askToOrder(page: Page): Promise<Locator> {
+  await shownScreen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
+  const confirmation = page.locator('ion-alert', { hasText: 'Order diamond' });
+  await expect(confirmation).toBeVisible();
+  return confirmation;
+}
+
+/** Orders the diamond of the detail screen shown and closes the confirmation that it was sent. */
+export async function orderShownDiamond(page: Page): Promise<void> {
+  const confirmation = await askToOrder(page);
+  await confirmation.getByRole('button', { name: 'Order' }).click();
+  await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
