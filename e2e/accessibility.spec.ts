@@ -75,7 +75,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await seriousViolations(page)).toEqual([]);
 
       await sandbox.sendPush(deviceToken, { title: 'Order 12', body: 'Accepted', badge: 3 });
-      await expect(page.locator('ion-toast .toast-header')).toHaveText('Order 12');
+      // An answer of IDEX to an earlier journey's order may show as well.
+      await expect(page.locator('ion-toast .toast-header', { hasText: 'Order 12' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
 

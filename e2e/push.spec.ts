@@ -18,7 +18,7 @@ test.describe('push messages', () => {
       badge: 7,
     });
 
-    const toast = page.locator('ion-toast');
+    const toast = page.locator('ion-toast', { hasText: 'Order 12 was accepted' });
     await expect(toast).toHaveAttribute('color', 'tertiary');
     await expect(toast.locator('.toast-wrapper')).toHaveClass(/toast-top/);
     await expect(toast.locator('.toast-header')).toHaveText('Order 12 was accepted');
@@ -50,7 +50,7 @@ test.describe('push messages', () => {
 
       await sandbox.sendPush(deviceToken, message);
 
-      const toast = page.locator('ion-toast');
+      const toast = page.locator('ion-toast', { hasText: message.body });
       await expect(toast.locator('.toast-header')).toHaveText(message.title);
       await expect(toast.locator('.toast-message')).toHaveText(message.body);
       await expect(toast.locator('img, script, b, i')).toHaveCount(0);
@@ -80,7 +80,9 @@ test.describe('push messages', () => {
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
     await sandbox.sendPush(deviceToken, { title: 'For the new sign-in', body: 'Ring', badge: 1 });
 
-    await expect(page.locator('ion-toast .toast-header')).toHaveText(['For the new sign-in']);
+    // An answer of IDEX to an earlier journey's order may show beside it; this user's two may not.
+    const headers = page.locator('ion-toast .toast-header', { hasText: /^For the / });
+    await expect(headers).toHaveText(['For the new sign-in']);
   });
 
   test('messages still arrive after the app starts again', async ({ page, sandbox }) => {
@@ -93,10 +95,14 @@ test.describe('push messages', () => {
 
     // The stream opens shortly after the start; a message sent before it is not kept.
     await expect(async () => {
-      await sandbox.sendPush(deviceToken, { title: 'Order accepted', body: 'Ring', badge: 2 });
-      await expect(page.locator('ion-toast').first()).toContainText('Order accepted', {
-        timeout: 1000,
+      await sandbox.sendPush(deviceToken, {
+        title: 'Order accepted',
+        body: 'After the restart',
+        badge: 2,
       });
+      await expect(
+        page.locator('ion-toast', { hasText: 'After the restart' }).first(),
+      ).toContainText('Order accepted', { timeout: 1000 });
     }).toPass();
   });
 });
