@@ -56,6 +56,7 @@ export class AuthService {
 
     stillWanted();
     await writeJson(this.store, STORAGE_KEYS.token, token);
+    stillWanted();
     await writeJson(this.store, STORAGE_KEYS.userData, userData);
     stillWanted();
     this.isLoggedIn.set(true);
