@@ -15,13 +15,13 @@ import {
   ACCOUNT_SCREENS,
   MENU_SCREENS,
   openAccountScreen,
+  DIAMOND_DETAIL,
   askToOrder,
   openScreen,
   settledScreen,
   shownScreen,
 } from './support/screens';
 
-const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
 const ORDER_PATH = '/crm/orders/order';
 
 /** Tabs forward until the control has the focus, which Ionic then shows (`ion-focused`). */

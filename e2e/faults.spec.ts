@@ -6,7 +6,9 @@ import {
   ACCOUNT_SCREENS,
   MENU_SCREENS,
   Screen,
-  askToOrder,
+  DIAMOND_DETAIL,
+  closeOrderSent,
+  sendOrder,
   openAccountScreen,
   openScreen,
   enter,
@@ -140,13 +142,6 @@ function screenRows(screen: Screen): Row[] {
   }));
 }
 
-const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
-
-async function orderDiamond(page: Page): Promise<void> {
-  const confirmation = await askToOrder(page);
-  await confirmation.getByRole('button', { name: 'Order' }).click();
-}
-
 const restart = async (page: Page) => {
   await page.reload();
 };
@@ -202,21 +197,17 @@ const ROWS: Row[] = [
       await openScreen(page, DIAMOND_DETAIL);
       await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
     },
-    send: orderDiamond,
+    send: sendOrder,
     failed: async (page) => {
       await expect(
         page.locator('ion-toast', { hasText: /Your order was not sent/ }).last(),
       ).toHaveAttribute('color', 'danger');
       await expect(page.locator('ion-alert')).toHaveCount(0);
     },
-    retry: orderDiamond,
+    retry: sendOrder,
     // The sending overlay holds the screen until the answer comes.
     meanwhile: async () => undefined,
-    succeeded: async (page) => {
-      await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-    },
+    succeeded: closeOrderSent,
   },
 ];
 

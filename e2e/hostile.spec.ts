@@ -3,7 +3,13 @@ import { expect, test } from './support/fixtures';
 import { DEMO, Sandbox } from './support/sandbox';
 import { screenTitle, signIn, storedValue } from './support/app';
 import { SandboxProcess, startSandboxProcess } from './support/sandbox-process';
-import { MENU_SCREENS, askToOrder, openScreen, settledScreen } from './support/screens';
+import {
+  DIAMOND_DETAIL,
+  MENU_SCREENS,
+  askToOrder,
+  openScreen,
+  settledScreen,
+} from './support/screens';
 
 /** Set by any hostile text that a screen lets run (see sandbox/src/seed-hostile.ts). */
 const PWNED_FLAG = '__facetPwned';
@@ -92,10 +98,7 @@ test.describe('hostile data', () => {
       expect(await harm(page), screen.name).toEqual(HARMLESS);
     }
     // The order's confirmation names the diamond's certificate, a hostile text here too.
-    await openScreen(
-      page,
-      MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!,
-    );
+    await openScreen(page, DIAMOND_DETAIL);
     await askToOrder(page);
     await settledScreen(page);
     expect(await harm(page), 'order confirmation').toEqual(HARMLESS);

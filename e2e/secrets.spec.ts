@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { openMenu, signIn } from './support/app';
-import { MENU_SCREENS, openScreen, orderShownDiamond } from './support/screens';
+import { DIAMOND_DETAIL, MENU_SCREENS, openScreen, orderShownDiamond } from './support/screens';
 
 interface Settings {
   API_CREDENTIALS: Record<string, { password: string }>;
@@ -37,10 +37,7 @@ test('no token or password reaches the log or a URL on a road with an order, and
   for (const screen of MENU_SCREENS) {
     await openScreen(page, screen);
   }
-  await openScreen(
-    page,
-    MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!,
-  );
+  await openScreen(page, DIAMOND_DETAIL);
   await orderShownDiamond(page);
   await openScreen(page, MENU_SCREENS[0]);
   await openMenu(page);

@@ -69,6 +69,8 @@ export const MENU_SCREENS: Screen[] = [
   { name: 'order detail', path: '/menu/order-detail?id=1', title: 'Order detail', loaded: card },
 ];
 
+export const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
+
 /**
  * Opens a screen of the side menu in the running app, as a link from another screen would:
  * loading the URL afresh would restart the app, which opens the dashboard.
@@ -179,11 +181,21 @@ export async function askToOrder(page: Page): Promise<Locator> {
   return confirmation;
 }
 
-/** Orders the diamond of the detail screen shown and closes the confirmation that it was sent. */
-export async function orderShownDiamond(page: Page): Promise<void> {
+/** Asks to order the diamond of the detail screen shown and confirms it. */
+export async function sendOrder(page: Page): Promise<void> {
   const confirmation = await askToOrder(page);
   await confirmation.getByRole('button', { name: 'Order' }).click();
+}
+
+/** Waits for the dialog that says the order was sent, and closes it. */
+export async function closeOrderSent(page: Page): Promise<void> {
   await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Orders the diamond of the detail screen shown and closes the dialog that says it was sent. */
+export async function orderShownDiamond(page: Page): Promise<void> {
+  await sendOrder(page);
+  await closeOrderSent(page);
 }
