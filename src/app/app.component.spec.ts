@@ -488,7 +488,7 @@ describe('AppComponent', () => {
     it('shows while the phone has no connection and goes when it returns', async () => {
       // The root view is drawn here, with the router outlet it holds.
       prepare({}, [provideRouter([]), provideIonicAngular()]);
-      phone.connected = false;
+      phone.network.connected = false;
       const fixture = TestBed.createComponent(AppComponent);
       await fixture.componentInstance.started;
       await fixture.whenStable();
@@ -497,11 +497,11 @@ describe('AppComponent', () => {
         'You are offline. The app works again once the phone has a connection.',
       );
 
-      phone.setConnected(true);
+      phone.network.setConnected(true);
       await fixture.whenStable();
       expect(banner(element)).toBeUndefined();
 
-      phone.setConnected(false);
+      phone.network.setConnected(false);
       await fixture.whenStable();
       expect(banner(element)).toMatch(/^You are offline/);
     });

@@ -4,8 +4,11 @@ import { Network as NetworkPlugin } from '@capacitor/network';
 export interface Network {
   /** Whether the phone has a connection now. */
   isConnected(): Promise<boolean>;
-  /** Called with the new state each time the phone gains or loses its connection. */
-  onChange(listener: (connected: boolean) => void): void;
+  /**
+   * Calls `listener` with the new state each time the phone gains or loses its connection,
+   * until the returned function is called.
+   */
+  onChange(listener: (connected: boolean) => void): () => void;
 }
 
 export const NETWORK = new InjectionToken<Network>('Network', {
@@ -13,7 +16,11 @@ export const NETWORK = new InjectionToken<Network>('Network', {
   // The plugin's web implementation follows the browser's online and offline events.
   factory: () => ({
     isConnected: async () => (await NetworkPlugin.getStatus()).connected,
-    onChange: (listener) =>
-      void NetworkPlugin.addListener('networkStatusChange', ({ connected }) => listener(connected)),
+    onChange: (listener) => {
+      const handle = NetworkPlugin.addListener('networkStatusChange', ({ connected }) =>
+        listener(connected),
+      );
+      return () => void handle.then((registered) => registered.remove());
+    },
   }),
 });

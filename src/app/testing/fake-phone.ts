@@ -5,6 +5,7 @@ import { NETWORK } from '../platform/network';
 import { SPLASH } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { SYSTEM_ALERT } from '../platform/system-alert';
+import { FakeNetwork } from './fake-network';
 
 /**
  * The phone around the app: the bridge's ready signal, the status bar, the splash screen, the
@@ -18,19 +19,10 @@ export class FakePhone {
   /** When setting the status bar style completes. */
   statusBarSet: Promise<void> = Promise.resolve();
 
-  /** Whether the phone has a connection at start. */
-  connected = true;
+  /** The phone's connection; `network.connected` is its state at start. */
+  readonly network = new FakeNetwork();
 
   private readonly resumeListeners: (() => void)[] = [];
-  private readonly networkListeners: ((connected: boolean) => void)[] = [];
-
-  /** The phone gains or loses its connection. */
-  setConnected(connected: boolean): void {
-    for (const listener of this.networkListeners) {
-      listener(connected);
-    }
-  }
-
   /** The app returns to the foreground. */
   resume(): void {
     for (const listener of this.resumeListeners) {
@@ -58,14 +50,7 @@ export class FakePhone {
           },
         },
       },
-      {
-        provide: NETWORK,
-        useValue: {
-          isConnected: () => Promise.resolve(this.connected),
-          onChange: (listener: (connected: boolean) => void) =>
-            this.networkListeners.push(listener),
-        },
-      },
+      { provide: NETWORK, useValue: this.network },
       {
         provide: STATUS_BAR,
         useValue: {

@@ -3,8 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { NETWORK } from '../platform/network';
 import { PUSH } from '../platform/push';
 import { FakeNavController } from './fake-nav-controller';
+import { FakeNetwork } from './fake-network';
 import { FakePush } from './fake-push';
 import { SentRequest, fail, nextRequest, resourceRequest, sent, settle } from './http';
 import { MemoryStore } from './memory-store';
@@ -31,6 +33,7 @@ export interface ScreenTest<T> {
   fixture: ComponentFixture<T>;
   httpMock: HttpTestingController;
   nav: FakeNavController;
+  network: FakeNetwork;
   push: FakePush;
   store: MemoryStore;
   /** Checks that the one open request is this GET, PATCH or POST in full, and answers it. */
@@ -59,11 +62,13 @@ export async function createScreen<T>(
 ): Promise<ScreenTest<T>> {
   const fakes = createFakes({ apiTokens: CLIENT_TOKENS, ...stored });
   const push = new FakePush();
+  const network = new FakeNetwork();
   TestBed.configureTestingModule({
     providers: [
       ...provideServiceAccess(fakes),
       provideIonicAngular(),
       { provide: PUSH, useValue: push },
+      { provide: NETWORK, useValue: network },
       ...providers,
     ],
   });
@@ -81,6 +86,7 @@ export async function createScreen<T>(
     fixture,
     httpMock,
     nav: fakes.nav,
+    network,
     push,
     store: fakes.store,
     async answer(method, url, body, sentBody = null) {
