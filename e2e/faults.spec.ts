@@ -113,9 +113,30 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
   'order detail': ['GET /crm/orders/order'],
 };
 
+/** What the list screens say when their opening failed, above their "Try again" button. */
+const LIST_FAILURES: Record<string, string> = {
+  notifications: 'The notifications could not be loaded.',
+  'add-to-carts': 'The add to carts could not be loaded.',
+  orders: 'The orders could not be loaded.',
+};
+
 /** A screen of the side menu opened again from the running app, as its menu entry or row does. */
 function screenRows(screen: Screen): Row[] {
   const enterScreen = (page: Page) => enter(page, screen);
+  const again = async (page: Page) => {
+    await leave(page, screen);
+    await enterScreen(page);
+  };
+  const listFailure = LIST_FAILURES[screen.name];
+  const listRetry = {
+    failed: async (page: Page) => {
+      await expect(screenTitle(page)).toHaveText(screen.title);
+      await expect(shownScreen(page).getByRole('status')).toContainText(listFailure);
+      await expect(shownScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
+    },
+    retry: (page: Page) => shownScreen(page).getByRole('button', { name: 'Try again' }).click(),
+    meanwhile: again,
+  };
   return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
     screen: screen.name,
     request,
@@ -131,10 +152,8 @@ function screenRows(screen: Screen): Row[] {
     failed: async (page) => {
       await expect(screenTitle(page)).toHaveText(screen.title);
     },
-    retry: async (page) => {
-      await leave(page, screen);
-      await enterScreen(page);
-    },
+    retry: again,
+    ...(listFailure === undefined ? {} : listRetry),
     succeeded: async (page) => {
       // A screen still waiting for late answers of its own loads them one after the other.
       await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });

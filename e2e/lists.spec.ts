@@ -2,7 +2,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { seriousViolations } from './support/axe';
-import { openMenu, signIn } from './support/app';
+import { openMenu, signIn, storedValue } from './support/app';
+import { settledScreen } from './support/screens';
 
 /** The screen on top of the side menu's stack. */
 function screen(page: Page): Locator {
@@ -274,6 +275,98 @@ test.describe('paged lists', () => {
       expect(number).toContain('2');
     }
   });
+  test("Notifications opened again from a notification's detail shows page 1 and resets the badge", async ({
+    page,
+    sandbox,
+  }) => {
+    await openFromMenu(page, 'Notifications', 'Notifications');
+    await expect(rows(page).first()).toBeVisible();
+    await rows(page).first().click();
+    await expect(screen(page).locator('ion-back-button')).toBeVisible();
+    await expect(screen(page)).toHaveCount(1);
+
+    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    await sandbox.sendPush(deviceToken, { title: 'Order 9 was accepted', body: 'Ring', badge: 3 });
+    // A detail screen shows a back button; its side menu opens by a swipe.
+    const menu = page.locator('ion-menu');
+    await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+    await expect(menu).toHaveClass(/show-menu/);
+    const badge = page
+      .locator('ion-menu ion-item', { hasText: 'Notifications' })
+      .locator('ion-badge');
+    await expect(badge).toHaveText('3');
+
+    const firstPages = countRequests(page, '/15/1');
+    const marking = page.waitForRequest(
+      (request) => request.method() === 'PATCH' && request.url().includes('/notifications/'),
+    );
+    await page.locator('ion-menu ion-item', { hasText: 'Notifications' }).click();
+    await showing(page, 'Notifications');
+    await marking;
+    await expect(rows(page).first()).toBeVisible();
+    expect(firstPages()).toBe(1);
+    await openMenu(page);
+    await expect(badge).toHaveCount(0);
+  });
+
+  for (const late of ['first page', 'countries before it'] as const) {
+    test(`a search typed while the ${late} is late shows only the searched rows`, async ({
+      page,
+      sandbox,
+    }) => {
+      const { uuid } = JSON.parse((await storedValue(page, 'userData'))!) as { uuid: string };
+      const base = `/cartanalytics/carts/user/${uuid}/15/1`;
+      const carts = await sandbox.read<{ carts: { diamond_info: { cn: string } }[] }>(
+        'plugins',
+        base,
+      );
+      const cn = carts.carts[carts.carts.length - 1].diamond_info.cn;
+      const prefix = new URL(sandbox.serviceUrl('plugins')).pathname + base;
+      // Searched pages start with the first page's path: the rule before it lets them through.
+      const [faults, lateUrl] =
+        late === 'first page'
+          ? [[`GET ${prefix}/=delay:0`, `GET ${prefix}=delay:3000`], base]
+          : [['GET /crm/countries=delay:3000'], '/countries'];
+      await sandbox.setFaults(...faults);
+      try {
+        const lateAnswer = page.waitForResponse((response) => response.url().endsWith(lateUrl));
+        await openFromMenu(page, 'Add to carts', 'Add to carts');
+        await search(page, cn);
+        await expect(rows(page).first()).toContainText(cn);
+        const found = await rows(page).count();
+        await lateAnswer;
+        await settledScreen(page);
+        await expect(rows(page)).toHaveCount(found);
+        for (const row of await rows(page).allTextContents()) {
+          expect(row).toContain(cn);
+        }
+      } finally {
+        await sandbox.setFaults();
+      }
+    });
+  }
+
+  test('a list whose first page fails says so, and "Try again" loads it', async ({
+    page,
+    sandbox,
+    expectedFailures,
+  }) => {
+    expectedFailures.allow(/\/orders\/customer\//);
+    await sandbox.setFaults('GET /crm/orders/customer=500');
+    try {
+      await openFromMenu(page, 'Orders', 'Orders');
+      const failure = screen(page).getByRole('status').filter({ hasText: 'could not be loaded' });
+      await expect(failure).toContainText('The orders could not be loaded.');
+      await expect(screen(page).locator('ion-skeleton-text')).toHaveCount(0);
+      expect(await axeViolations(page)).toEqual([]);
+    } finally {
+      await sandbox.setFaults();
+    }
+    await screen(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(rows(page)).toHaveCount(15);
+  });
+
   test('the lists and their details have no serious violation in the dark scheme', async ({
     page,
   }) => {

@@ -131,12 +131,16 @@ export class AppStartup {
     }
   }
 
-  /** Messages that arrive while nobody is signed in belong to no one on this screen. */
+  /**
+   * Messages that arrive while nobody is signed in belong to no one on this screen; nor does
+   * the count of one whose toast was still showing at a sign-out.
+   */
   private async showPushMessage(message: PushMessage): Promise<void> {
     if (!this.auth.isLoggedIn()) {
       this.log.debug('push message while signed out, not shown');
       return;
     }
+    const stillWanted = this.auth.untilSignOut();
     try {
       await this.alert.presentToast(
         textOf(message.body),
@@ -148,6 +152,12 @@ export class AppStartup {
     } catch (error) {
       // The count still follows the message when its toast could not be shown.
       this.log.error('push message not shown', describeFailure(error));
+    }
+    try {
+      stillWanted();
+    } catch {
+      this.log.debug('push message count dropped after a sign-out');
+      return;
     }
     this.env.BADGEAMOUNT.set(message.badge);
   }

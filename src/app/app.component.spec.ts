@@ -470,6 +470,19 @@ describe('AppComponent', () => {
       ]);
     });
 
+    it('does not count a message whose toast was still on its way at a sign-out', async () => {
+      await startSignedIn(4);
+      const shown: Deferred<void> = deferred();
+      alert.shown = shown.promise;
+
+      push.receive({ title: 'New order', body: 'Ring', badge: 6 });
+      await auth.logout();
+      shown.resolve();
+      await settle();
+
+      expect(env.BADGEAMOUNT()).toBeUndefined();
+    });
+
     it('neither shows nor counts a message while nobody is signed in', async () => {
       await startSignedIn(4);
       await auth.logout();

@@ -16,6 +16,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { LoadFailureComponent } from '../load/load-failure.component';
+import { reloadWhenOnline } from '../load/reload-when-online';
 import { ListRowDirective } from './list-row.directive';
 import { PagedList } from './paged-list';
 
@@ -24,7 +26,9 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 /**
  * The content of a paged list screen: pull-to-refresh, the optional search bar, then the
- * placeholder rows, the no-results row or the rows with the load-more control below them.
+ * placeholder rows, the no-results row, the message of a failed load or the rows with the
+ * load-more control below them. When the connection returns after a
+ * failed load, it loads again.
  */
 @Component({
   selector: 'app-paged-list',
@@ -43,12 +47,15 @@ export const SEARCH_DEBOUNCE_MS = 500;
     IonSearchbar,
     IonSkeletonText,
     IonThumbnail,
+    LoadFailureComponent,
     NgTemplateOutlet,
   ],
 })
 export class PagedListComponent<T> {
   readonly list = input.required<PagedList<T>>();
   readonly noResultsText = input.required<string>();
+  /** Names what could not be loaded, e.g. "The orders could not be loaded." */
+  readonly failureText = input.required<string>();
   /** Without a placeholder the screen has no search bar. */
   readonly searchPlaceholder = input<string>();
   /** Whether the placeholder rows hold a thumbnail, like the rows they stand for. */
@@ -57,6 +64,18 @@ export class PagedListComponent<T> {
   protected readonly row = contentChild.required(ListRowDirective<T>);
   protected readonly placeholderRows = [0, 1, 2];
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+
+  constructor() {
+    reloadWhenOnline(() => {
+      if (this.list().loadFailed()) {
+        void this.list().retry();
+      }
+    });
+  }
+
+  protected retry(): void {
+    void this.list().retry();
+  }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
     void this.list().loadData(() => void event.target.complete());

@@ -3,11 +3,18 @@ import { LIST_DELAY_MS, PageAnswer, PagedList, pageAnswer } from './paged-list';
 
 /**
  * One step of a scenario: an operation started by the user or the screen, or the answer to the
- * n-th request sent so far (counted from 0): `rows` records of a `total`, or a failure.
+ * n-th request sent so far (counted from 0): `rows` records of a `total`, or a failure. Each
+ * step but "more early" is followed by the 500 ms pause; "prepared first" opens with a
+ * preparatory step that lasts until "prepare"; "close" is the screen being left.
  */
 type Step =
   | ['first']
+  | ['prepared first']
+  | ['prepare']
   | ['more']
+  | ['more early']
+  | ['close']
+  | ['retry']
   | ['refresh']
   | ['search', string]
   | ['answer', number, number, number]
@@ -22,6 +29,10 @@ interface Scenario {
   page: number;
   loadMore: boolean;
   noResults: boolean;
+  /** Whether the message of a failed load stands in place of the rows. */
+  failed?: boolean;
+  /** The rows shown, when their order matters, as "request.index". */
+  shown?: string[];
   /** The controls that were told that their operation is over, in order. */
   released?: string[];
 }
@@ -226,13 +237,24 @@ const SCENARIOS: Scenario[] = [
     noResults: true,
   },
   {
-    name: 'a failed first load leaves the placeholder rows',
+    name: 'a failed first load shows its message in place of the placeholder rows',
     steps: [['first'], ['fail', 0]],
     requests: ['1'],
     rows: 0,
     page: 1,
     loadMore: true,
     noResults: false,
+    failed: true,
+  },
+  {
+    name: 'a refresh after a failed first load clears the message and shows page 1',
+    steps: [['first'], ['fail', 0], ['refresh'], ['answer', 1, 3, 3]],
+    requests: ['1', '1'],
+    rows: 3,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['refresh'],
   },
   {
     name: 'a failed load-more releases the control and changes nothing',
@@ -272,14 +294,148 @@ const SCENARIOS: Scenario[] = [
     noResults: false,
   },
   {
-    name: 'a failed refresh from the no-results row returns to the placeholder rows',
+    name: 'a failed refresh from the no-results row shows the message of a failed load',
     steps: [['first'], ['answer', 0, 0, 0], ['refresh'], ['fail', 1]],
     requests: ['1', '1'],
     rows: 0,
     page: 1,
     loadMore: true,
     noResults: false,
+    failed: true,
     released: ['refresh'],
+  },
+  {
+    name: 'a failed search after one that found nothing shows the message of a failed load',
+    steps: [['first'], page15, ['search', 'x'], ['answer', 1, 0, 0], ['search', 'xy'], ['fail', 2]],
+    requests: ['1', '1 x', '1 xy'],
+    rows: 0,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    failed: true,
+  },
+  {
+    name: '"Try again" after a failed first load opens the list again',
+    steps: [['prepared first'], ['prepare'], ['fail', 0], ['retry'], ['answer', 1, 3, 3]],
+    requests: ['1', '1'],
+    rows: 3,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: '"Try again" after a failed search asks for that search again',
+    steps: [
+      ['first'],
+      page15,
+      ['search', 'x'],
+      ['answer', 1, 0, 0],
+      ['search', 'xy'],
+      ['fail', 2],
+      ['retry'],
+      ['answer', 3, 1, 1],
+    ],
+    requests: ['1', '1 x', '1 xy', '1 xy'],
+    rows: 1,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'load-more appends its page below the rows, in the order the server sent them',
+    steps: [['first'], ['answer', 0, 2, 4], ['more'], ['answer', 1, 2, 4]],
+    requests: ['1', '2'],
+    rows: 4,
+    page: 3,
+    loadMore: false,
+    noResults: false,
+    shown: ['0.0', '0.1', '1.0', '1.1'],
+    released: ['more'],
+  },
+  {
+    name: 'a refresh enables load-more again after the list was loaded completely',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 16],
+      ['more'],
+      ['answer', 1, 1, 16],
+      ['refresh'],
+      ['answer', 2, 15, 17],
+      ['more'],
+    ],
+    requests: ['1', '2', '1', '2'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['more', 'refresh'],
+  },
+  {
+    name: 'a search started while the opening prepares takes over: page 1 of the opening is never sent',
+    steps: [['prepared first'], ['search', 'x'], ['answer', 0, 2, 2], ['prepare'], ['more']],
+    requests: ['1 x', '2 x'],
+    rows: 2,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    shown: ['0.0', '0.1'],
+  },
+  {
+    name: 'load-more after a search that overtook the first page continues the search alone',
+    steps: [
+      ['first'],
+      ['search', 'x'],
+      ['answer', 1, 15, 20],
+      ['answer', 0, 15, 40],
+      ['more'],
+      ['answer', 2, 5, 20],
+    ],
+    requests: ['1', '1 x', '2 x'],
+    rows: 20,
+    page: 3,
+    loadMore: false,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'opening again starts afresh: no search, page 1, and earlier answers dropped',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 40],
+      ['search', 'x'],
+      ['answer', 1, 15, 40],
+      ['more'],
+      ['first'],
+      ['answer', 2, 15, 40],
+      ['answer', 3, 15, 40],
+    ],
+    requests: ['1', '1 x', '2 x', '1'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    shown: Array.from({ length: 15 }, (_, i) => `3.${i}`),
+    released: ['more'],
+  },
+  {
+    name: 'a load-more started on a screen that was left sends nothing',
+    steps: [['first'], ['answer', 0, 15, 40], ['more early'], ['close']],
+    requests: ['1'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a load-more answer that arrives after the screen was left is not applied',
+    steps: [['first'], ['answer', 0, 15, 40], ['more'], ['close'], ['answer', 1, 15, 40]],
+    requests: ['1', '2'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    released: ['more'],
   },
 ];
 
@@ -291,21 +447,39 @@ describe('PagedList', () => {
     const requests: string[] = [];
     const answers: Deferred<PageAnswer<string>>[] = [];
     const released: string[] = [];
-    const list = new PagedList<string>((page, limit, search) => {
-      expect(limit).toBe(15);
-      requests.push(search === undefined ? `${page}` : `${page} ${search}`);
-      const answer = deferred<PageAnswer<string>>();
-      answers.push(answer);
-      return answer.promise;
-    });
+    let preparing: Deferred<void> | undefined;
+    const list = new PagedList<string>(
+      (page, limit, search) => {
+        expect(limit).toBe(15);
+        requests.push(search === undefined ? `${page}` : `${page} ${search}`);
+        const answer = deferred<PageAnswer<string>>();
+        answers.push(answer);
+        return answer.promise;
+      },
+      { prepare: () => preparing?.promise ?? Promise.resolve() },
+    );
 
     for (const step of scenario.steps) {
       switch (step[0]) {
         case 'first':
-          void list.firstLoad();
+          void list.open();
+          break;
+        case 'prepared first':
+          preparing = deferred();
+          void list.open();
+          break;
+        case 'prepare':
+          preparing?.resolve();
           break;
         case 'more':
+        case 'more early':
           void list.loadData(() => released.push('more'));
+          break;
+        case 'close':
+          list.close();
+          break;
+        case 'retry':
+          void list.retry();
           break;
         case 'refresh':
           void list.doRefresh(() => released.push('refresh'));
@@ -323,7 +497,7 @@ describe('PagedList', () => {
           answers[step[1]].reject(new Error('offline'));
           break;
       }
-      await vi.advanceTimersByTimeAsync(LIST_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(step[0] === 'more early' ? 0 : LIST_DELAY_MS);
     }
 
     expect(requests).toEqual(scenario.requests);
@@ -332,12 +506,16 @@ describe('PagedList', () => {
       page: list.page,
       loadMore: list.loadMoreEnabled(),
       noResults: list.showNoResults(),
+      failed: list.loadFailed(),
+      shown: scenario.shown && list.records(),
       released,
     }).toEqual({
       rows: scenario.rows,
       page: scenario.page,
       loadMore: scenario.loadMore,
       noResults: scenario.noResults,
+      failed: scenario.failed ?? false,
+      shown: scenario.shown,
       released: scenario.released ?? [],
     });
   });
@@ -362,10 +540,19 @@ describe('PagedList', () => {
 
 describe('pageAnswer', () => {
   it.each([
-    ['a full envelope', { totalResults: 3, carts: ['a'] }, { totalResults: 3, records: ['a'] }],
+    [
+      'a full envelope',
+      { totalResults: 3, carts: [{ id: 1 }] },
+      { totalResults: 3, records: [{ id: 1 }] },
+    ],
     ['no body', undefined, { totalResults: 0, records: [] }],
     ['a total that is text', { totalResults: '3', carts: [] }, { totalResults: 0, records: [] }],
     ['a list that is no array', { totalResults: 2, carts: {} }, { totalResults: 2, records: [] }],
+    [
+      'a list with members that are no records',
+      { totalResults: 6, carts: [{ id: 1 }, null, 7, 'x', [], { id: 2 }] },
+      { totalResults: 6, records: [{ id: 1 }, { id: 2 }] },
+    ],
   ])('reads %s', (_name, body, expected) => {
     expect(pageAnswer(body, 'carts')).toEqual(expected);
   });

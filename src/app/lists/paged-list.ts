@@ -14,7 +14,15 @@ export type PageSource<T> = (
   searchValue: string | undefined,
 ) => Promise<PageAnswer<T>>;
 
-/** Reads a list envelope: a missing or malformed total counts as 0, a missing list as none. */
+/** A record of a list: an object; anything else in a page (a null, a number) is no row. */
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads a list envelope: a missing or malformed total counts as 0, a missing list as none, and
+ * a member of the list that is no record is skipped so that the others still show.
+ */
 export function pageAnswer<T>(body: unknown, listField: string): PageAnswer<T> {
   const envelope = (typeof body === 'object' && body !== null ? body : {}) as Record<
     string,
@@ -24,8 +32,16 @@ export function pageAnswer<T>(body: unknown, listField: string): PageAnswer<T> {
   const records = envelope[listField];
   return {
     totalResults: typeof total === 'number' && Number.isFinite(total) ? total : 0,
-    records: Array.isArray(records) ? (records as T[]) : [],
+    records: Array.isArray(records) ? (records.filter(isRecord) as T[]) : [],
   };
+}
+
+/** What a screen does when it opens, around the first page. */
+export interface Opening {
+  /** The screen's own requests before page 1. */
+  prepare?: () => Promise<unknown>;
+  /** Runs once page 1 has arrived, before it shows. */
+  beforeShowing?: () => Promise<unknown>;
 }
 
 export const PAGE_SIZE = 15;
@@ -36,10 +52,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The state of a list that the server delivers page by page, and the operations that change
- * it. Every answer is checked against `epoch`, which moves when a refresh or a search starts and
- * when one replaces the list: an answer to a request sent before that is dropped, so a late
- * page never lands on a list it does not belong to. A failed request changes nothing shown and
- * leaves `page` following the rows shown.
+ * it. Every answer is checked against `epoch`, which moves when the list opens, when a refresh or
+ * a search starts and when one replaces the list: an answer to a request sent before that is
+ * dropped, so a late page never lands on a list it does not belong to. A failed request changes
+ * nothing shown and leaves `page` following the rows shown; when nothing is shown, `loadFailed`
+ * says so in place of the placeholder rows.
  */
 export class PagedList<T> {
   readonly limit = PAGE_SIZE;
@@ -48,38 +65,72 @@ export class PagedList<T> {
   private readonly totalState = signal<number | undefined>(undefined);
   private readonly noResultsState = signal(false);
   private readonly loadMoreState = signal(true);
+  private readonly failedState = signal(false);
+  private readonly searchState = signal<string | undefined>(undefined);
 
   readonly records: Signal<readonly T[]> = this.recordsState.asReadonly();
   readonly totalItems: Signal<number | undefined> = this.totalState.asReadonly();
   readonly showNoResults: Signal<boolean> = this.noResultsState.asReadonly();
   readonly loadMoreEnabled: Signal<boolean> = this.loadMoreState.asReadonly();
+  readonly loadFailed: Signal<boolean> = this.failedState.asReadonly();
+  /** The text of the search bar. */
+  readonly searchValue: Signal<string | undefined> = this.searchState.asReadonly();
 
   /** Number of the next page to request. */
   page = 1;
-  searchValue: string | undefined;
 
   private epoch = 0;
+  private openings = 0;
+  /** Whether an answer was taken since the list opened, so a retry reloads what is shown. */
+  private answered = false;
+  private closed = false;
   /** The search of the rows shown, which load-more continues. */
   private shownSearch: string | undefined;
 
-  constructor(private readonly source: PageSource<T>) {}
+  constructor(
+    private readonly source: PageSource<T>,
+    private readonly opening: Opening = {},
+  ) {}
 
   /**
-   * Requests page 1 and, once `beforeShowing` has completed too, shows it. A failure of either
-   * leaves the placeholder rows.
+   * Starts the list afresh with the values of a new screen, then runs the screen's opening:
+   * `prepare`, page 1, `beforeShowing`, and shows page 1. A search or refresh started meanwhile
+   * takes over; a later opening stops this one.
    */
-  async firstLoad(beforeShowing: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-    const epoch = this.epoch;
+  async open(): Promise<void> {
+    const run = ++this.openings;
+    const epoch = ++this.epoch;
+    this.closed = false;
+    this.recordsState.set([]);
+    this.totalState.set(undefined);
+    this.noResultsState.set(false);
+    this.loadMoreState.set(true);
+    this.failedState.set(false);
+    this.searchState.set(undefined);
+    this.shownSearch = undefined;
+    this.answered = false;
+    this.page = 1;
     let answer: PageAnswer<T>;
     try {
+      await this.opening.prepare?.();
+      if (epoch !== this.epoch) {
+        return;
+      }
       answer = await this.source(1, this.limit, undefined);
-      await beforeShowing();
+      if (run !== this.openings) {
+        return;
+      }
+      await this.opening.beforeShowing?.();
     } catch {
+      if (epoch === this.epoch) {
+        this.failedState.set(true);
+      }
       return;
     }
     if (epoch !== this.epoch) {
       return;
     }
+    this.answered = true;
     if (answer.totalResults > 0) {
       this.totalState.set(answer.totalResults);
       this.page = 2;
@@ -89,6 +140,18 @@ export class PagedList<T> {
     }
   }
 
+  /** The "Try again" of a failed load: the opening again, or page 1 of what was shown. */
+  retry(): Promise<void> {
+    return this.answered ? this.searchFor(this.searchState()) : this.open();
+  }
+
+  /** The screen was left: nothing started before is sent or applied any more. */
+  close(): void {
+    this.closed = true;
+    this.openings++;
+    this.epoch++;
+  }
+
   /**
    * Appends the next page of the rows shown; `complete` releases the load-more control whatever
    * the outcome.
@@ -96,6 +159,9 @@ export class PagedList<T> {
   async loadData(complete: () => void): Promise<void> {
     try {
       await pause(LIST_DELAY_MS);
+      if (this.closed) {
+        return;
+      }
       const epoch = this.epoch;
       const page = this.page;
       const answer = await this.source(page, this.limit, this.shownSearch);
@@ -119,8 +185,7 @@ export class PagedList<T> {
 
   /** Reloads page 1 of what is shown (the search included); `complete` closes the refresher. */
   async doRefresh(complete: () => void): Promise<void> {
-    const epoch = ++this.epoch;
-    this.noResultsState.set(false);
+    const epoch = this.restartReload();
     try {
       await pause(LIST_DELAY_MS);
       if (epoch !== this.epoch) {
@@ -133,6 +198,7 @@ export class PagedList<T> {
       }
       this.replace(answer, search, false);
     } catch {
+      this.failedIfEmpty(epoch);
       return;
     } finally {
       complete();
@@ -141,14 +207,14 @@ export class PagedList<T> {
 
   /** Restarts the list with a search text; an empty one lists everything again. */
   async searchFor(searchValue: string | null | undefined): Promise<void> {
-    this.searchValue = searchValue ?? undefined;
-    const epoch = ++this.epoch;
-    this.noResultsState.set(false);
+    this.searchState.set(searchValue ?? undefined);
+    const epoch = this.restartReload();
     const search = this.search();
     let answer: PageAnswer<T>;
     try {
       answer = await this.source(1, this.limit, search);
     } catch {
+      this.failedIfEmpty(epoch);
       return;
     }
     if (epoch !== this.epoch) {
@@ -157,8 +223,23 @@ export class PagedList<T> {
     this.replace(answer, search, true);
   }
 
+  /** A refresh or a search takes over from every operation before it. */
+  private restartReload(): number {
+    this.noResultsState.set(false);
+    this.failedState.set(false);
+    return ++this.epoch;
+  }
+
+  /** A failed reload keeps the rows shown; with none, the placeholder rows would wait for ever. */
+  private failedIfEmpty(epoch: number): void {
+    if (epoch === this.epoch && this.recordsState().length === 0) {
+      this.failedState.set(true);
+    }
+  }
+
   private search(): string | undefined {
-    return searchCounts(this.searchValue) ? this.searchValue : undefined;
+    const searchValue = this.searchState();
+    return searchCounts(searchValue) ? searchValue : undefined;
   }
 
   /**
@@ -167,6 +248,7 @@ export class PagedList<T> {
    */
   private replace(answer: PageAnswer<T>, search: string | undefined, fromSearch: boolean): void {
     this.epoch++;
+    this.answered = true;
     this.shownSearch = search;
     const found = answer.totalResults > 0;
     this.noResultsState.set(!found);

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuOpenings } from '../../load/reopen-from-menu';
 import { ScreenTest, createScreen } from '../../testing/screen';
 import { CartsPage } from './carts.page';
 
@@ -47,9 +49,73 @@ describe('CartsPage', () => {
     expect(Array.from(pictograms, (p) => p.querySelectorAll('svg').length)).toEqual([1, 0]);
   });
 
-  it('requests no page when the countries fail', async () => {
+  const retryButton = () =>
+    (screen.fixture.nativeElement as HTMLElement).querySelector(
+      'app-load-failure ion-button',
+    ) as HTMLElement;
+
+  it.each([
+    ['the countries fail', () => screen.refuse('GET', COUNTRIES)],
+    [
+      'page 1 fails',
+      async () => {
+        await screen.answer('GET', COUNTRIES, []);
+        await screen.refuse('GET', page(1));
+      },
+    ],
+  ])(
+    'says so in place of the placeholder rows when %s, and "Try again" opens it again',
+    async (_name, run) => {
+      await run();
+      expect(screen.placeholders()).toBe(0);
+      expect(screen.text('app-load-failure')).toBe(
+        'The add to carts could not be loaded. Try again',
+      );
+
+      retryButton().click();
+      await screen.fixture.whenStable();
+      expect(screen.placeholders()).toBe(3);
+      await open();
+      expect(screen.rows()).toHaveLength(2);
+    },
+  );
+
+  it('opens again by itself once the connection returns after a failed opening', async () => {
     await screen.refuse('GET', COUNTRIES);
+    screen.network.setConnected(false);
+    screen.network.setConnected(true);
+    await open();
+    expect(screen.rows()).toHaveLength(2);
+    // Nothing has failed now, so the next return of the connection sends nothing.
+    screen.network.setConnected(false);
+    screen.network.setConnected(true);
+  });
+
+  it('skips a member of a page that is no record and shows the others', async () => {
+    await screen.answer('GET', COUNTRIES, []);
+    await screen.answer('GET', page(1), {
+      totalResults: 3,
+      carts: [cart(7, 'Oval'), null, cart(8, 'Pear')],
+    });
+    expect(screen.rows()).toEqual([
+      '0.70 Ct. Oval Diamond G VS1 | GIA27 | BE | 13.01.2025 8:05',
+      '0.70 Ct. Pear Diamond G VS1 | GIA28 | XX | 13.01.2025 8:05',
+    ]);
+  });
+
+  it('starts afresh when its menu entry is opened again: countries, page 1, no search', async () => {
+    await open();
+    const bar = (screen.fixture.nativeElement as HTMLElement).querySelector('ion-searchbar');
+    bar?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '27' } }));
+    await screen.answer('GET', page(1, '/27'), { totalResults: 1, carts: [cart(7, 'Oval')] });
+
+    TestBed.inject(MenuOpenings).opened('/menu/orders');
+    TestBed.inject(MenuOpenings).opened('/menu/carts');
+    await screen.fixture.whenStable();
     expect(screen.placeholders()).toBe(3);
+    expect(bar?.value).toBe('');
+    await open();
+    expect(screen.rows()).toHaveLength(2);
   });
 
   it('opens the detail of a tapped cart, also one without a pictogram', async () => {

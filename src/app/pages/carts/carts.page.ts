@@ -16,6 +16,7 @@ import { PATHS } from '../../app.paths';
 import { TitleLinePipe } from '../../diamond/diamond.pipes';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { ListRowDirective } from '../../lists/list-row.directive';
+import { openWithScreen } from '../../lists/open-with-screen';
 import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
 import { Cart, Country, countriesByCode, countryName, labAndNumber } from '../../lists/records';
@@ -57,34 +58,32 @@ export class CartsPage {
 
   private uuid?: string;
   protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());
-  protected readonly carts = new PagedList<Cart>(async (page, limit, searchValue) => {
-    if (this.uuid === undefined) {
-      throw new Error('The user is not loaded yet');
-    }
-    const body = await this.api.connect(
-      API.plugins,
-      userCarts(this.uuid, limit, page, searchValue),
-      'GET',
-    );
-    return pageAnswer<Cart>(body, 'carts');
-  });
+  protected readonly carts = new PagedList<Cart>(
+    async (page, limit, searchValue) => {
+      if (this.uuid === undefined) {
+        throw new Error('The user is not loaded yet');
+      }
+      const body = await this.api.connect(
+        API.plugins,
+        userCarts(this.uuid, limit, page, searchValue),
+        'GET',
+      );
+      return pageAnswer<Cart>(body, 'carts');
+    },
+    { prepare: () => this.prepare() },
+  );
   protected readonly countryName = countryName;
   protected readonly labAndNumber = labAndNumber;
 
   constructor() {
     addIcons({ locationOutline, timeOutline });
-    void this.open();
+    openWithScreen(this.carts, PATHS.carts);
   }
 
   /** The countries come before the first page, whose rows name them; a refresh works without. */
-  private async open(): Promise<void> {
-    try {
-      this.uuid = (await this.auth.storedUser()).uuid;
-      this.countries.set(countriesByCode(await this.api.connect(API.crm, countries(), 'GET')));
-    } catch {
-      return;
-    }
-    await this.carts.firstLoad();
+  private async prepare(): Promise<void> {
+    this.uuid = (await this.auth.storedUser()).uuid;
+    this.countries.set(countriesByCode(await this.api.connect(API.crm, countries(), 'GET')));
   }
 
   protected cartDetail(cart: Cart): void {

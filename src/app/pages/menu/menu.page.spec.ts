@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { MenuOpenings } from '../../load/reopen-from-menu';
 import { AuthService } from '../../services/auth/auth.service';
 import { EnvService, SETTINGS } from '../../services/env/env.service';
 import { TEST_SETTINGS } from '../../testing/test-settings';
@@ -166,6 +167,23 @@ describe('MenuPage', () => {
       expect(navigateRoot.mock.calls).toEqual([[path]]);
       expect(logout).not.toHaveBeenCalled();
     });
+  });
+
+  it('tells the screens of an entry that exist already to start afresh, before navigating', async () => {
+    await open('/menu/notifications');
+    const restarts: string[] = [];
+    const openings = TestBed.inject(MenuOpenings);
+    openings.listen('/menu/notifications', () =>
+      restarts.push(`notifications ${navigateRoot.mock.calls.length}`),
+    );
+    const stop = openings.listen('/menu/orders', () => restarts.push('orders'));
+    stop();
+
+    item('Notifications').click();
+    item('Orders').click();
+
+    expect(restarts).toEqual(['notifications 0']);
+    expect(navigateRoot.mock.calls).toEqual([['/menu/notifications'], ['/menu/orders']]);
   });
 
   it('signs out with Logout', async () => {

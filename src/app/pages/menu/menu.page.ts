@@ -25,6 +25,7 @@ import {
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { PATHS } from '../../app.paths';
+import { MenuOpenings } from '../../load/reopen-from-menu';
 import { AuthService } from '../../services/auth/auth.service';
 import { EnvService } from '../../services/env/env.service';
 
@@ -65,6 +66,7 @@ export class MenuPage {
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly env = inject(EnvService);
+  private readonly openings = inject(MenuOpenings);
 
   protected readonly pages: readonly MenuEntry[] = [
     { name: 'Dashboard', path: PATHS.dashboard, icon: 'grid', badge: false },
@@ -91,7 +93,9 @@ export class MenuPage {
     addIcons({ cart, diamondOutline, folderOpen, grid, logOutOutline, notifications });
   }
 
+  /** A screen of that entry still on the stack, or showing, starts afresh as a new one would. */
   protected openPage(page: MenuEntry): void {
+    this.openings.opened(page.path);
     void this.nav.navigateRoot(page.path);
   }
 

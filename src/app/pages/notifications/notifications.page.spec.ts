@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MenuOpenings } from '../../load/reopen-from-menu';
 import { EnvService } from '../../services/env/env.service';
 import { ScreenTest, createScreen } from '../../testing/screen';
 import { NotificationsPage, notificationTarget } from './notifications.page';
@@ -76,10 +77,36 @@ describe('NotificationsPage', () => {
         await screen.refuse('PATCH', MARKING, '{}');
       },
     ],
-  ])('keeps the badge and the placeholder rows when %s', async (_name, run) => {
+  ])('keeps the badge and says so in place of the rows when %s', async (_name, run) => {
     await run();
     expect(env.BADGEAMOUNT()).toBe(3);
+    expect(screen.placeholders()).toBe(0);
+    expect(screen.text('app-load-failure')).toBe(
+      'The notifications could not be loaded. Try again',
+    );
+  });
+
+  it('marks all read and clears the badge again when its menu entry is opened again', async () => {
+    await screen.answer('GET', FIRST_PAGE, {
+      totalResults: 1,
+      notifications: [notification(1, false)],
+    });
+    await screen.answer('PATCH', MARKING, null, '{}');
+    env.BADGEAMOUNT.set(2);
+
+    TestBed.inject(MenuOpenings).opened('/menu/notifications');
+    await screen.fixture.whenStable();
+    expect(screen.push.calls).toEqual(['removeAllDelivered', 'removeAllDelivered']);
     expect(screen.placeholders()).toBe(3);
+    await screen.answer('GET', FIRST_PAGE, {
+      totalResults: 2,
+      notifications: [notification(4, false), notification(1, true)],
+    });
+    await screen.answer('PATCH', MARKING, null, '{}');
+
+    expect(env.BADGEAMOUNT()).toBe(0);
+    expect(unread()).toEqual(['Order 4 accepted']);
+    expect(rows()).toHaveLength(2);
   });
 
   it('opens the target of a tapped row forward with its id', async () => {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { ListRowDirective } from '../../lists/list-row.directive';
+import { openWithScreen } from '../../lists/open-with-screen';
 import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
 import { AppNotification } from '../../lists/records';
@@ -21,7 +22,6 @@ import { PUSH } from '../../platform/push';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { notifications, readNotifications } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
-import { EnvService } from '../../services/env/env.service';
 import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
 
@@ -54,37 +54,38 @@ export function notificationTarget(type: unknown): string {
 export class NotificationsPage {
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
-  private readonly env = inject(EnvService);
   private readonly push = inject(PUSH);
   private readonly nav = inject(NavController);
 
   private uuid?: string;
-  protected readonly notifications = new PagedList<AppNotification>(async (page, limit) => {
-    if (this.uuid === undefined) {
-      throw new Error('The user is not loaded yet');
-    }
-    const body = await this.api.connect(API.mobile, notifications(this.uuid, limit, page), 'GET');
-    return pageAnswer<AppNotification>(body, 'notifications');
-  });
+  /** The first page is fetched before the marking, so it still shows what was unread. */
+  protected readonly notifications = new PagedList<AppNotification>(
+    async (page, limit) => {
+      if (this.uuid === undefined) {
+        throw new Error('The user is not loaded yet');
+      }
+      const body = await this.api.connect(API.mobile, notifications(this.uuid, limit, page), 'GET');
+      return pageAnswer<AppNotification>(body, 'notifications');
+    },
+    { prepare: () => this.prepare(), beforeShowing: () => this.markAllRead() },
+  );
 
   constructor() {
     addIcons({ timeOutline });
-    void this.open();
+    openWithScreen(this.notifications, PATHS.notifications);
   }
 
-  /** The first page is fetched before the marking, so it still shows what was unread. */
-  private async open(): Promise<void> {
+  private async prepare(): Promise<void> {
     this.push.removeAllDelivered().catch(() => undefined);
-    try {
-      this.uuid = (await this.auth.storedUser()).uuid;
-    } catch {
-      return;
+    this.uuid = (await this.auth.storedUser()).uuid;
+  }
+
+  private async markAllRead(): Promise<void> {
+    if (this.uuid === undefined) {
+      throw new Error('The user is not loaded yet');
     }
-    const uuid = this.uuid;
-    await this.notifications.firstLoad(async () => {
-      await this.api.connect(API.mobile, readNotifications(uuid), 'PATCH', {});
-      this.env.BADGEAMOUNT.set(0);
-    });
+    await this.api.connect(API.mobile, readNotifications(this.uuid), 'PATCH', {});
+    this.auth.allRead();
   }
 
   protected navigate(type: unknown, targetId: unknown): void {

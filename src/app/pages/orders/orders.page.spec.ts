@@ -53,9 +53,10 @@ describe('OrdersPage', () => {
     ).toEqual(['tertiary', 'success', 'danger']);
   });
 
-  it('requests no page when the customers fail, and a refresh asks for them again', async () => {
+  it('says so when the customers fail, and a refresh asks for them again', async () => {
     await screen.refuse('GET', CUSTOMERS);
-    expect(screen.placeholders()).toBe(3);
+    expect(screen.placeholders()).toBe(0);
+    expect(screen.text('app-load-failure')).toBe('The orders could not be loaded. Try again');
 
     const refresher = (screen.fixture.nativeElement as HTMLElement).querySelector(
       'ion-refresher',

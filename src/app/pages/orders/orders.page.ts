@@ -19,6 +19,7 @@ import { TitleLinePipe } from '../../diamond/diamond.pipes';
 import { Customer } from '../../diamond/order-request';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { ListRowDirective } from '../../lists/list-row.directive';
+import { openWithScreen } from '../../lists/open-with-screen';
 import { OrderStatusComponent, statusColour } from '../../lists/order-status.component';
 import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
@@ -71,34 +72,30 @@ export class OrdersPage {
   private customerId?: string | number;
   /** Set when the user's account has no customer record, so there are no orders to list. */
   protected readonly noCustomer = signal(false);
-  protected readonly orders = new PagedList<Order>(async (page, limit, searchValue) => {
-    const customerId = this.customerId ?? (await this.loadCustomer());
-    const body = await this.api.connect(
-      API.crm,
-      customerOrders(customerId, limit, page, searchValue),
-      'GET',
-    );
-    return pageAnswer<Order>(body, 'orders');
-  });
+  protected readonly orders = new PagedList<Order>(
+    async (page, limit, searchValue) => {
+      const customerId = this.customerId ?? (await this.loadCustomer());
+      const body = await this.api.connect(
+        API.crm,
+        customerOrders(customerId, limit, page, searchValue),
+        'GET',
+      );
+      return pageAnswer<Order>(body, 'orders');
+    },
+    { prepare: () => this.loadCustomer() },
+  );
   protected readonly labAndNumber = labAndNumber;
   protected readonly statusColour = statusColour;
 
   constructor() {
     addIcons({ timeOutline });
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
-    try {
-      await this.loadCustomer();
-    } catch {
-      return;
-    }
-    await this.orders.firstLoad();
+    openWithScreen(this.orders, PATHS.orders);
   }
 
   /** The customers come before any page; a refresh after a failed opening asks again. */
   private async loadCustomer(): Promise<string | number> {
+    this.customerId = undefined;
+    this.noCustomer.set(false);
     const { uuid } = await this.auth.storedUser();
     const customers = await this.api.connect(API.crm, userCustomers(uuid), 'GET');
     const customerId = listedCustomerId(customers);

@@ -355,6 +355,27 @@ describe('AuthService', () => {
     });
   });
 
+  describe('unread count and the marking of all notifications', () => {
+    it('drops a count asked for before the latest marking, and takes one asked for after it', async () => {
+      start({ apiTokens: AUTH_CACHED });
+      const env = TestBed.inject(EnvService);
+      env.BADGEAMOUNT.set(6);
+      const early = auth.refreshUnreadCount(USER_DATA);
+      const earlyReq = await nextRequest(httpMock, unreadCount());
+
+      auth.allRead();
+      expect(env.BADGEAMOUNT()).toBe(0);
+      earlyReq.flush({ totalResults: 6, notifications: [] });
+      await early;
+      expect(env.BADGEAMOUNT()).toBe(0);
+
+      const later = auth.refreshUnreadCount(USER_DATA);
+      (await nextRequest(httpMock, unreadCount())).flush({ totalResults: 1, notifications: [] });
+      await later;
+      expect(env.BADGEAMOUNT()).toBe(1);
+    });
+  });
+
   describe('logout', () => {
     it('clears the flag and the whole store, sends nothing and opens the landing screen as root', async () => {
       start({

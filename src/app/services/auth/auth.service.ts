@@ -29,6 +29,8 @@ export class AuthService {
   readonly isLoggedIn = inject(SIGNED_IN);
   /** Counts sign-outs: work started before one must not write the signed-in state back. */
   private signOuts = 0;
+  /** Counts the markings of every notification as read, which the unread count must not undo. */
+  private allReadMarks = 0;
 
   /**
    * Each step waits for the one before. The token and the user record are stored only once every
@@ -77,20 +79,30 @@ export class AuthService {
 
   /**
    * Sets the unread count of the menu badge for the user of that record; a record without a
-   * user sends nothing. A count that arrives after a sign-out is dropped.
+   * user sends nothing. A count that arrives after a sign-out is dropped, and so is one asked
+   * for before the notifications were last marked read: the server may have counted them still.
    */
   async refreshUnreadCount(userData: UserData | undefined): Promise<void> {
     if (!hasUuid(userData)) {
       return;
     }
     const stillWanted = this.untilSignOut();
+    const marks = this.allReadMarks;
     const answer = await this.api.connect<{ totalResults?: number }>(
       API.mobile,
       unreadNotifications(userData.uuid),
       'GET',
     );
     stillWanted();
-    this.env.BADGEAMOUNT.set(answer?.totalResults);
+    if (marks === this.allReadMarks) {
+      this.env.BADGEAMOUNT.set(answer?.totalResults);
+    }
+  }
+
+  /** The server has marked every notification of the user read: nothing is unread. */
+  allRead(): void {
+    this.allReadMarks++;
+    this.env.BADGEAMOUNT.set(0);
   }
 
   /** The stored user record; without one that names a user, the screen has nobody to load for. */
@@ -136,7 +148,7 @@ export class AuthService {
   }
 
   /** A check that fails with `SignedOutError` once a sign-out has come since this call. */
-  private untilSignOut(): () => void {
+  untilSignOut(): () => void {
     const signOuts = this.signOuts;
     return () => {
       if (signOuts !== this.signOuts) {
