@@ -11,7 +11,7 @@ test.describe('signing in', () => {
     await signIn(page, DEMO.email, 'not-the-password');
 
     const toast = page.locator('ion-toast');
-    await expect(toast).toHaveText(/The login credentails are not correct/);
+    await expect(toast).toHaveText(/The login credentials are not correct/);
     await expect(toast).toHaveAttribute('color', 'danger');
     await expect(page).toHaveURL(/\/landing$/);
     await expect(field(page, 'Email')).toHaveValue(DEMO.email);
