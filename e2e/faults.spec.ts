@@ -113,9 +113,17 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
   'order detail': ['GET /crm/orders/order'],
 };
 
+/** What a screen that says its load failed shows in place of its data, with "Try again". */
+const LOAD_FAILURES: Record<string, RegExp> = {
+  diamonds: /^The diamonds could not be loaded/,
+};
+
 /** A screen of the side menu opened again from the running app, as its menu entry or row does. */
 function screenRows(screen: Screen): Row[] {
   const enterScreen = (page: Page) => enter(page, screen);
+  const failure = LOAD_FAILURES[screen.name];
+  const tryAgain = (page: Page) =>
+    shownScreen(page).getByRole('button', { name: 'Try again' }).click();
   return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
     screen: screen.name,
     request,
@@ -127,14 +135,22 @@ function screenRows(screen: Screen): Row[] {
     },
     prepare: (page) => leave(page, screen),
     send: enterScreen,
-    // The screen stays in its waiting, empty or partly loaded state, or shows its message.
+    // The screen says that its load failed, or stays in its waiting, empty or partly loaded state.
     failed: async (page) => {
       await expect(screenTitle(page)).toHaveText(screen.title);
+      if (failure) {
+        await expect(shownScreen(page).getByRole('status')).toHaveText(failure);
+        await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+      }
     },
-    retry: async (page) => {
-      await leave(page, screen);
-      await enterScreen(page);
-    },
+    retry: failure
+      ? tryAgain
+      : async (page) => {
+          await leave(page, screen);
+          await enterScreen(page);
+        },
+    // A late answer is awaited on the screen; "Try again" shows only once a load has failed.
+    ...(failure ? { meanwhile: async () => undefined } : {}),
     succeeded: async (page) => {
       // A screen still waiting for late answers of its own loads them one after the other.
       await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });

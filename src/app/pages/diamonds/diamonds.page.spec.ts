@@ -259,7 +259,6 @@ describe('DiamondsPage', () => {
     it.each<[string, string, number | null, string]>([
       ['Minimum carat', '0,5', 0.5, '0.50'],
       ['Maximum carat', '2,5', 2.5, '2.50'],
-      ['Minimum carat', '0,0', 0, '0.00'],
       ['Maximum carat', '3 ct', 3, '3.00'],
       ['Maximum carat', 'ct', null, ''],
     ])('%s "%s" sends %s and shows "%s"', async (label, text, sent, shown) => {
@@ -270,6 +269,19 @@ describe('DiamondsPage', () => {
       const carat = calls[1]?.body['carat'] as Record<string, unknown>;
       expect(carat[label === 'Minimum carat' ? 'min' : 'max']).toBe(sent);
       expect(caratField(label).value).toBe(shown);
+    });
+
+    it('sends nothing for a text that reads as the bound held, and shows that bound', async () => {
+      await open();
+      await answer(0, page(2, 2));
+      await type('Minimum carat', '0,0');
+      await type('Maximum carat', '10 ct');
+
+      expect(calls).toHaveLength(1);
+      expect([caratField('Minimum carat').value, caratField('Maximum carat').value]).toEqual([
+        '0.00',
+        '10.00',
+      ]);
     });
 
     it('says so beside the fields while the minimum is above the maximum', async () => {

@@ -281,7 +281,7 @@ export class DiamondsPage {
   protected readonly resultsHeading = computed(() => {
     const total = this.totalResults();
     if (total === undefined) {
-      return '';
+      return 'Diamonds';
     }
     return total === 1 ? '1 diamond' : `${total} diamonds`;
   });
@@ -349,15 +349,18 @@ export class DiamondsPage {
 
   /**
    * The carat field takes the value read from what was typed, so that it shows what the search
-   * sends ("0,5" becomes 0.50, "abc" empty).
+   * sends ("0,5" becomes 0.50, "abc" empty). A text that reads as the bound already held (the
+   * field also reports its rewritten text when it loses focus) starts no search.
    */
   protected changeCarat(bound: 'minCarat' | 'maxCarat', event: Event): void {
     const field = event.target as HTMLIonInputElement;
     const text = String(field.value ?? '');
-    if (bound === 'minCarat') {
-      this.setMinCarat(text);
-    } else {
-      this.setMaxCarat(text);
+    if (!Object.is(readCarat(text), this.filters()[bound])) {
+      if (bound === 'minCarat') {
+        this.setMinCarat(text);
+      } else {
+        this.setMaxCarat(text);
+      }
     }
     field.value = caratField(this.filters()[bound]);
   }
