@@ -46,7 +46,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await seriousViolations(page)).toEqual([]);
 
       await signIn(page, DEMO.email, 'not-the-password');
-      await expect(page.locator('ion-toast')).toHaveText(/The login credentails are not correct/);
+      await expect(page.locator('ion-toast')).toHaveText(/The login credentials are not correct/);
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.goto('/password');

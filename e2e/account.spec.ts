@@ -11,7 +11,7 @@ test.describe('signing in', () => {
     await signIn(page, DEMO.email, 'not-the-password');
 
     const toast = page.locator('ion-toast');
-    await expect(toast).toHaveText(/The login credentails are not correct/);
+    await expect(toast).toHaveText(/The login credentials are not correct/);
     await expect(toast).toHaveAttribute('color', 'danger');
     await expect(page).toHaveURL(/\/landing$/);
     await expect(field(page, 'Email')).toHaveValue(DEMO.email);
@@ -53,6 +53,44 @@ test.describe('signing in', () => {
     await field(page, 'Password').press('Enter');
 
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  });
+});
+
+test.describe("the forms' own checks", () => {
+  const ACCENTED = 'jürgen@example.be';
+
+  test('an address the browser would refuse reaches the sign-in and its message', async ({
+    page,
+    expectedFailures,
+  }) => {
+    expectedFailures.allow(/\/auth\/oauth$/);
+    const [grant] = await Promise.all([
+      page.waitForRequest((request) => request.url().endsWith('/auth/oauth')),
+      signIn(page, ACCENTED, 'not-the-password'),
+    ]);
+    expect(JSON.parse(grant.postData() ?? '{}').username).toBe(ACCENTED);
+    await expect(page.locator('ion-toast')).toHaveText(/The login credentials are not correct/);
+    await expect(field(page, 'Email')).toHaveValue(ACCENTED);
+  });
+
+  test('the reset looks such an address up and answers with its own text', async ({
+    page,
+    expectedFailures,
+  }) => {
+    expectedFailures.allow(/\/auth\/users\//);
+    await page.goto('/password');
+    await settled(page);
+    await field(page, 'Email').fill(ACCENTED);
+    const [lookup] = await Promise.all([
+      page.waitForRequest((request) => request.url().includes('/auth/users/')),
+      shownPage(page).getByRole('button', { name: 'Request password' }).click(),
+    ]);
+    expect(lookup.url()).toContain('/auth/users/j%C3%BCrgen@example.be/0/0/email');
+    await expect(page.locator('ion-toast')).toHaveText(/Invalid email address specified/);
+
+    await field(page, 'Email').fill('.');
+    await shownPage(page).getByRole('button', { name: 'Request password' }).click();
+    await expect(page.locator('ion-toast').last()).toHaveText(/Invalid email address specified/);
   });
 });
 

@@ -143,6 +143,98 @@ test.describe('diamond search', () => {
   });
 });
 
+test.describe('what the filter shows is what is sent', () => {
+  test.beforeEach(async ({ page }) => openSearch(page));
+
+  test('a fancy colour kept after "Fancy" is deselected stays on screen, pressed', async ({
+    page,
+  }) => {
+    await searchBody(page, () => filterButton(page, 'Fancy').click());
+    await searchBody(page, () => filterButton(page, 'Pink').click());
+    const kept = await searchBody(page, () => filterButton(page, 'Fancy').click());
+    expect([kept['colorGrade'], kept['fancyColors']]).toEqual([[], ['Pink']]);
+
+    await expect(filterButton(page, 'Fancy')).toHaveAttribute('aria-pressed', 'false');
+    await expect(filterButton(page, 'Pink')).toHaveAttribute('aria-pressed', 'true');
+    const dropped = await searchBody(page, () => filterButton(page, 'Pink').click());
+    expect(dropped['fancyColors']).toEqual([]);
+    await expect(filterButton(page, 'Pink')).toHaveCount(0);
+  });
+
+  test('a carat typed with a decimal comma is read as such and shown as read', async ({ page }) => {
+    const min = await searchBody(page, async () => {
+      await field(page, 'Minimum carat').fill('0,5');
+      await field(page, 'Minimum carat').press('Enter');
+    });
+    expect(min['carat']).toEqual({ min: 0.5, max: 10 });
+    await expect(field(page, 'Minimum carat')).toHaveValue('0.50');
+
+    const max = await searchBody(page, async () => {
+      await field(page, 'Maximum carat').fill('2,5');
+      await field(page, 'Maximum carat').press('Enter');
+    });
+    expect(max['carat']).toEqual({ min: 0.5, max: 2.5 });
+    await expect(field(page, 'Maximum carat')).toHaveValue('2.50');
+  });
+
+  test('a minimum above the maximum says so beside the fields', async ({ page }) => {
+    const warning = screen(page).getByRole('alert');
+    const crossed = await searchBody(page, async () => {
+      await field(page, 'Minimum carat').fill('3');
+      await field(page, 'Minimum carat').press('Enter');
+    });
+    expect(crossed['carat']).toEqual({ min: 3, max: 10 });
+    await expect(warning).toHaveCount(0);
+
+    await searchBody(page, async () => {
+      await field(page, 'Maximum carat').fill('1');
+      await field(page, 'Maximum carat').press('Enter');
+    });
+    await expect(warning).toHaveText(
+      'The minimum carat is above the maximum: no diamond can match.',
+    );
+    await expect(screen(page).getByText('No diamonds match these filters.')).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    await searchBody(page, async () => {
+      await field(page, 'Maximum carat').fill('5');
+      await field(page, 'Maximum carat').press('Enter');
+    });
+    await expect(warning).toHaveCount(0);
+    await expect(rows(page).first()).toBeVisible();
+  });
+});
+
+test.describe('a first page that fails', () => {
+  test.beforeEach(async ({ page, sandbox, expectedFailures }) => {
+    expectedFailures.allow(/\/api\/diamonds$/);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await sandbox.setFaults('POST /api/api/diamonds=drop');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
+    await expectScreen(page, 'Diamond search');
+    await expect(screen(page).getByRole('status')).toHaveText(
+      /The diamonds could not be loaded: there is no connection to the server\./,
+    );
+    await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
+    await sandbox.setFaults();
+  });
+
+  test('says so with Try again, which loads it', async ({ page }) => {
+    await expectNoAxeViolations(page);
+    await screen(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(rows(page)).toHaveCount(100);
+    await expect(screen(page).getByRole('status')).toHaveCount(0);
+  });
+
+  test('loads again by itself when the connection returns', async ({ page }) => {
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(rows(page)).toHaveCount(100);
+  });
+});
+
 test.describe('diamond detail', () => {
   test.beforeEach(async ({ page }) => openSearch(page));
 

@@ -113,11 +113,12 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
   'order detail': ['GET /crm/orders/order'],
 };
 
-/** What the list screens say when their opening failed, above their "Try again" button. */
-const LIST_FAILURES: Record<string, string> = {
-  notifications: 'The notifications could not be loaded.',
-  'add-to-carts': 'The add to carts could not be loaded.',
-  orders: 'The orders could not be loaded.',
+/** What a screen shows in place of its data when its load failed, above its "Try again" button. */
+const LOAD_FAILURES: Record<string, RegExp> = {
+  diamonds: /^The diamonds could not be loaded/,
+  notifications: /^The notifications could not be loaded\.$/,
+  'add-to-carts': /^The add to carts could not be loaded\.$/,
+  orders: /^The orders could not be loaded\.$/,
 };
 
 /** A screen of the side menu opened again from the running app, as its menu entry or row does. */
@@ -127,16 +128,9 @@ function screenRows(screen: Screen): Row[] {
     await leave(page, screen);
     await enterScreen(page);
   };
-  const listFailure = LIST_FAILURES[screen.name];
-  const listRetry = {
-    failed: async (page: Page) => {
-      await expect(screenTitle(page)).toHaveText(screen.title);
-      await expect(shownScreen(page).getByRole('status')).toContainText(listFailure);
-      await expect(shownScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
-    },
-    retry: (page: Page) => shownScreen(page).getByRole('button', { name: 'Try again' }).click(),
-    meanwhile: again,
-  };
+  const failure = LOAD_FAILURES[screen.name];
+  const tryAgain = (page: Page) =>
+    shownScreen(page).getByRole('button', { name: 'Try again' }).click();
   return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
     screen: screen.name,
     request,
@@ -148,12 +142,18 @@ function screenRows(screen: Screen): Row[] {
     },
     prepare: (page) => leave(page, screen),
     send: enterScreen,
-    // The screen stays in its waiting, empty or partly loaded state, or shows its message.
+    // The screen says that its load failed, or stays in its waiting, empty or partly loaded state.
     failed: async (page) => {
       await expect(screenTitle(page)).toHaveText(screen.title);
+      if (failure) {
+        await expect(shownScreen(page).getByRole('status')).toHaveText(failure);
+        await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+        await expect(shownScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
+      }
     },
-    retry: again,
-    ...(listFailure === undefined ? {} : listRetry),
+    retry: failure ? tryAgain : again,
+    // While a late answer is awaited, the lists are left and entered again; the search waits.
+    ...(failure ? { meanwhile: screen.name === 'diamonds' ? async () => undefined : again } : {}),
     succeeded: async (page) => {
       // A screen still waiting for late answers of its own loads them one after the other.
       await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });

@@ -241,6 +241,20 @@ describe('AppComponent', () => {
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
     });
+
+    it('forgets the stored sign-in when the user token refresh is refused', async () => {
+      prepare({ ...SIGNED_IN, token: userToken(EARLIER), pushToken: '"device-1"' });
+      const app = create();
+      await answer(unreadCount(), { totalResults: 2 });
+      fail(await nextRequest(httpMock, refreshGrant), 401);
+      await app.started;
+
+      expect(Object.fromEntries(store.values)).toEqual({});
+      expect(env.BADGEAMOUNT()).toBeUndefined();
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(nav.roots).toEqual([]);
+      expect(phone.calls.at(-1)).toBe('splash.hide');
+    });
   });
 
   describe('unread count on return to the foreground', () => {

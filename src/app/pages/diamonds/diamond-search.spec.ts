@@ -4,6 +4,7 @@ import {
   SearchFilters,
   UnreadableAnswerError,
   VALUE_GROUPS,
+  caratBoundsCrossed,
   firstPage,
   nextPage,
   readCarat,
@@ -11,6 +12,7 @@ import {
   setCertificateNumber,
   setColor,
   setSort,
+  showsFancyColors,
   toggle,
   toggleGroup,
 } from './diamond-search';
@@ -75,7 +77,11 @@ describe('setColor', () => {
 
 describe('readCarat', () => {
   it.each<[string, number]>([
-    ['1,5', 1],
+    ['1,5', 1.5],
+    ['0,5', 0.5],
+    ['2,5ct', 2.5],
+    [',25', 0.25],
+    ['1,5,3', 1.5],
     ['2.5ct', 2.5],
     [' 3', 3],
     ['-1', -1],
@@ -89,8 +95,29 @@ describe('readCarat', () => {
     expect(readCarat(text)).toBe(expected);
   });
 
-  it.each(['', ' ', 'ct', '.', 'Infinity', 'e5', '- 1'])('%j reads as no number', (text) => {
+  it.each(['', ' ', 'ct', '.', ',', 'Infinity', 'e5', '- 1'])('%j reads as no number', (text) => {
     expect(readCarat(text)).toBeNaN();
+  });
+});
+
+describe('what the filter shows', () => {
+  it.each<[string, string[], string[], boolean]>([
+    ['nothing chosen', [], [], false],
+    ['"Fancy" chosen', ['Fancy'], [], true],
+    ['a fancy colour kept after "Fancy" was deselected', [], ['Pink'], true],
+    ['a colour grade', ['D'], [], false],
+  ])('fancy colours with %s: %s', (_case, colors, fancyColors, shown) => {
+    expect(showsFancyColors({ ...INITIAL_FILTERS, colors, fancyColors })).toBe(shown);
+  });
+
+  it.each<[number, number, boolean]>([
+    [2, 1, true],
+    [1, 1, false],
+    [0, 10, false],
+    [Number.NaN, 1, false],
+    [3, Number.NaN, false],
+  ])('carat from %s to %s crossed: %s', (minCarat, maxCarat, crossed) => {
+    expect(caratBoundsCrossed({ ...INITIAL_FILTERS, minCarat, maxCarat })).toBe(crossed);
   });
 });
 

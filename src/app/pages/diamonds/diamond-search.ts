@@ -110,10 +110,26 @@ export function setColor(filters: SearchFilters, color: string): SearchFilters {
 
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
-/** The longest decimal number at the start of the text (after blanks); NaN when there is none. */
+/**
+ * The longest decimal number at the start of the text (after blanks); NaN when there is none.
+ * "," is a decimal point as well, as Belgian keyboards write it.
+ */
 export function readCarat(text: string): number {
-  const match = LEADING_NUMBER.exec(text.trimStart());
+  const match = LEADING_NUMBER.exec(text.trimStart().replaceAll(',', '.'));
   return match ? Number(match[0]) : Number.NaN;
+}
+
+/** A minimum above the maximum leaves nothing to find; a bound that holds no number is open. */
+export function caratBoundsCrossed(filters: SearchFilters): boolean {
+  return filters.minCarat > filters.maxCarat;
+}
+
+/**
+ * The fancy colours show while "Fancy" is a chosen colour, and also while any of them is
+ * chosen, since every search sends them.
+ */
+export function showsFancyColors(filters: SearchFilters): boolean {
+  return filters.colors.includes(FANCY) || filters.fancyColors.length > 0;
 }
 
 /** A certificate number looks up one diamond whatever the filters; clearing it restores the 10 ct bound. */

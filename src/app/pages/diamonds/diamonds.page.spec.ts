@@ -5,9 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
+import { NETWORK } from '../../platform/network';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { Deferred, deferred } from '../../testing/deferred';
 import { FakeNavController } from '../../testing/fake-nav-controller';
+import { FakeNetwork } from '../../testing/fake-network';
 import { settle } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
 import { RecordingLog } from '../../testing/recording-log';
@@ -33,10 +35,12 @@ describe('DiamondsPage', () => {
   let fixture: ComponentFixture<DiamondsPage>;
   let calls: Call[];
   let nav: FakeNavController;
+  let network: FakeNetwork;
 
   async function open(): Promise<DiamondsPage> {
     calls = [];
     nav = new FakeNavController();
+    network = new FakeNetwork();
     const connect = vi.fn((_api: string, _path: string, _method: string, body: object) => {
       const answer = deferred<DiamondSearchResult | undefined>();
       calls.push({ body: body as Record<string, unknown>, answer });
@@ -53,6 +57,7 @@ describe('DiamondsPage', () => {
         },
         { provide: NavController, useValue: nav },
         { provide: LOG, useValue: new RecordingLog() },
+        { provide: NETWORK, useValue: network },
       ],
     });
     fixture = TestBed.createComponent(DiamondsPage);
@@ -173,7 +178,7 @@ describe('DiamondsPage', () => {
     );
 
     expect(element().querySelector('.state ion-spinner')).toBeNull();
-    expect(element().querySelector('[role="alert"]')?.textContent).toContain(text);
+    expect(element().querySelector('app-load-failure')?.textContent).toContain(text);
     const retry = Array.from(element().querySelectorAll('ion-button')).find(
       (button) => button.textContent?.trim() === 'Try again',
     );
@@ -220,7 +225,7 @@ describe('DiamondsPage', () => {
     },
   );
 
-  it('offers the fancy colours only while "Fancy" is a chosen colour', async () => {
+  it('offers the fancy colours while "Fancy" or one of them is chosen', async () => {
     await open();
     await answer(0, page(2, 2));
     expect(toggleNamed('Fancy color', 'Pink')).toBeUndefined();
@@ -229,11 +234,128 @@ describe('DiamondsPage', () => {
     await fixture.whenStable();
     toggleNamed('Fancy color', 'Pink')?.click();
     await fixture.whenStable();
-
-    expect(calls[2]?.body['fancyColors']).toEqual(['Pink']);
     toggleNamed('Color', 'Fancy')?.click();
     await fixture.whenStable();
+
+    // Deselecting "Fancy" keeps Pink in every search, so its button stays to show it and undo it.
+    expect(calls[3]?.body['fancyColors']).toEqual(['Pink']);
+    expect(toggleNamed('Fancy color', 'Pink')?.classList.contains('selected')).toBe(true);
+    toggleNamed('Fancy color', 'Pink')?.click();
+    await fixture.whenStable();
+    expect(calls[4]?.body['fancyColors']).toEqual([]);
     expect(toggleNamed('Fancy color', 'Pink')).toBeUndefined();
+  });
+
+  describe('carat fields', () => {
+    const caratField = (label: string) =>
+      element().querySelector<HTMLIonInputElement>(`ion-input[label="${label}"]`)!;
+    async function type(label: string, text: string): Promise<void> {
+      const input = caratField(label);
+      input.value = text;
+      input.dispatchEvent(new CustomEvent('ionChange', { detail: { value: text } }));
+      await fixture.whenStable();
+    }
+
+    it.each<[string, string, number | null, string]>([
+      ['Minimum carat', '0,5', 0.5, '0.50'],
+      ['Maximum carat', '2,5', 2.5, '2.50'],
+      ['Maximum carat', '3 ct', 3, '3.00'],
+      ['Maximum carat', 'ct', null, ''],
+    ])('%s "%s" sends %s and shows "%s"', async (label, text, sent, shown) => {
+      await open();
+      await answer(0, page(2, 2));
+      await type(label, text);
+
+      const carat = calls[1]?.body['carat'] as Record<string, unknown>;
+      expect(carat[label === 'Minimum carat' ? 'min' : 'max']).toBe(sent);
+      expect(caratField(label).value).toBe(shown);
+    });
+
+    it('sends nothing for a text that reads as the bound held, and shows that bound', async () => {
+      await open();
+      await answer(0, page(2, 2));
+      await type('Minimum carat', '0,0');
+      await type('Maximum carat', '10 ct');
+
+      expect(calls).toHaveLength(1);
+      expect([caratField('Minimum carat').value, caratField('Maximum carat').value]).toEqual([
+        '0.00',
+        '10.00',
+      ]);
+    });
+
+    it('says so beside the fields while the minimum is above the maximum', async () => {
+      await open();
+      await answer(0, page(2, 2));
+      const warning = () => element().querySelector('[role="alert"]');
+
+      await type('Maximum carat', '1');
+      await type('Minimum carat', '1,5');
+      expect(calls[2]?.body['carat']).toEqual({ min: 1.5, max: 1 });
+      expect(warning()?.textContent?.trim()).toBe(
+        'The minimum carat is above the maximum: no diamond can match.',
+      );
+
+      await type('Maximum carat', '2');
+      expect(warning()).toBeNull();
+    });
+  });
+
+  describe('when the connection returns', () => {
+    it('loads again by itself once after a failed load', async () => {
+      await open();
+      await answer(0, new HttpErrorResponse({ status: 0 }));
+
+      network.setConnected(false);
+      network.setConnected(true);
+      await settle();
+      expect(calls).toHaveLength(2);
+      expect(JSON.stringify(calls[1]?.body)).toBe(JSON.stringify(calls[0]?.body));
+      await answer(1, page(2, 2));
+      expect(rowNotes()).toEqual(['Round', 'Round']);
+
+      network.setConnected(true);
+      await settle();
+      expect(calls).toHaveLength(2);
+    });
+
+    it('repeats a failed search with its filter', async () => {
+      const screen = await open();
+      await answer(0, page(2, 2));
+      screen.setShape('Oval');
+      await settle();
+      await answer(1, new HttpErrorResponse({ status: 0 }));
+
+      network.setConnected(true);
+      await settle();
+      expect(calls[2]?.body['shapes']).toEqual(['Oval']);
+    });
+
+    it('leaves a loaded list alone', async () => {
+      await open();
+      await answer(0, page(2, 2));
+      network.setConnected(true);
+      await settle();
+      expect(calls).toHaveLength(1);
+    });
+  });
+
+  it('keeps the rows shown and says nothing when a load-more fails', async () => {
+    vi.useFakeTimers();
+    try {
+      const screen = await open();
+      await answer(0, page(250, 100));
+      const loading = screen.loadData({ target: { complete: vi.fn() } });
+      await vi.advanceTimersByTimeAsync(500);
+      await answer(1, new HttpErrorResponse({ status: 503 }));
+      await loading;
+
+      expect(rowNotes()).toHaveLength(100);
+      expect(element().querySelector('app-load-failure')).toBeNull();
+      expect(infiniteScroll()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the detail of a tapped row with its id as text', async () => {

@@ -41,6 +41,7 @@ import {
   INITIAL_FILTERS,
   ResultList,
   SearchFilters,
+  caratBoundsCrossed,
   firstPage,
   nextPage,
   readCarat,
@@ -48,10 +49,13 @@ import {
   setCertificateNumber,
   setColor,
   setSort,
+  showsFancyColors,
   toggle,
   toggleGroup,
 } from './diamond-search';
 import { formatNumber } from '../../pipes/number-format';
+import { LoadFailureComponent } from '../../load/load-failure.component';
+import { reloadWhenOnline } from '../../load/reload-when-online';
 
 /** The shapes of the filter: the usual eleven first, then the other drawings. */
 const FIRST_SHAPES = [
@@ -174,6 +178,7 @@ interface InfiniteScrollEvent {
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadFailureComponent,
     ResultBlockComponent,
     ShapePictogramComponent,
   ],
@@ -266,17 +271,17 @@ export class DiamondsPage {
     },
     { kind: 'certificate', id: 'certificate', heading: 'Certificate number' },
   ];
-  /** The fancy colours show only while "Fancy" is among the colours. */
   protected readonly filterSections = computed(() => {
-    const fancy = this.filters().colors.includes(FANCY);
+    const fancy = showsFancyColors(this.filters());
     return this.sections.filter((section) => section.id !== 'fancy' || fancy);
   });
+  protected readonly caratCrossed = computed(() => caratBoundsCrossed(this.filters()));
   protected readonly minCaratText = computed(() => caratField(this.filters().minCarat));
   protected readonly maxCaratText = computed(() => caratField(this.filters().maxCarat));
   protected readonly resultsHeading = computed(() => {
     const total = this.totalResults();
     if (total === undefined) {
-      return '';
+      return 'Diamonds';
     }
     return total === 1 ? '1 diamond' : `${total} diamonds`;
   });
@@ -289,6 +294,11 @@ export class DiamondsPage {
   constructor() {
     addIcons({ arrowDown, arrowUp, swapVertical });
     void this.firstLoad();
+    reloadWhenOnline(() => {
+      if (this.failure()) {
+        this.tryAgain();
+      }
+    });
   }
 
   protected selected(list: ListName | 'colors', value: string): boolean {
@@ -335,6 +345,24 @@ export class DiamondsPage {
 
   setMaxCarat(text: string): void {
     this.update((filters) => ({ ...filters, maxCarat: readCarat(text) }));
+  }
+
+  /**
+   * The carat field takes the value read from what was typed, so that it shows what the search
+   * sends ("0,5" becomes 0.50, "abc" empty). A text that reads as the bound already held (the
+   * field also reports its rewritten text when it loses focus) starts no search.
+   */
+  protected changeCarat(bound: 'minCarat' | 'maxCarat', event: Event): void {
+    const field = event.target as HTMLIonInputElement;
+    const text = String(field.value ?? '');
+    if (!Object.is(readCarat(text), this.filters()[bound])) {
+      if (bound === 'minCarat') {
+        this.setMinCarat(text);
+      } else {
+        this.setMaxCarat(text);
+      }
+    }
+    field.value = caratField(this.filters()[bound]);
   }
 
   setCertificateNumber(text: string): void {

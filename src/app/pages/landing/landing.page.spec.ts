@@ -99,7 +99,7 @@ describe('LandingPage', () => {
 
     await signIn(page, 'jeweller@shop.test', 'wrong');
 
-    expect(alert.toasts).toEqual([['The login credentails are not correct', 'danger', 'bottom']]);
+    expect(alert.toasts).toEqual([['The login credentials are not correct', 'danger', 'bottom']]);
     expect(log.lines).toEqual([{ level: 'debug', values: ['error', 'HTTP 401 /oauth'] }]);
     expect(nav.roots).toEqual([]);
     expect([

@@ -65,5 +65,5 @@ export class LandingPage {
 const DASHBOARD_NOT_OPENED = 'Signed in, but the dashboard could not be opened. Try again.';
 
 function signInFailureText(error: unknown): string {
-  return isUnreachable(error) ? NO_CONNECTION : 'The login credentails are not correct';
+  return isUnreachable(error) ? NO_CONNECTION : 'The login credentials are not correct';
 }

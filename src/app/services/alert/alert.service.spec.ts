@@ -39,10 +39,10 @@ describe('AlertService', () => {
     it.each<[string, [ToastColor?, ToastPosition?, number?, string?], ToastOptions]>([
       ['Saved', [], { message: 'Saved', duration: 3000, position: 'top', color: undefined }],
       [
-        'The login credentails are not correct',
+        'The login credentials are not correct',
         ['danger', 'bottom'],
         {
-          message: 'The login credentails are not correct',
+          message: 'The login credentials are not correct',
           duration: 3000,
           position: 'bottom',
           color: 'danger',

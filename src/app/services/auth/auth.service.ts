@@ -119,6 +119,19 @@ export class AuthService {
    * ends on the login screen, also when the store cannot be cleared, and never fails.
    */
   async logout(): Promise<void> {
+    await this.forgetUser();
+    try {
+      await this.nav.navigateRoot(PATHS.landing, { replaceUrl: true });
+    } catch (error) {
+      this.log.error('login screen not opened at sign-out', describeFailure(error));
+    }
+  }
+
+  /**
+   * Forgets everything of the user on the phone, as a sign-out does, without leaving the screen
+   * shown; never fails.
+   */
+  async forgetUser(): Promise<void> {
     this.signOuts++;
     this.apiToken.forgetPending();
     this.isLoggedIn.set(false);
@@ -127,11 +140,6 @@ export class AuthService {
       await this.store.clear();
     } catch (error) {
       this.log.error('store not cleared at sign-out', describeFailure(error));
-    }
-    try {
-      await this.nav.navigateRoot(PATHS.landing, { replaceUrl: true });
-    } catch (error) {
-      this.log.error('login screen not opened at sign-out', describeFailure(error));
     }
   }
 

@@ -1,4 +1,5 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fail, nextRequest, sent, settle, userTokenRequest } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
@@ -97,20 +98,35 @@ describe('TokenService.getToken', () => {
     });
   });
 
-  it('fails with the error of the refresh and keeps the old record', async () => {
-    const initial = storedToken({ ...STORED, expireDate: '2025-07-15T11:00:00+02:00' });
-    start(initial);
-    const token = tokens.getToken();
+  describe('fails with the error of the refresh', () => {
+    const expired = storedToken({ ...STORED, expireDate: '2025-07-15T11:00:00+02:00' });
+    const refreshRequest = { method: 'POST', url: 'https://login.example.test/oauth' };
 
-    fail(
-      await nextRequest(httpMock, { method: 'POST', url: 'https://login.example.test/oauth' }),
-      400,
+    it.each([400, 401])(
+      'forgets the whole sign-in when the service refuses it (%i)',
+      async (status) => {
+        start({ ...expired, userData: '{"uuid":"u-1"}', pushToken: '"device-1"', apiTokens: '{}' });
+        const token = tokens.getToken();
+
+        fail(await nextRequest(httpMock, refreshRequest), status);
+
+        await expect(token).rejects.toMatchObject({ status, url: refreshRequest.url });
+        expect(Object.fromEntries(store.values)).toEqual({});
+      },
     );
 
-    await expect(token).rejects.toMatchObject({
-      status: 400,
-      url: 'https://login.example.test/oauth',
+    it.each<[string, (req: TestRequest) => void]>([
+      ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+      ['a server fault', (req) => fail(req, 503)],
+    ])('keeps the old record for the next start after %s', async (_case, failing) => {
+      const initial = { ...expired, userData: '{"uuid":"u-1"}' };
+      start(initial);
+      const token = tokens.getToken();
+
+      failing(await nextRequest(httpMock, refreshRequest));
+
+      await expect(token).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(Object.fromEntries(store.values)).toEqual(initial);
     });
-    expect(Object.fromEntries(store.values)).toEqual(initial);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
+import { isUnreachable } from '../api-connect/failure';
 import { TokenRecord, remainingSeconds, withExpireDate } from '../api-token/token-record';
 import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS } from '../storage-keys';
@@ -23,7 +24,17 @@ export class TokenService {
     if (typeof stored.refresh_token === 'string') {
       body['refresh_token'] = stored.refresh_token;
     }
-    const refreshed = withExpireDate(await this.auth.requestUserToken(body));
+    let answer: unknown;
+    try {
+      answer = await this.auth.requestUserToken(body);
+    } catch (error) {
+      // A refused refresh ends the stored sign-in; without an answer it stays for the next start.
+      if (!isUnreachable(error)) {
+        await this.auth.forgetUser();
+      }
+      throw error;
+    }
+    const refreshed = withExpireDate(answer);
     await writeJson(this.store, STORAGE_KEYS.token, refreshed);
     return refreshed.access_token;
   }
