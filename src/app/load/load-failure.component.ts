@@ -8,7 +8,7 @@ import { refresh } from 'ionicons/icons';
 @Component({
   selector: 'app-load-failure',
   template: `
-    <p>{{ message() }}</p>
+    <p role="status">{{ message() }}</p>
     <ion-button fill="outline" (click)="retry.emit()">
       <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>
       Try again
@@ -27,7 +27,6 @@ import { refresh } from 'ionicons/icons';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
-  host: { role: 'status' },
 })
 export class LoadFailureComponent {
   readonly message = input.required<string>();
