@@ -116,6 +116,10 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
 /** A screen of the side menu opened again from the running app, as its menu entry or row does. */
 function screenRows(screen: Screen): Row[] {
   const enterScreen = (page: Page) => enter(page, screen);
+  const reopen = async (page: Page) => {
+    await leave(page, screen);
+    await enterScreen(page);
+  };
   return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
     screen: screen.name,
     request,
@@ -127,14 +131,20 @@ function screenRows(screen: Screen): Row[] {
     },
     prepare: (page) => leave(page, screen),
     send: enterScreen,
-    // The screen stays in its waiting, empty or partly loaded state, or shows its message.
+    // The screen shows its message with "Try again", or stays in its waiting, empty or partly
+    // loaded state.
     failed: async (page) => {
       await expect(screenTitle(page)).toHaveText(screen.title);
+      if (screen.failure) {
+        await expect(shownScreen(page).getByRole('status')).toContainText(screen.failure);
+        await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+      }
     },
-    retry: async (page) => {
-      await leave(page, screen);
-      await enterScreen(page);
-    },
+    retry: screen.failure
+      ? (page) => shownScreen(page).getByRole('button', { name: 'Try again' }).click()
+      : reopen,
+    // While a late answer is awaited there is nothing to try again.
+    meanwhile: reopen,
     succeeded: async (page) => {
       // A screen still waiting for late answers of its own loads them one after the other.
       await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });

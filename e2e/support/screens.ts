@@ -11,6 +11,8 @@ export interface Screen {
   loaded(screen: Locator): Locator;
   /** The side menu's entry that opens it, for the screens the menu lists. */
   entry?: string;
+  /** The message it shows, with "Try again", when its loading fails. */
+  failure?: string;
 }
 
 /** The screen on top of the side menu's stack. */
@@ -36,6 +38,7 @@ export const MENU_SCREENS: Screen[] = [
     title: 'Dashboard',
     entry: 'Dashboard',
     loaded: (screen) => screen.getByText('Countries top 10'),
+    failure: 'The figures could not be loaded.',
   },
   {
     name: 'diamonds',
