@@ -26,13 +26,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadFailureComponent } from '../../load/load-failure.component';
-import { reloadWhenOnline } from '../../load/reload-when-online';
 import { ArcElement, ChartConfiguration, DoughnutController, Legend } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { addIcons } from 'ionicons';
 import { cart, diamond, person } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../load/load-failure.component';
+import { reloadWhenOnline } from '../../load/reload-when-online';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import {
@@ -140,6 +140,7 @@ export class DashboardPage {
   readonly timeSelect = signal<TimeSelect>('month');
   userPlugins: Plugin[] = [];
   countriesSorted = new Map<string, Country>();
+  /** Whether the figures shown are the latest run's answer, still loading, or failed. */
   readonly state = signal<FiguresState>('loading');
   protected readonly loading = computed(() => this.state() === 'loading');
   protected readonly failed = computed(() => this.state() === 'failed');
