@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { DEMO, Sandbox } from './support/sandbox';
+import { expect, signedInTest, test } from './support/fixtures';
+import { DEMO } from './support/sandbox';
 import { signIn } from './support/app';
+import { MENU_SCREENS, enter, leave } from './support/screens';
 
 const CAPTIONS = ['Plugin views', 'Diamond clicks', 'Add to carts'];
 const CHART_TITLES = [
@@ -14,8 +15,10 @@ const CHART_TITLES = [
   'Most selected carat weights',
   'Most selected certificates',
 ];
-// A year's count-up runs at the browser's timer pace, a few thousand steps.
-const COUNT_UP_TIMEOUT = 60_000;
+const FAILURE = 'The figures could not be loaded.';
+const DASHBOARD = MENU_SCREENS.find((screen) => screen.name === 'dashboard')!;
+const ANALYTICS = /\/plugins\/analytics\//;
+const PLUGIN_LIST = 'GET /plugins/plugins/customer/';
 
 function dashboard(page: Page): Locator {
   return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
@@ -30,43 +33,93 @@ function choice(page: Page, label: string): Locator {
   return dashboard(page).locator('ion-segment-button', { hasText: label });
 }
 
-async function figures(page: Page): Promise<number[]> {
-  return Promise.all(CAPTIONS.map(async (c) => Number(await figure(page, c).textContent())));
+function countryCard(page: Page): Locator {
+  return dashboard(page).locator('ion-card', { hasText: 'Countries top 10' });
 }
 
-/** The three totals once they have stopped counting up. */
-async function finalFigures(page: Page): Promise<number[]> {
-  let last: number[] = [];
-  await expect
-    .poll(
-      async () => {
-        const before = await figures(page);
-        await page.waitForTimeout(400);
-        const after = await figures(page);
-        const settled = before.every((n, i) => n === after[i]);
-        last = after;
-        return settled && after.every((n) => n > 0);
-      },
-      { timeout: COUNT_UP_TIMEOUT, intervals: [0] },
-    )
-    .toBe(true);
-  return last;
+/** The totals of one plugin's events, counted from the service's answer. */
+function totalsOf(body: { totalResults?: unknown; analytics?: unknown }): number[] {
+  const events =
+    Number(body.totalResults) > 0 && Array.isArray(body.analytics) ? body.analytics : [];
+  const actions = events.map((event: { action?: unknown } | null) => event?.action);
+  return ['action.initplugin', 'action.diamondclick', 'action.cart'].map(
+    (action) => actions.filter((a) => a === action).length,
+  );
 }
 
-async function setFaults(sandbox: Sandbox, fail: string[]): Promise<void> {
-  const origin = new URL(sandbox.serviceUrl('plugins')).origin;
-  const answer = await fetch(`${origin}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fail }),
+/** The plugins' event logs the app received, to tell the totals the screen must end on. */
+class AnalyticsAnswers {
+  private readonly answers = new Map<string, Promise<number[]>>();
+
+  constructor(page: Page) {
+    page.on('response', (response) => {
+      if (ANALYTICS.test(response.url()) && response.ok()) {
+        this.answers.set(response.url(), response.json().then(totalsOf));
+      }
+    });
+  }
+
+  /** Forgets the answers so far, before a new run. */
+  clear(): void {
+    this.answers.clear();
+  }
+
+  /** The sums of the answers since the last `clear`; call it once the run has published. */
+  async totals(): Promise<number[]> {
+    expect(this.answers.size).toBeGreaterThan(0);
+    const each = await Promise.all(this.answers.values());
+    return [0, 1, 2].map((i) => each.reduce((sum, totals) => sum + (totals[i] ?? 0), 0));
+  }
+}
+
+/** Waits until the latest run has published, then until the figures show its exact totals. */
+async function expectExactFigures(page: Page, answers: AnalyticsAnswers): Promise<number[]> {
+  await expect(countryCard(page)).toBeVisible();
+  const totals = await answers.totals();
+  for (const [i, caption] of CAPTIONS.entries()) {
+    await expect(figure(page, caption)).toHaveText(String(totals[i]));
+  }
+  return totals;
+}
+
+/** Keeps, for each caption, every figure the widgets have shown, in order, in the page. */
+async function recordFigures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Record<string, string[]> = {};
+    Object.assign(window, { shownFigures: shown });
+    new MutationObserver(() => {
+      for (const widget of document.querySelectorAll('app-dashboard-widget')) {
+        const caption = widget.querySelector('p')?.textContent?.trim() ?? '';
+        const heading = widget.querySelector('h2');
+        if (heading) {
+          const list = (shown[caption] ??= []);
+          const text = heading.textContent?.trim() ?? '';
+          if (list.at(-1) !== text) list.push(text);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  expect(answer.ok).toBe(true);
+}
+
+function shownFigures(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(
+    () => (window as unknown as { shownFigures: Record<string, string[]> }).shownFigures,
+  );
 }
 
 async function expectNoCard(page: Page): Promise<void> {
   for (const title of ['Countries top 10', ...CHART_TITLES]) {
     await expect(dashboard(page).getByText(title)).toHaveCount(0);
   }
+}
+
+/** The calm message in place of the figures, with no figure, zero or card pretending to be one. */
+async function expectFailure(page: Page): Promise<void> {
+  await expect(dashboard(page).getByRole('status')).toContainText(FAILURE);
+  await expect(dashboard(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(dashboard(page).getByRole('heading')).toHaveCount(0);
+  await expect(dashboard(page).getByText('Plugin views')).toHaveCount(0);
+  await expectNoCard(page);
 }
 
 async function expectAccessible(page: Page): Promise<void> {
@@ -76,13 +129,22 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
-test.describe('dashboard', () => {
-  test.describe.configure({ timeout: 2 * COUNT_UP_TIMEOUT });
-  test.afterEach(async ({ sandbox }) => setFaults(sandbox, []));
+/** Axe in both colour schemes, back in the light one at the end. */
+async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
+  await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
 
-  test("counts up the month's totals and shows ten countries with flags and the charts", async ({
+test.describe('dashboard', () => {
+  test.afterEach(async ({ sandbox }) => sandbox.setFaults());
+
+  test("counts up to the month's exact totals and shows ten countries with flags and the charts", async ({
     page,
   }) => {
+    const answers = new AnalyticsAnswers(page);
+    await recordFigures(page);
     await signIn(page, DEMO.email, DEMO.password);
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
     await expect(dashboard(page).getByRole('tab', { name: /month/i })).toHaveAttribute(
@@ -90,8 +152,19 @@ test.describe('dashboard', () => {
       'true',
     );
 
-    const [views, clicks, carts] = await finalFigures(page);
+    const [views, clicks, carts] = await expectExactFigures(page, answers);
     expect(views).toBeGreaterThan(clicks ?? 0);
+    // Counted up from above 0, never down, to the exact totals.
+    const shown = await shownFigures(page);
+    for (const [i, caption] of CAPTIONS.entries()) {
+      const steps = (shown[caption] ?? []).map(Number);
+      expect(steps.at(-1), caption).toBe([views, clicks, carts][i]);
+      expect(steps[0], caption).toBeGreaterThan(0);
+      expect(
+        steps.every((n, j) => j === 0 || n >= steps[j - 1]!),
+        caption,
+      ).toBe(true);
+    }
 
     const countries = dashboard(page).locator('ion-card', { hasText: 'Countries top 10' });
     const rows = countries.locator('ion-item');
@@ -130,8 +203,9 @@ test.describe('dashboard', () => {
       expect(box?.height).toBe(360);
     }
 
-    await expectAccessible(page);
     await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page);
+    await page.emulateMedia({ colorScheme: 'light' });
     await expectAccessible(page);
     for (const width of [320, 768]) {
       await page.setViewportSize({ width, height: 568 });
@@ -161,43 +235,111 @@ test.describe('dashboard', () => {
       .toBeGreaterThan(0);
   });
 
-  test('the year holds at least the totals of the month', async ({ page }) => {
+  test("a range change ends on the exact totals of the year, which hold the month's", async ({
+    page,
+  }) => {
+    const answers = new AnalyticsAnswers(page);
     await signIn(page, DEMO.email, DEMO.password);
-    const month = await finalFigures(page);
+    const month = await expectExactFigures(page, answers);
 
+    answers.clear();
     await choice(page, 'Year').click();
-
-    // Each figure counts up from 0 again; the year's reach the month's and may go beyond.
-    await expect
-      .poll(async () => (await figures(page)).every((n, i) => n >= (month[i] ?? 0)), {
-        timeout: COUNT_UP_TIMEOUT,
-      })
-      .toBe(true);
     await expect(dashboard(page).getByRole('tab', { name: /year/i })).toHaveAttribute(
       'aria-selected',
       'true',
     );
+    const year = await expectExactFigures(page, answers);
+    expect(year.every((n, i) => n >= (month[i] ?? 0))).toBe(true);
   });
 
-  test('without the plugin list the figures stay at 0 and no card shows', async ({
-    page,
-    sandbox,
-    expectedFailures,
-  }) => {
-    await setFaults(sandbox, ['GET /plugins/plugins/customer/=503']);
-    expectedFailures.allow(/\/plugins\/plugins\/customer\//);
-    const refused = page.waitForResponse((r) => r.url().includes('/plugins/customer/'));
+  signedInTest.describe(() => {
+    signedInTest.use({ reducedMotion: 'reduce' });
 
-    await signIn(page, DEMO.email, DEMO.password);
-    expect((await refused).status()).toBe(503);
-    await page.waitForTimeout(1000);
+    signedInTest(
+      'with reduced motion the first figure shown is already the exact total',
+      async ({ page }) => {
+        const answers = new AnalyticsAnswers(page);
+        await recordFigures(page);
+        await page.goto('/');
+        const totals = await expectExactFigures(page, answers);
 
-    expect(await figures(page)).toEqual([0, 0, 0]);
-    await expectNoCard(page);
-    // A range change still starts a run, which ends at once.
-    await choice(page, 'Week').click();
-    await page.waitForTimeout(500);
-    expect(await figures(page)).toEqual([0, 0, 0]);
-    await expectNoCard(page);
+        const shown = await shownFigures(page);
+        expect(CAPTIONS.map((caption) => shown[caption])).toEqual(
+          totals.map((total) => [String(total)]),
+        );
+      },
+    );
   });
+
+  signedInTest(
+    'placeholders, not zeros, stand in for the figures while they load',
+    async ({ page, sandbox }) => {
+      const answers = new AnalyticsAnswers(page);
+      await recordFigures(page);
+      // The first plugin's answer comes late; the others come at once after it.
+      await sandbox.setFaults('GET /plugins/analytics=delay:5000');
+      const late = page.waitForResponse((response) => ANALYTICS.test(response.url()));
+      await page.goto('/');
+
+      const busy = dashboard(page).locator('ion-card[aria-busy="true"]');
+      await expect(busy).toHaveCount(3);
+      await expect(dashboard(page).getByRole('heading')).toHaveCount(0);
+      for (const caption of CAPTIONS) {
+        await expect(busy.filter({ hasText: caption })).toHaveCount(1);
+      }
+      await expectAccessibleInBothSchemes(page);
+      await sandbox.setFaults();
+      await late;
+
+      await expectExactFigures(page, answers);
+      await expect(busy).toHaveCount(0);
+      const shown = await shownFigures(page);
+      expect(CAPTIONS.filter((caption) => shown[caption]?.includes('0'))).toEqual([]);
+    },
+  );
+
+  for (const [how, ask] of [
+    [
+      'Try again',
+      (page: Page) => dashboard(page).getByRole('button', { name: 'Try again' }).click(),
+    ],
+    ['a range change', (page: Page) => choice(page, 'Week').click()],
+  ] as const) {
+    signedInTest(
+      `without the plugin list it says so, and ${how} loads the figures`,
+      async ({ page, sandbox, expectedFailures }) => {
+        const answers = new AnalyticsAnswers(page);
+        await sandbox.setFaults(`${PLUGIN_LIST}=503`);
+        expectedFailures.allow(/\/plugins\/plugins\/customer\//);
+        await page.goto('/');
+
+        await expectFailure(page);
+        await expectAccessibleInBothSchemes(page);
+
+        await sandbox.setFaults();
+        await ask(page);
+        await expectExactFigures(page, answers);
+      },
+    );
+  }
+
+  signedInTest(
+    'opened offline it says so, then loads the figures by itself once the phone is online',
+    async ({ page, context, expectedFailures }) => {
+      const answers = new AnalyticsAnswers(page);
+      await page.goto('/');
+      await expectExactFigures(page, answers);
+      await leave(page, DASHBOARD);
+
+      // Offline, the services and the app's own pictures fail alike.
+      expectedFailures.allow(/\/(plugins|crm|assets)\//);
+      await context.setOffline(true);
+      await enter(page, DASHBOARD);
+      await expectFailure(page);
+
+      answers.clear();
+      await context.setOffline(false);
+      await expectExactFigures(page, answers);
+    },
+  );
 });

@@ -115,6 +115,7 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
 
 /** What a screen shows in place of its data when its load failed, above its "Try again" button. */
 const LOAD_FAILURES: Record<string, RegExp> = {
+  dashboard: /^The figures could not be loaded\.$/,
   diamonds: /^The diamonds could not be loaded/,
   notifications: /^The notifications could not be loaded\.$/,
   'add-to-carts': /^The add to carts could not be loaded\.$/,

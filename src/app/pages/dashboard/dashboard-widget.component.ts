@@ -1,21 +1,27 @@
 import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 /**
  * One of the dashboard's three totals. It takes the figure as a signal and reads it itself, so a
- * count-up tick re-renders this card's figure and nothing else of the screen.
+ * count-up tick re-renders this card's figure and nothing else of the screen. While the totals
+ * load, a placeholder stands where the figure will be: a 0 there would read as a quiet week.
  */
 @Component({
   selector: 'app-dashboard-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonIcon],
+  imports: [IonCard, IonIcon, IonSkeletonText],
   template: `
-    <ion-card class="widget" [color]="color()">
+    <ion-card class="widget" [color]="color()" [attr.aria-busy]="loading() ? 'true' : null">
       <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
       <div class="widget-text">
         <p>{{ caption() }}</p>
-        <h2>{{ figure()() }}</h2>
+        @if (loading()) {
+          <ion-skeleton-text [animated]="true" class="figure-placeholder"></ion-skeleton-text>
+        } @else {
+          <h2>{{ figure()() }}</h2>
+        }
       </div>
     </ion-card>
   `,
@@ -26,4 +32,5 @@ export class DashboardWidgetComponent {
   readonly icon = input.required<string>();
   readonly caption = input.required<string>();
   readonly figure = input.required<Signal<number>>();
+  readonly loading = input(false);
 }

@@ -1,10 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { NETWORK } from '../../platform/network';
 import { AlertService } from '../../services/alert/alert.service';
 import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeNetwork } from '../../testing/fake-network';
 import { fail, nextRequest, resourceRequest, sent, settle } from '../../testing/http';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { COUNT_UP_MS } from './count-up';
 import { DashboardPage } from './dashboard.page';
 
 const LATER = '2025-03-20T12:00:00+01:00';
@@ -36,30 +39,37 @@ const click = (cut: string, country = 'BE') => ({
 });
 const cart = (country = 'BE') => ({ action: 'action.cart', country });
 const log = (...analytics: object[]) => ({ totalResults: analytics.length, analytics });
+/** Browsers draw a frame every 16 ms or so. */
+const FRAME_MS = 16;
+const FAILURE = 'The figures could not be loaded.';
 
 describe('DashboardPage', () => {
   let fixture: ComponentFixture<DashboardPage>;
   let page: HTMLElement;
   let httpMock: HttpTestingController;
   let alert: FakeAlertService;
+  let network: FakeNetwork;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     vi.setSystemTime(new Date(2025, 2, 16, 12));
   });
 
   afterEach(() => {
     httpMock.verify();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   async function create(stored: Record<string, string> = { userData: USER }): Promise<void> {
     alert = new FakeAlertService();
+    network = new FakeNetwork();
     TestBed.configureTestingModule({
       providers: [
         ...provideServiceAccess(createFakes({ apiTokens: CLIENT_TOKENS, ...stored })),
         provideIonicAngular(),
         { provide: AlertService, useValue: alert },
+        { provide: NETWORK, useValue: network },
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
@@ -91,6 +101,13 @@ describe('DashboardPage', () => {
     await fixture.whenStable();
   }
 
+  /** Lets the count-ups run to their end, frame by frame. */
+  async function countUp(): Promise<void> {
+    await render();
+    vi.advanceTimersByTime(COUNT_UP_MS + 2 * FRAME_MS);
+    await render();
+  }
+
   const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
   /** The seven show flags, in the order of the chart cards. */
   const showFlags = () => {
@@ -108,6 +125,17 @@ describe('DashboardPage', () => {
   const segmentValue = () =>
     page.querySelector<HTMLElement & { value?: unknown }>('ion-segment')?.value;
   const figures = () => Array.from(page.querySelectorAll('.widget h2'), text);
+  /** Each widget's caption, and whether it is busy with a placeholder in place of its figure. */
+  const widgetStates = () =>
+    Array.from(page.querySelectorAll('.widget'), (w) => [
+      text(w.querySelector('p')),
+      w.getAttribute('aria-busy') === 'true' && w.querySelector('ion-skeleton-text') !== null,
+    ]);
+  const failure = () => text(page.querySelector('app-load-failure p'));
+  const tryAgain = async () => {
+    page.querySelector<HTMLElement>('app-load-failure ion-button')?.click();
+    await render();
+  };
   const cardTitles = () =>
     Array.from(page.querySelectorAll('ion-card:not(.widget)'), (card) =>
       text(card.querySelector('ion-card-title, ion-list-header')),
@@ -123,8 +151,8 @@ describe('DashboardPage', () => {
       ),
     ]);
 
-  it('shows the title bar, the three choices with month chosen, and three zeros', async () => {
-    await create({});
+  it('shows the title bar, the three choices with month chosen, and placeholders, not zeros, while it loads', async () => {
+    await create();
 
     expect(text(page.querySelector('ion-title'))).toBe('Dashboard');
     expect(page.querySelector('ion-menu-button')).not.toBeNull();
@@ -146,15 +174,44 @@ describe('DashboardPage', () => {
       Array.from(page.querySelectorAll('.widget'), (w) => [
         w.getAttribute('color'),
         w.querySelector('ion-icon')?.getAttribute('name'),
-        text(w.querySelector('p')),
       ]),
     ).toEqual([
-      ['primary', 'person', 'Plugin views'],
-      ['secondary', 'diamond', 'Diamond clicks'],
-      ['tertiary', 'cart', 'Add to carts'],
+      ['primary', 'person'],
+      ['secondary', 'diamond'],
+      ['tertiary', 'cart'],
     ]);
+    const allBusy = [
+      ['Plugin views', true],
+      ['Diamond clicks', true],
+      ['Add to carts', true],
+    ];
+    expect(widgetStates()).toEqual(allBusy);
+    expect(figures()).toEqual([]);
+
+    // Still loading at every step until the last plugin has answered.
+    await answer(PLUGINS_URL, [{ id: 7 }]);
+    await render();
+    expect(widgetStates()).toEqual(allBusy);
+    await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+    await render();
+    expect(widgetStates()).toEqual(allBusy);
+    await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
+    await render();
+    expect(widgetStates().map(([, busy]) => busy)).toEqual([false, false, false]);
+    await countUp();
+    expect(figures()).toEqual(['1', '0', '0']);
+    expect(cardTitles()).toEqual(['Countries top 10']);
+  });
+
+  it('shows three zeros and no card when the user has no plugin, as the service answered', async () => {
+    await create();
+    await answer(PLUGINS_URL, []);
+    await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+    await render();
+
     expect(figures()).toEqual(['0', '0', '0']);
     expect(cardTitles()).toEqual([]);
+    expect(failure()).toBe('');
   });
 
   it('asks each plugin in turn for the month, then counts up and shows the cards', async () => {
@@ -166,14 +223,10 @@ describe('DashboardPage', () => {
     );
     await render();
 
-    expect(figures()).toEqual(['0', '0', '0']);
-    vi.advanceTimersByTime(1);
-    await render();
+    // The count-up never shows 0 for a total that is not, and ends on the exact totals.
     expect(figures()).toEqual(['1', '1', '1']);
-    vi.advanceTimersByTime(10);
-    await render();
+    await countUp();
     expect(figures()).toEqual(['4', '3', '1']);
-    expect(vi.getTimerCount()).toBe(0);
 
     expect(countryRows()).toEqual([
       [
@@ -215,6 +268,71 @@ describe('DashboardPage', () => {
     ]);
     expect(showFlags()).toEqual([true, false, false, false, false, true, true]);
     expect(dashboard.analytics.totalViews()).toBe(4);
+  });
+
+  it('skips a plugin record that is null or no object and asks for the others', async () => {
+    await create();
+    await answer(PLUGINS_URL, [null, { id: 7 }, 'Webshop', 3, { id: 9 }]);
+    await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+    await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
+    await answer(analyticsUrl(...MONTH, 9), log(view('NL')));
+    await countUp();
+
+    expect(figures()).toEqual(['2', '0', '0']);
+  });
+
+  describe('the count-up', () => {
+    async function published(): Promise<void> {
+      await open();
+      await answer(
+        analyticsUrl(...MONTH, 7),
+        log(...Array.from({ length: 4795 }, () => view('BE')), click('Oval')),
+      );
+      await answer(analyticsUrl(...MONTH, 9), log());
+      await render();
+    }
+
+    it('reaches a large total in about a second, slowing towards it', async () => {
+      await published();
+      const shown: number[] = [];
+      for (let elapsed = 0; elapsed <= COUNT_UP_MS + 2 * FRAME_MS; elapsed += FRAME_MS) {
+        shown.push(fixture.componentInstance.analytics.totalViews());
+        vi.advanceTimersByTime(FRAME_MS);
+      }
+      await render();
+
+      expect(shown[0]).toBe(1);
+      expect(shown.every((n, i) => i === 0 || n >= shown[i - 1]!)).toBe(true);
+      // Halfway through, most of the way there already.
+      expect(shown[Math.round(COUNT_UP_MS / FRAME_MS / 2)]).toBeGreaterThan(4000);
+      expect(shown.at(-1)).toBe(4795);
+      expect(figures()).toEqual(['4795', '1', '0']);
+    });
+
+    it('shows the exact totals at once when the phone asks for reduced motion', async () => {
+      const matchMedia = window.matchMedia;
+      vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+        query === '(prefers-reduced-motion: reduce)'
+          ? ({ ...matchMedia(query), matches: true } as MediaQueryList)
+          : matchMedia(query),
+      );
+      await published();
+
+      expect(figures()).toEqual(['4795', '1', '0']);
+    });
+
+    it('stops its frames when the screen is destroyed', async () => {
+      await published();
+      const views = fixture.componentInstance.analytics.totalViews;
+      vi.advanceTimersByTime(FRAME_MS);
+      const shown = views();
+
+      fixture.destroy();
+      vi.advanceTimersByTime(COUNT_UP_MS);
+
+      expect(shown).toBeLessThan(4795);
+      expect(views()).toBe(shown);
+    });
   });
 
   it('shows the unknown flag in place of a picture that does not load', async () => {
@@ -261,7 +379,7 @@ describe('DashboardPage', () => {
     expect(cardTitles()).toHaveLength(4);
   });
 
-  describe('stops at a failed request with three zeros, no card, no message and no further request', () => {
+  describe('says the figures could not be loaded, without zeros or cards, when a request fails', () => {
     it.each<[string, () => Promise<void>]>([
       ['no user stored', () => create({})],
       [
@@ -296,25 +414,127 @@ describe('DashboardPage', () => {
       ],
     ])('%s', async (_case, steps) => {
       await steps();
-      await render();
-      vi.advanceTimersByTime(100);
+      await countUp();
+
+      expect(failure()).toBe(FAILURE);
+      expect(text(page.querySelector('app-load-failure ion-button'))).toBe('Try again');
+      expect(page.querySelectorAll('.widget')).toHaveLength(0);
+      expect(cardTitles()).toEqual([]);
+      expect(alert.toasts).toEqual([]);
+    });
+  });
+
+  describe('asks again for what failed, and only that', () => {
+    it.each<[string, () => Promise<void>, () => Promise<void>]>([
+      [
+        'the plugin list, at a tap on Try again',
+        async () => {
+          await create();
+          fail(await expectRequest(PLUGINS_URL, 'plugins-1'));
+          await render();
+          await tryAgain();
+        },
+        async () => {
+          await answer(PLUGINS_URL, [{ id: 7 }]);
+          await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+        },
+      ],
+      [
+        'the country list, at a tap on Try again',
+        async () => {
+          await create();
+          await answer(PLUGINS_URL, [{ id: 7 }]);
+          fail(await expectRequest(COUNTRIES_URL, 'crm-1'));
+          await render();
+          await tryAgain();
+        },
+        () => answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1'),
+      ],
+      [
+        'the plugin list, when the connection returns',
+        async () => {
+          await create();
+          fail(await expectRequest(PLUGINS_URL, 'plugins-1'));
+          await render();
+          network.setConnected(false);
+          network.setConnected(true);
+          // Once: a second report while it loads again asks for nothing more.
+          network.setConnected(true);
+          await render();
+        },
+        async () => {
+          await answer(PLUGINS_URL, [{ id: 7 }]);
+          await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+        },
+      ],
+      [
+        "a plugin's events, when the connection returns",
+        async () => {
+          await create();
+          await answer(PLUGINS_URL, [{ id: 7 }]);
+          await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+          fail(await expectRequest(analyticsUrl(...MONTH, 7), 'plugins-1'));
+          await render();
+          network.setConnected(true);
+          await render();
+        },
+        async () => undefined,
+      ],
+    ])('%s', async (_case, failThenAsk, inputs) => {
+      await failThenAsk();
+      expect(failure()).toBe('');
+      expect(widgetStates().map(([, busy]) => busy)).toEqual([true, true, true]);
+
+      await inputs();
+      await answer(analyticsUrl(...MONTH, 7), log(view('BE'), cart()));
+      await countUp();
+
+      expect(figures()).toEqual(['1', '0', '1']);
+      expect(cardTitles()).toEqual(['Countries top 10']);
+    });
+
+    it('asks the failed plugin list again at a range change, which then ends on that range', async () => {
+      await create();
+      fail(await expectRequest(PLUGINS_URL, 'plugins-1'));
       await render();
 
-      expect(figures()).toEqual(['0', '0', '0']);
-      expect(cardTitles()).toEqual([]);
-      expect(vi.getTimerCount()).toBe(0);
-      expect(alert.toasts).toEqual([]);
+      fixture.componentInstance.setTimeSelect('week');
+      await answer(PLUGINS_URL, [{ id: 7 }, { id: 9 }]);
+      await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+      await answer(analyticsUrl(...WEEK, 7), log(view('NL')));
+      await answer(analyticsUrl(...WEEK, 9), log(view('NL'), click('Oval', 'NL')));
+      await countUp();
+
+      expect(figures()).toEqual(['2', '1', '0']);
+      expect(countryRows().map((row) => row[2])).toEqual(['Netherlands']);
+    });
+
+    it('does not load again by itself when its last load worked', async () => {
+      await open();
+      await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
+      await answer(analyticsUrl(...MONTH, 9), log());
+      await render();
+
+      network.setConnected(false);
+      network.setConnected(true);
+      await render();
+
+      httpMock.expectNone(() => true);
     });
   });
 
   it('runs once more at each range change, each run first clearing the last one', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), view('BE'), click('Oval')));
+    await answer(
+      analyticsUrl(...MONTH, 7),
+      log(...Array.from({ length: 60 }, () => view('BE')), click('Oval')),
+    );
     await answer(analyticsUrl(...MONTH, 9), log());
-    await settle();
-    vi.advanceTimersByTime(1);
     await render();
-    expect(figures()).toEqual(['1', '1', '0']);
+    vi.advanceTimersByTime(5 * FRAME_MS);
+    await render();
+    const views = fixture.componentInstance.analytics.totalViews;
+    expect(views()).toBeLessThan(60);
     expect(showFlags()).toEqual([true, false, false, false, false, true, true]);
 
     page
@@ -322,38 +542,42 @@ describe('DashboardPage', () => {
       ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'week' } }));
     await render();
     // The earlier count-up stopped with the reset and changes nothing any more.
-    vi.advanceTimersByTime(100);
-    await render();
-    expect(figures()).toEqual(['0', '0', '0']);
+    vi.advanceTimersByTime(COUNT_UP_MS);
+    expect(views()).toBe(0);
+    expect(widgetStates().map(([, busy]) => busy)).toEqual([true, true, true]);
     expect(cardTitles()).toEqual([]);
     expect(showFlags()).toEqual(Array(7).fill(false));
     expect(fixture.componentInstance.shapeChartLabels()).toEqual([]);
 
     await answer(analyticsUrl(...WEEK, 7), log(cart()));
     await answer(analyticsUrl(...WEEK, 9), log());
-    await settle();
-    vi.advanceTimersByTime(5);
-    await render();
+    await countUp();
     expect(figures()).toEqual(['0', '0', '1']);
     expect(segmentValue()).toBe('week');
   });
 
-  it('lets only the latest run publish when a range change overtakes a run', async () => {
-    await open();
-    const monthFirst = await expectRequest(analyticsUrl(...MONTH, 7), 'plugins-1');
+  it.each<[string, (req: TestRequest) => void]>([
+    ['answers', (req) => req.flush(log(view('BE'), view('BE'), view('BE')))],
+    ['fails', (req) => fail(req)],
+  ])(
+    'lets only the latest run publish when a range change overtakes a run whose request then %s',
+    async (_case, settleMonth) => {
+      await open();
+      const monthFirst = await expectRequest(analyticsUrl(...MONTH, 7), 'plugins-1');
 
-    fixture.componentInstance.setTimeSelect('year');
-    await answer(analyticsUrl(...YEAR, 7), log(view('NL')));
-    monthFirst.flush(log(view('BE'), view('BE'), view('BE')));
-    await answer(analyticsUrl(...YEAR, 9), log(click('Oval', 'NL')));
-    await render();
-    vi.advanceTimersByTime(10);
-    await render();
+      fixture.componentInstance.setTimeSelect('year');
+      await answer(analyticsUrl(...YEAR, 7), log(view('NL')));
+      settleMonth(monthFirst);
+      await render();
+      expect(failure()).toBe('');
+      await answer(analyticsUrl(...YEAR, 9), log(click('Oval', 'NL')));
+      await countUp();
 
-    // The month run asked no second plugin and published nothing.
-    expect(figures()).toEqual(['1', '1', '0']);
-    expect(countryRows().map((row) => row[2])).toEqual(['Netherlands']);
-  });
+      // The month run asked no second plugin and published nothing.
+      expect(figures()).toEqual(['1', '1', '0']);
+      expect(countryRows().map((row) => row[2])).toEqual(['Netherlands']);
+    },
+  );
 
   it('ends on the choice the control shows when it changed before the plugin list arrived', async () => {
     await create();
@@ -363,23 +587,9 @@ describe('DashboardPage', () => {
     plugins.flush([{ id: 7 }]);
     await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
     await answer(analyticsUrl(...YEAR, 7), log(view('BE'), view('BE')));
-    await settle();
-    vi.advanceTimersByTime(10);
-    await render();
+    await countUp();
 
     expect(figures()).toEqual(['2', '0', '0']);
     expect(segmentValue()).toBe('year');
-  });
-
-  it('stops its count-ups when the screen is destroyed', async () => {
-    await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval'), cart()));
-    await answer(analyticsUrl(...MONTH, 9), log());
-    await render();
-    expect(vi.getTimerCount()).toBe(3);
-
-    fixture.destroy();
-
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

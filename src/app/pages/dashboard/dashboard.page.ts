@@ -31,6 +31,8 @@ import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { addIcons } from 'ionicons';
 import { cart, diamond, person } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../load/load-failure.component';
+import { reloadWhenOnline } from '../../load/reload-when-online';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import {
@@ -43,6 +45,7 @@ import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
 import { STORAGE_KEYS } from '../../services/storage-keys';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { COUNT_UP_MS, countUpValue } from './count-up';
 import { DashboardWidgetComponent } from './dashboard-widget.component';
 import {
   Country,
@@ -66,6 +69,17 @@ export interface Plugin {
 }
 
 export type CounterType = 'views' | 'clicks' | 'carts';
+
+/** The latest run's state: its requests still out, failed at one of them, or published. */
+export type FiguresState = 'loading' | 'failed' | 'loaded';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 /** The chart cards in screen order, each by the prefix of its series and its show flag. */
 const CHART_CARDS = [
@@ -115,6 +129,7 @@ function pageTextColor(): string {
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    LoadFailureComponent,
     OpenDiamondsDirective,
   ],
 })
@@ -125,6 +140,10 @@ export class DashboardPage {
   readonly timeSelect = signal<TimeSelect>('month');
   userPlugins: Plugin[] = [];
   countriesSorted = new Map<string, Country>();
+  /** Whether the figures shown are the latest run's answer, still loading, or failed. */
+  readonly state = signal<FiguresState>('loading');
+  protected readonly loading = computed(() => this.state() === 'loading');
+  protected readonly failed = computed(() => this.state() === 'failed');
 
   /** Each figure its own signal, so a count-up tick re-renders that figure alone. */
   readonly analytics = {
@@ -264,10 +283,13 @@ export class DashboardPage {
   private range: DateRange = dateRange('month');
   /** Only the latest run may publish; an earlier one stops at its next answer. */
   private latestRun = 0;
-  private readonly counters = new Set<ReturnType<typeof setInterval>>();
-
-  /** Settles when the opening has loaded what it could and started its run. */
-  readonly opened: Promise<void>;
+  /** The animation frame each running count-up waits for. */
+  private readonly counters = new Map<CounterType, number>();
+  /** Which of the opening's inputs have been answered; a failed one is asked again by the next run. */
+  private pluginsLoaded = false;
+  private countriesLoaded = false;
+  /** The inputs' requests while they are out, shared by the runs that wait for them. */
+  private inputs: Promise<void> | undefined;
 
   constructor() {
     addIcons({ cart, diamond, person });
@@ -278,7 +300,12 @@ export class DashboardPage {
       scheme.removeEventListener('change', followScheme);
       this.stopCounters();
     });
-    this.opened = this.open();
+    reloadWhenOnline(() => {
+      if (this.state() === 'failed') {
+        this.reloadFigures();
+      }
+    });
+    this.reloadFigures();
   }
 
   ionViewDidEnter(): void {
@@ -297,6 +324,11 @@ export class DashboardPage {
     }
     this.timeSelect.set(choice);
     this.range = dateRange(choice);
+    this.reloadFigures();
+  }
+
+  /** A new run for the choice the control shows, asking again for whatever failed before. */
+  reloadFigures(): void {
     void this.calculateAnalytics(this.range.startDate, this.range.endDate);
   }
 
@@ -309,17 +341,20 @@ export class DashboardPage {
     return sortFunction(a, b);
   }
 
-  /** One request per plugin, one after the other; a failed one ends the run with nothing shown. */
+  /**
+   * Loads what the opening has not loaded yet, then one request per plugin, one after the other;
+   * a failed request ends the run and says that the figures could not be loaded.
+   */
   async calculateAnalytics(startDate: string, endDate: string): Promise<void> {
     const run = ++this.latestRun;
     this.reset();
-    const plugins = this.userPlugins;
-    if (plugins.length === 0) {
-      return;
-    }
     const logs: (EventLog | undefined)[] = [];
     try {
-      for (const plugin of plugins) {
+      await this.loadInputs();
+      if (run !== this.latestRun) {
+        return;
+      }
+      for (const plugin of this.userPlugins) {
         const log = await this.api.connect<EventLog>(
           API.plugins,
           pluginAnalytics(startDate, endDate, plugin.id),
@@ -331,6 +366,9 @@ export class DashboardPage {
         logs.push(log);
       }
     } catch {
+      if (run === this.latestRun) {
+        this.state.set('failed');
+      }
       return;
     }
     if (run !== this.latestRun) {
@@ -340,6 +378,7 @@ export class DashboardPage {
     for (const name of DISTRIBUTION_NAMES) {
       this[name].set(result.distributions[name]);
     }
+    this.state.set('loaded');
     const { totalViews, totalClicks, totalCarts } = result.totals;
     if (totalViews > 0) this.counter(totalViews, 'views');
     if (totalClicks > 0) this.counter(totalClicks, 'clicks');
@@ -347,18 +386,29 @@ export class DashboardPage {
     this.countryOutput.set(result.countryOutput);
   }
 
-  /** Counts the figure up by 1 every millisecond until it reaches `amount`. */
+  /**
+   * Counts the figure up to `amount` in about a second, one step per animation frame, whatever
+   * its size; a phone that asks for reduced motion shows `amount` at once.
+   */
   counter(amount: number, type: CounterType): void {
     const figure = this.figure(type);
-    const timer = setInterval(() => {
-      if (figure() < amount) {
-        figure.update((value) => value + 1);
+    if (prefersReducedMotion()) {
+      figure.set(amount);
+      return;
+    }
+    figure.set(countUpValue(amount, 0));
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const elapsed = now - start;
+      figure.set(countUpValue(amount, elapsed));
+      if (elapsed < COUNT_UP_MS) {
+        this.counters.set(type, requestAnimationFrame(step));
       } else {
-        clearInterval(timer);
-        this.counters.delete(timer);
+        this.counters.delete(type);
       }
-    }, 1);
-    this.counters.add(timer);
+    };
+    this.counters.set(type, requestAnimationFrame(step));
   }
 
   protected showUnknownFlag(image: string): void {
@@ -376,22 +426,34 @@ export class DashboardPage {
     }
   }
 
-  private async open(): Promise<void> {
-    try {
+  /** Runs that start while the inputs' requests are out wait for the same requests. */
+  private loadInputs(): Promise<void> {
+    this.inputs ??= this.requestInputs().finally(() => {
+      this.inputs = undefined;
+    });
+    return this.inputs;
+  }
+
+  private async requestInputs(): Promise<void> {
+    if (!this.pluginsLoaded) {
       const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
       if (!hasUuid(userData)) {
-        return;
+        throw new Error('No signed-in user is stored');
       }
-      const plugins = await this.api.connect<Plugin[]>(
+      const plugins = await this.api.connect<unknown>(
         API.plugins,
         customerPlugins(userData.uuid),
         'GET',
       );
-      this.userPlugins = Array.isArray(plugins) ? plugins : [];
+      // A record that is no object names no plugin; the others still count.
+      this.userPlugins = Array.isArray(plugins) ? (plugins.filter(isRecord) as Plugin[]) : [];
+      this.pluginsLoaded = true;
+    }
+    if (!this.countriesLoaded) {
       const records = await this.api.connect<Country[]>(API.crm, countries(), 'GET');
       const sorted = new Map<string, Country>();
       for (const record of Array.isArray(records) ? records : []) {
-        if (typeof record === 'object' && record !== null && record.country_code != null) {
+        if (isRecord(record) && record.country_code != null) {
           sorted.set(countryKey(record.country_code), {
             ...record,
             image: getFlag(record.country_name),
@@ -399,16 +461,13 @@ export class DashboardPage {
         }
       }
       this.countriesSorted = sorted;
-    } catch {
-      // The screen stays at zero with no card; a range change may still start a run.
-      return;
+      this.countriesLoaded = true;
     }
-    // The choice the control shows now, which a change made meanwhile may have moved.
-    void this.calculateAnalytics(this.range.startDate, this.range.endDate);
   }
 
   private reset(): void {
     this.stopCounters();
+    this.state.set('loading');
     this.analytics.totalViews.set(0);
     this.analytics.totalClicks.set(0);
     this.analytics.totalCarts.set(0);
@@ -419,8 +478,8 @@ export class DashboardPage {
   }
 
   private stopCounters(): void {
-    for (const timer of this.counters) {
-      clearInterval(timer);
+    for (const frame of this.counters.values()) {
+      cancelAnimationFrame(frame);
     }
     this.counters.clear();
   }
