@@ -1,6 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PATHS } from '../../app.paths';
+import { MenuOpenings } from '../../load/reopen-from-menu';
 import { NETWORK } from '../../platform/network';
 import { AlertService } from '../../services/alert/alert.service';
 import { FakeAlertService } from '../../testing/fake-alert';
@@ -521,6 +523,24 @@ describe('DashboardPage', () => {
 
       httpMock.expectNone(() => true);
     });
+  });
+
+  it('starts afresh on the month, asking for plugins and countries anew, when its menu entry is opened again', async () => {
+    await open();
+    await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
+    await answer(analyticsUrl(...MONTH, 9), log());
+    fixture.componentInstance.setTimeSelect('week');
+    await answer(analyticsUrl(...WEEK, 7), log());
+    await answer(analyticsUrl(...WEEK, 9), log());
+
+    TestBed.inject(MenuOpenings).opened(PATHS.dashboard);
+    await answer(PLUGINS_URL, [{ id: 7 }]);
+    await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+    await answer(analyticsUrl(...MONTH, 7), log(view('NL'), view('NL')));
+    await countUp();
+
+    expect(fixture.componentInstance.timeSelect()).toBe('month');
+    expect(figures()).toEqual(['2', '0', '0']);
   });
 
   it('runs once more at each range change, each run first clearing the last one', async () => {

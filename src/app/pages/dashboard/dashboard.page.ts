@@ -32,7 +32,9 @@ import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { addIcons } from 'ionicons';
 import { cart, diamond, person } from 'ionicons/icons';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { restartWhenReopened } from '../../load/reopen-from-menu';
 import { reloadWhenOnline } from '../../load/reload-when-online';
+import { PATHS } from '../../app.paths';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import {
@@ -305,6 +307,7 @@ export class DashboardPage {
         this.reloadFigures();
       }
     });
+    restartWhenReopened(PATHS.dashboard, () => this.restart());
     this.reloadFigures();
   }
 
@@ -330,6 +333,15 @@ export class DashboardPage {
   /** A new run for the choice the control shows, asking again for whatever failed before. */
   reloadFigures(): void {
     void this.calculateAnalytics(this.range.startDate, this.range.endDate);
+  }
+
+  /** Its menu entry opened again: the screen starts as a new one, on the month, asking anew. */
+  private restart(): void {
+    this.timeSelect.set('month');
+    this.range = dateRange('month');
+    this.pluginsLoaded = false;
+    this.countriesLoaded = false;
+    this.reloadFigures();
   }
 
   getFlag(name: unknown): string {

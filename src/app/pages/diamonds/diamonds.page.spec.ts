@@ -3,6 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PATHS } from '../../app.paths';
+import { MenuOpenings } from '../../load/reopen-from-menu';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { NETWORK } from '../../platform/network';
@@ -338,6 +340,21 @@ describe('DiamondsPage', () => {
       await settle();
       expect(calls).toHaveLength(1);
     });
+  });
+
+  it('starts afresh, with no filter chosen, when its menu entry is opened again', async () => {
+    const screen = await open();
+    await answer(0, page(250, 100));
+    screen.setShape('Oval');
+    await answer(1, page(3, 3, 'Oval'));
+
+    TestBed.inject(MenuOpenings).opened(PATHS.diamonds);
+    await flush();
+    expect(JSON.stringify(calls[2]?.body)).toBe(JSON.stringify(calls[0]?.body));
+    await answer(2, page(250, 100));
+
+    expect(heading()).toBe('250 diamonds');
+    expect(screen.filters().shapes).toEqual([]);
   });
 
   it('keeps the rows shown and says nothing when a load-more fails', async () => {

@@ -55,6 +55,7 @@ import {
 } from './diamond-search';
 import { formatNumber } from '../../pipes/number-format';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { restartWhenReopened } from '../../load/reopen-from-menu';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 
 /** The shapes of the filter: the usual eleven first, then the other drawings. */
@@ -298,6 +299,11 @@ export class DiamondsPage {
       if (this.failure()) {
         this.tryAgain();
       }
+    });
+    // Its menu entry opened again: the screen starts as a new one, with no filter chosen.
+    restartWhenReopened(PATHS.diamonds, () => {
+      this.filters.set(INITIAL_FILTERS);
+      void this.firstLoad();
     });
   }
 
