@@ -113,33 +113,71 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
   'order detail': ['GET /crm/orders/order'],
 };
 
+/**
+ * What a detail screen shows in place of what failed, by the request that failed; it offers
+ * "Try again", which the sweep's retry taps.
+ */
+const DETAIL_FAILURES: Record<string, Record<string, string>> = {
+  'diamond detail': {
+    'GET /api/api/diamonds/': 'This diamond could not be loaded.',
+    'GET /crm/customers/user':
+      'Your customer account could not be loaded, so nothing can be ordered yet.',
+  },
+  'cart detail': Object.fromEntries(
+    SCREEN_REQUESTS['cart detail'].map((request) => [request, 'This cart could not be loaded.']),
+  ),
+  'order detail': { 'GET /crm/orders/order': 'This order could not be loaded.' },
+};
+
 /** A screen of the side menu opened again from the running app, as its menu entry or row does. */
 function screenRows(screen: Screen): Row[] {
   const enterScreen = (page: Page) => enter(page, screen);
-  return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
-    screen: screen.name,
-    request,
-    signedIn: true,
-    ignoresBody: request.startsWith('PATCH'),
-    setup: async (page) => {
-      await page.goto('/');
-      await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
-    },
-    prepare: (page) => leave(page, screen),
-    send: enterScreen,
-    // The screen stays in its waiting, empty or partly loaded state, or shows its message.
-    failed: async (page) => {
-      await expect(screenTitle(page)).toHaveText(screen.title);
-    },
-    retry: async (page) => {
-      await leave(page, screen);
-      await enterScreen(page);
-    },
-    succeeded: async (page) => {
-      // A screen still waiting for late answers of its own loads them one after the other.
-      await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });
-    },
-  }));
+  return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => {
+    const row: Row = {
+      screen: screen.name,
+      request,
+      signedIn: true,
+      ignoresBody: request.startsWith('PATCH'),
+      setup: async (page) => {
+        await page.goto('/');
+        await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+      },
+      prepare: (page) => leave(page, screen),
+      send: enterScreen,
+      // The screen stays in its waiting, empty or partly loaded state, or shows its message.
+      failed: async (page) => {
+        await expect(screenTitle(page)).toHaveText(screen.title);
+      },
+      retry: async (page) => {
+        await leave(page, screen);
+        await enterScreen(page);
+      },
+      succeeded: async (page) => {
+        // A screen still waiting for late answers of its own loads them one after the other.
+        await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });
+      },
+    };
+    const message = DETAIL_FAILURES[screen.name]?.[request];
+    if (message === undefined) {
+      return row;
+    }
+    const tryAgain = (page: Page) => shownScreen(page).getByRole('button', { name: 'Try again' });
+    return {
+      ...row,
+      failed: async (page) => {
+        await expect(screenTitle(page)).toHaveText(screen.title);
+        await expect(shownScreen(page).getByRole('status')).toContainText(message);
+        await expect(tryAgain(page)).toBeVisible();
+      },
+      retry: (page) => tryAgain(page).click(),
+      // The screen shows what it loads, or its skeleton, until the late answer comes.
+      meanwhile: async () => undefined,
+      succeeded: async (page) => {
+        await row.succeeded(page);
+        await expect(tryAgain(page)).toHaveCount(0);
+      },
+    };
+  });
 }
 
 const restart = async (page: Page) => {
@@ -194,6 +232,10 @@ const ROWS: Row[] = [
     setup: async (page) => {
       await page.goto('/');
       await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+    },
+    // A fresh screen for each fault: once an order went out, its screen offers it no more.
+    prepare: async (page) => {
+      await leave(page, DIAMOND_DETAIL);
       await openScreen(page, DIAMOND_DETAIL);
       await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
     },
@@ -203,11 +245,15 @@ const ROWS: Row[] = [
         page.locator('ion-toast', { hasText: /Your order was not sent/ }).last(),
       ).toHaveAttribute('color', 'danger');
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(shownScreen(page).getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
     },
     retry: sendOrder,
     // The sending overlay holds the screen until the answer comes.
     meanwhile: async () => undefined,
-    succeeded: closeOrderSent,
+    succeeded: async (page) => {
+      await closeOrderSent(page);
+      await expect(shownScreen(page).getByRole('status')).toHaveText('Order sent');
+    },
   },
 ];
 

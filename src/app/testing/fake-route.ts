@@ -1,25 +1,29 @@
 import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { Subject } from 'rxjs';
 
-/** A route whose query the test changes, as the router does when it reuses a screen. */
+/**
+ * A screen's route as Ionic hands it over: the snapshot at once, the query's changes later, as
+ * when the router shows the same screen for a new query.
+ */
 export class FakeRoute {
-  private readonly query: BehaviorSubject<ParamMap>;
+  private query: ParamMap;
+  private readonly changes = new Subject<ParamMap>();
 
   constructor(query: Record<string, string> = {}) {
-    this.query = new BehaviorSubject(convertToParamMap(query));
+    this.query = convertToParamMap(query);
   }
 
   get queryParamMap() {
-    return this.query.asObservable();
+    return this.changes.asObservable();
   }
 
   get snapshot() {
-    return { queryParamMap: this.query.value };
+    return { queryParamMap: this.query };
   }
 
-  /** The router shows the same screen for a new query. */
   setQuery(query: Record<string, string>): void {
-    this.query.next(convertToParamMap(query));
+    this.query = convertToParamMap(query);
+    this.changes.next(this.query);
   }
 
   provider() {

@@ -7,8 +7,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,7 +29,6 @@ import {
   ribbon,
   timeOutline,
 } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { hasValue } from '../../diamond/diamond-info';
@@ -43,6 +40,7 @@ import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Cart, Country, Order, countriesByCode, countryName } from '../../lists/records';
@@ -94,7 +92,6 @@ import { isOrdered } from './cart-state';
   ],
 })
 export class CartDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
   private readonly links = inject(DiamondLinkService);
@@ -125,10 +122,7 @@ export class CartDetailPage {
     countryName(this.countries(), this.cart().country_code),
   );
 
-  /** Ionic shows this screen again for a new `id` when only the query changes. */
-  private readonly id = toSignal(this.route.queryParamMap.pipe(map((params) => params.get('id'))), {
-    requireSync: true,
-  });
+  private readonly id = queryParam('id');
 
   constructor() {
     addIcons({ bagAdd, checkmarkCircle, image, locationOutline, ribbon, timeOutline });

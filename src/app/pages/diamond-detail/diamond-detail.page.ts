@@ -7,8 +7,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +23,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { bagAdd, checkmarkCircle, image, ribbon } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { DiamondInfo, hasValue } from '../../diamond/diamond-info';
@@ -37,6 +34,7 @@ import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
@@ -77,7 +75,6 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   ],
 })
 export class DiamondDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiConnectService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly orders = inject(DiamondOrderService);
@@ -100,10 +97,7 @@ export class DiamondDetailPage {
     () => this.diamond() !== undefined && this.orderedDiamond() === this.diamond(),
   );
 
-  /** Ionic shows this screen again for a new `id` when only the query changes. */
-  private readonly id = toSignal(this.route.queryParamMap.pipe(map((params) => params.get('id'))), {
-    requireSync: true,
-  });
+  private readonly id = queryParam('id');
   /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
   private loads = 0;
 

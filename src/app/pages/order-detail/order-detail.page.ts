@@ -7,8 +7,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,7 +27,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { image, ribbon } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { fieldText, hasValue } from '../../diamond/diamond-info';
@@ -39,6 +36,7 @@ import { DiamondLinkService } from '../../diamond/link.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Order } from '../../lists/records';
@@ -87,7 +85,6 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   ],
 })
 export class OrderDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiConnectService);
   private readonly links = inject(DiamondLinkService);
 
@@ -107,10 +104,7 @@ export class OrderDetailPage {
     return message === undefined || message === null ? undefined : fieldText(message);
   });
 
-  /** Ionic shows this screen again for a new `id` when only the query changes. */
-  private readonly id = toSignal(this.route.queryParamMap.pipe(map((params) => params.get('id'))), {
-    requireSync: true,
-  });
+  private readonly id = queryParam('id');
 
   constructor() {
     addIcons({ image, ribbon });
