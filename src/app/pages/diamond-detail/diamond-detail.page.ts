@@ -115,7 +115,7 @@ export class DiamondDetailPage {
   }
 
   /** Loads again what failed: the diamond, or only the customer records behind it. */
-  reload(): void {
+  protected reload(): void {
     if (this.diamondFailed()) {
       void this.open(this.id());
     } else if (this.customersFailed()) {
