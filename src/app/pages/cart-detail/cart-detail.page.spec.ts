@@ -74,17 +74,6 @@ describe('CartDetailPage', () => {
     await screen.fixture.whenStable();
   };
 
-  async function orderSentWithoutState(): Promise<void> {
-    await open({});
-    button('Buy on IDEX')?.click();
-    await settle();
-    alerts.answer('confirm');
-    await screen.answer('POST', ORDER_POST, { id: 90 }, expect.any(String) as unknown as string);
-    await screen.refuse('GET', CART_ORDER);
-    await settle();
-    await screen.fixture.whenStable();
-  }
-
   it('loads the order state, countries, customers and then the cart, and shows the card', async () => {
     await open({});
 
@@ -227,7 +216,14 @@ describe('CartDetailPage', () => {
   );
 
   it('shows the order as sent and offers it no more when its state could not be loaded', async () => {
-    await orderSentWithoutState();
+    await open({});
+    button('Buy on IDEX')?.click();
+    await settle();
+    alerts.answer('confirm');
+    await screen.answer('POST', ORDER_POST, { id: 90 }, expect.any(String) as unknown as string);
+    await screen.refuse('GET', CART_ORDER);
+    await settle();
+    await screen.fixture.whenStable();
 
     expect(button('Buy on IDEX')).toBeUndefined();
     expect(screen.text('.sent[role="status"]')).toBe('Order sent');
