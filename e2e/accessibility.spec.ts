@@ -24,6 +24,17 @@ import {
 
 const ORDER_PATH = '/crm/orders/order';
 
+/** Each detail screen with the request that loads its record, as the sandbox's faults name it. */
+const DETAIL_REQUESTS = (
+  [
+    ['diamond detail', '/api/api/diamonds/'],
+    ['cart detail', '/crm/orders/cart/'],
+    ['order detail', '/crm/orders/order/'],
+  ] as const
+).map(
+  ([name, request]) => [MENU_SCREENS.find((screen) => screen.name === name)!, request] as const,
+);
+
 /** Tabs forward until the control has the focus, which Ionic then shows (`ion-focused`). */
 async function tabTo(page: Page, control: Locator): Promise<void> {
   await expect(async () => {
@@ -89,6 +100,30 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(await seriousViolations(page), screen.name).toEqual([]);
       }
     });
+
+    signedInTest(
+      "the detail screens' skeleton and failure message have no serious violation",
+      async ({ page, sandbox, expectedFailures }) => {
+        await page.goto('/');
+        await expect(screenTitle(page)).toHaveText('Dashboard');
+        for (const [screen, request] of DETAIL_REQUESTS) {
+          // A slow answer keeps the skeleton up long enough to be judged.
+          await sandbox.setFaults(`GET ${request}=delay:3000`);
+          await openScreen(page, screen);
+          await expect(shownScreen(page).locator('[aria-busy="true"]')).toBeVisible();
+          expect(await seriousViolations(page), `${screen.name} loading`).toEqual([]);
+          await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });
+
+          // The same screen for another record, whose load fails.
+          expectedFailures.allow(new RegExp(request));
+          await sandbox.setFaults(`GET ${request}=500`);
+          await openScreen(page, { ...screen, path: screen.path.replace(/id=1$/, 'id=2') });
+          await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+          expect(await seriousViolations(page), `${screen.name} failed`).toEqual([]);
+          await sandbox.setFaults();
+        }
+      },
+    );
 
     signedInTest(
       "an order's confirmation, sending overlay and answer have no serious violation",

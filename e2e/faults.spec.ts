@@ -113,13 +113,23 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
   'order detail': ['GET /crm/orders/order'],
 };
 
-/** What a screen shows in place of its data when its load failed, above its "Try again" button. */
-const LOAD_FAILURES: Record<string, RegExp> = {
-  dashboard: /^The figures could not be loaded\.$/,
-  diamonds: /^The diamonds could not be loaded/,
-  notifications: /^The notifications could not be loaded\.$/,
-  'add-to-carts': /^The add to carts could not be loaded\.$/,
-  orders: /^The orders could not be loaded\.$/,
+/**
+ * What a screen shows in place of its data when its load failed, above its "Try again" button:
+ * one message for every request of the screen, or one by the request that failed.
+ */
+const LOAD_FAILURES: Record<string, string | Record<string, string>> = {
+  dashboard: 'The figures could not be loaded.',
+  diamonds: 'The diamonds could not be loaded',
+  notifications: 'The notifications could not be loaded.',
+  'add-to-carts': 'The add to carts could not be loaded.',
+  orders: 'The orders could not be loaded.',
+  'diamond detail': {
+    'GET /api/api/diamonds/': 'This diamond could not be loaded.',
+    'GET /crm/customers/user':
+      'Your customer account could not be loaded, so nothing can be ordered yet.',
+  },
+  'cart detail': 'This cart could not be loaded.',
+  'order detail': 'This order could not be loaded.',
 };
 
 /** A screen of the side menu opened again from the running app, as its menu entry or row does. */
@@ -129,37 +139,53 @@ function screenRows(screen: Screen): Row[] {
     await leave(page, screen);
     await enterScreen(page);
   };
-  const failure = LOAD_FAILURES[screen.name];
-  const tryAgain = (page: Page) =>
-    shownScreen(page).getByRole('button', { name: 'Try again' }).click();
-  return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => ({
-    screen: screen.name,
-    request,
-    signedIn: true,
-    ignoresBody: request.startsWith('PATCH'),
-    setup: async (page) => {
-      await page.goto('/');
-      await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
-    },
-    prepare: (page) => leave(page, screen),
-    send: enterScreen,
-    // The screen says that its load failed, or stays in its waiting, empty or partly loaded state.
-    failed: async (page) => {
-      await expect(screenTitle(page)).toHaveText(screen.title);
-      if (failure) {
-        await expect(shownScreen(page).getByRole('status')).toHaveText(failure);
-        await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  const tryAgain = (page: Page) => shownScreen(page).getByRole('button', { name: 'Try again' });
+  const failures = LOAD_FAILURES[screen.name];
+  return (SCREEN_REQUESTS[screen.name] ?? []).map((request) => {
+    const failure = typeof failures === 'object' ? failures[request] : failures;
+    const row: Row = {
+      screen: screen.name,
+      request,
+      signedIn: true,
+      ignoresBody: request.startsWith('PATCH'),
+      setup: async (page) => {
+        await page.goto('/');
+        await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+      },
+      prepare: (page) => leave(page, screen),
+      send: enterScreen,
+      // The screen stays in its waiting, empty or partly loaded state.
+      failed: async (page) => {
+        await expect(screenTitle(page)).toHaveText(screen.title);
+      },
+      retry: again,
+      succeeded: async (page) => {
+        // A screen still waiting for late answers of its own loads them one after the other.
+        await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });
+      },
+    };
+    if (failure === undefined) {
+      return row;
+    }
+    return {
+      ...row,
+      failed: async (page) => {
+        await expect(screenTitle(page)).toHaveText(screen.title);
+        await expect(shownScreen(page).getByRole('status')).toContainText(failure);
+        await expect(tryAgain(page)).toBeVisible();
         await expect(shownScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
-      }
-    },
-    retry: failure ? tryAgain : again,
-    // While a late answer is awaited, the lists are left and entered again; the search waits.
-    ...(failure ? { meanwhile: screen.name === 'diamonds' ? async () => undefined : again } : {}),
-    succeeded: async (page) => {
-      // A screen still waiting for late answers of its own loads them one after the other.
-      await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 10_000 });
-    },
-  }));
+      },
+      retry: (page) => tryAgain(page).click(),
+      // While a late answer is awaited, the lists and the dashboard are left and entered again;
+      // the search and the details wait on the screen.
+      meanwhile:
+        screen.entry !== undefined && screen.name !== 'diamonds' ? again : async () => undefined,
+      succeeded: async (page) => {
+        await row.succeeded(page);
+        await expect(tryAgain(page)).toHaveCount(0);
+      },
+    };
+  });
 }
 
 const restart = async (page: Page) => {
@@ -214,6 +240,10 @@ const ROWS: Row[] = [
     setup: async (page) => {
       await page.goto('/');
       await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+    },
+    // A fresh screen for each fault: once an order went out, its screen offers it no more.
+    prepare: async (page) => {
+      await leave(page, DIAMOND_DETAIL);
       await openScreen(page, DIAMOND_DETAIL);
       await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
     },
@@ -223,11 +253,15 @@ const ROWS: Row[] = [
         page.locator('ion-toast', { hasText: /Your order was not sent/ }).last(),
       ).toHaveAttribute('color', 'danger');
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(shownScreen(page).getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
     },
     retry: sendOrder,
     // The sending overlay holds the screen until the answer comes.
     meanwhile: async () => undefined,
-    succeeded: closeOrderSent,
+    succeeded: async (page) => {
+      await closeOrderSent(page);
+      await expect(shownScreen(page).getByRole('status')).toHaveText('Order sent');
+    },
   },
 ];
 

@@ -64,11 +64,14 @@ export function cartOrderRequest(
   };
 }
 
-/** The certificate number, which names the diamond toward the CRM service. */
-function certificateNumber(diamond: DiamondInfo): string {
+/**
+ * The certificate number, which names the diamond toward the CRM service: without one there is
+ * nothing to order, so the order is refused before its confirmation is shown.
+ */
+export function certificateNumber(diamond: DiamondInfo): string {
   const cn = fieldText(diamond.cn);
   if (!hasValue(cn)) {
-    throw new OrderNotBuiltError('Your order was not sent: the diamond has no certificate number.');
+    throw new OrderNotBuiltError('This diamond cannot be ordered: it has no certificate number.');
   }
   return cn;
 }

@@ -13,9 +13,14 @@ import { FakeAlertController, FakeLoadingController } from '../testing/fake-over
 import { settle } from '../testing/http';
 import { RecordingLog } from '../testing/recording-log';
 import { OrderRequest, stockOrderRequest } from './order-request';
-import { DiamondOrderService, orderConfirmationMessage } from './order.service';
+import {
+  DiamondOrderService,
+  orderConfirmationMessage,
+  orderConfirmationSubHeader,
+} from './order.service';
 
-const REQUEST: OrderRequest = { diamond_id: 'A1', diamond_info: { cn: 'A1' }, customer_id: 4 };
+const DIAMOND = { cn: 'A1' };
+const REQUEST: OrderRequest = { diamond_id: 'A1', diamond_info: DIAMOND, customer_id: 4 };
 
 describe('DiamondOrderService', () => {
   let alerts: FakeAlertController;
@@ -42,16 +47,19 @@ describe('DiamondOrderService', () => {
   });
 
   it('confirms with the exact texts, then posts the request under the overlay', async () => {
-    const outcome = service.order('2141 438/17', () => REQUEST);
+    const diamond = { cn: '2141 438/17', ct: 0.5, cut: 'Round', col: 'E', cl: 'VS1', tp: 4100 };
+    const outcome = service.order(diamond, () => REQUEST);
     await settle();
     expect(alerts.shown).toEqual([
       {
         header: 'Order diamond',
+        subHeader: '0.50 Ct. Round Diamond E VS1\n$\u00a04.100,00\n$\u00a08.200,00 / ct',
         message:
-          'You are about to order the diamond with certificate number 2141 438/17 on IDEX. if you ' +
+          'You are about to order the diamond with certificate number 2141 438/17 on IDEX. If you ' +
           'click on order your purchase will be considered accepted and you will receive an ' +
           'invoice from IDEX if the diamond is available for sale. Your order will be confirmed ' +
           'within 24 hours.',
+        cssClass: 'order-confirmation',
         buttons: [
           { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
           { text: 'Order', role: 'confirm' },
@@ -67,7 +75,7 @@ describe('DiamondOrderService', () => {
   });
 
   it.each(['cancel', 'backdrop', undefined])('sends nothing when closed by %s', async (role) => {
-    const outcome = service.order('A1', () => REQUEST);
+    const outcome = service.order(DIAMOND, () => REQUEST);
     await settle();
     alerts.answer(role);
 
@@ -87,7 +95,7 @@ describe('DiamondOrderService', () => {
     ],
   ])('removes the overlay and says so when the request fails (%s)', async (error, text) => {
     connect.mockRejectedValue(error);
-    const outcome = service.order('A1', () => REQUEST);
+    const outcome = service.order(DIAMOND, () => REQUEST);
     await settle();
     alerts.answer('confirm');
 
@@ -96,8 +104,23 @@ describe('DiamondOrderService', () => {
     expect(toasts.toasts).toEqual([[text, 'danger']]);
   });
 
+  it.each([
+    ['an empty certificate number', { cn: '', tp: 100 }],
+    ['a null one', { cn: null }],
+    ['none', { cut: 'Round' }],
+  ])('refuses a diamond with %s before any confirmation', async (_name, diamond) => {
+    const outcome = service.order(diamond, () => stockOrderRequest(diamond, [{ id: 4 }]));
+
+    expect(await outcome).toBe('failed');
+    expect(alerts.shown).toEqual([]);
+    expect(connect).not.toHaveBeenCalled();
+    expect(toasts.toasts).toEqual([
+      ['This diamond cannot be ordered: it has no certificate number.', 'danger'],
+    ]);
+  });
+
   it('shows no overlay and sends nothing without a customer record', async () => {
-    const outcome = service.order('A1', () => stockOrderRequest({ cn: 'A1' }, []));
+    const outcome = service.order(DIAMOND, () => stockOrderRequest(DIAMOND, []));
     await settle();
     alerts.answer('confirm');
 
@@ -112,16 +135,16 @@ describe('DiamondOrderService', () => {
   it('ignores a second tap while an order is under way, and takes one after it', async () => {
     const answer = deferred<unknown>();
     connect.mockReturnValueOnce(answer.promise);
-    const first = service.order('A1', () => REQUEST);
+    const first = service.order(DIAMOND, () => REQUEST);
     await settle();
-    expect(await service.order('A1', () => REQUEST)).toBe('busy');
+    expect(await service.order(DIAMOND, () => REQUEST)).toBe('busy');
     alerts.answer('confirm');
     await settle();
-    expect(await service.order('A1', () => REQUEST)).toBe('busy');
+    expect(await service.order(DIAMOND, () => REQUEST)).toBe('busy');
     answer.resolve({});
     expect(await first).toBe('sent');
 
-    const second = service.order('A1', () => REQUEST);
+    const second = service.order(DIAMOND, () => REQUEST);
     await settle();
     alerts.answer('confirm');
     expect(await second).toBe('sent');
@@ -133,14 +156,14 @@ describe('DiamondOrderService', () => {
     const toastShown = deferred<void>();
     toasts.shown = toastShown.promise;
     connect.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
-    const first = service.order('A1', () => REQUEST);
+    const first = service.order(DIAMOND, () => REQUEST);
     await settle();
     alerts.answer('confirm');
     await settle();
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(toasts.toasts).toHaveLength(1);
 
-    const second = service.order('A1', () => REQUEST);
+    const second = service.order(DIAMOND, () => REQUEST);
     await settle();
     expect(alerts.shown).toHaveLength(2);
     alerts.answer('confirm');
@@ -151,7 +174,7 @@ describe('DiamondOrderService', () => {
 
   it('runs the follow-up under the overlay, and counts the order sent when only it fails', async () => {
     const outcome = service.order(
-      'A1',
+      DIAMOND,
       () => REQUEST,
       async () => {
         loading.events.push('refresh');
@@ -166,19 +189,43 @@ describe('DiamondOrderService', () => {
   });
 });
 
+describe('orderConfirmationSubHeader', () => {
+  it.each([
+    [
+      'title, price and per carat',
+      { ct: 2, cut: 'Pear', tp: 1000 },
+      '2.00 Ct. Pear Diamond  \n$\u00a01.000,00\n$\u00a0500,00 / ct',
+    ],
+    [
+      'no per-carat line without a weight',
+      { cut: 'Pear', tp: 1000 },
+      '0.00 Ct. Pear Diamond  \n$\u00a01.000,00',
+    ],
+    ['the title alone without a price', { ct: 2, cut: 'Pear' }, '2.00 Ct. Pear Diamond  '],
+  ])('names the stone: %s', (_name, diamond, expected) => {
+    expect(orderConfirmationSubHeader(diamond)).toBe(expected);
+  });
+});
+
 describe('the order confirmation in a real dialog', () => {
-  it('shows markup in the certificate number as text', async () => {
+  it('shows markup in the certificate number and the stone as text', async () => {
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false })],
     });
     const controller = TestBed.inject(AlertController);
     const cn = '<img src=x onerror=alert(1)><b>42</b>';
-    const alert = await controller.create({ message: orderConfirmationMessage(cn) });
+    const diamond = { cn, cut: '<i>Oval</i>', tp: 10 };
+    const alert = await controller.create({
+      subHeader: orderConfirmationSubHeader(diamond),
+      message: orderConfirmationMessage(cn),
+    });
     await alert.present();
     const message = document.querySelector('ion-alert .alert-message');
+    const subHeader = document.querySelector('ion-alert .alert-sub-title');
 
     expect(message?.textContent).toBe(orderConfirmationMessage(cn));
-    expect(message?.querySelector('img, b')).toBeNull();
+    expect(subHeader?.textContent).toBe(orderConfirmationSubHeader(diamond));
+    expect(document.querySelector('ion-alert')?.querySelector('img, b, i')).toBeNull();
     await alert.dismiss();
   });
 });

@@ -7,21 +7,33 @@ import { AlertService } from '../services/alert/alert.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
 import { placeOrder } from '../services/api-connect/resources';
 import { API } from '../services/env/settings';
-import { fieldText } from './diamond-info';
-import { OrderNotBuiltError, OrderRequest } from './order-request';
+import { DiamondInfo, titleLine } from './diamond-info';
+import { OrderNotBuiltError, OrderRequest, certificateNumber } from './order-request';
+import { priceLine } from './price';
+import { perCaratLine } from './share-text';
 
 /** How an order ended: sent, cancelled in the confirmation, not sent, or refused as a second tap. */
 export type OrderOutcome = 'sent' | 'cancelled' | 'failed' | 'busy';
 
 /** The confirmation text with the certificate number between single blanks. */
-export function orderConfirmationMessage(cn: unknown): string {
+export function orderConfirmationMessage(cn: string): string {
   return (
     'You are about to order the diamond with certificate number ' +
-    fieldText(cn) +
-    ' on IDEX. if you click on order your purchase will be considered accepted and you will ' +
+    cn +
+    ' on IDEX. If you click on order your purchase will be considered accepted and you will ' +
     'receive an invoice from IDEX if the diamond is available for sale. Your order will be ' +
     'confirmed within 24 hours.'
   );
+}
+
+/**
+ * The stone the confirmation binds the user to, one line each: its title line, its price and,
+ * when there is one, its price per carat.
+ */
+export function orderConfirmationSubHeader(diamond: DiamondInfo): string {
+  return [titleLine(diamond), priceLine(diamond.tp), perCaratLine(diamond.tp, diamond.ct)]
+    .filter((line) => line !== '')
+    .join('\n');
 }
 
 /** Ordering a diamond from IDEX through the CRM service, shared by the detail screens. */
@@ -35,23 +47,31 @@ export class DiamondOrderService {
   private underWay = false;
 
   /**
-   * Asks for confirmation, then builds the request and sends it under a loading overlay;
-   * `afterSend` runs under the overlay too. Every way out removes the overlay, and a failure says
-   * in a toast that the order was not sent. A tap while an order is under way does nothing; the
-   * next tap counts as soon as the overlay is gone, while the failure's toast still comes in.
+   * Refuses a diamond without a certificate number in a toast; else asks for confirmation, then
+   * builds the request and sends it under a loading overlay; `afterSend` runs under it too.
+   * Every way out removes the overlay, and a failure says in a toast that the order was not
+   * sent. A tap while an order is under way does nothing; the next tap counts as soon as the
+   * overlay is gone, while the failure's toast still comes in.
    */
   async order(
-    cn: unknown,
+    diamond: DiamondInfo,
     build: () => OrderRequest,
     afterSend?: () => Promise<unknown>,
   ): Promise<OrderOutcome> {
     if (this.underWay) {
       return 'busy';
     }
+    let cn: string;
+    try {
+      cn = certificateNumber(diamond);
+    } catch (error) {
+      await this.toast.presentToast(notSentText(error), 'danger');
+      return 'failed';
+    }
     this.underWay = true;
     let failure: unknown;
     try {
-      if (!(await this.confirm(cn))) {
+      if (!(await this.confirm(diamond, cn))) {
         return 'cancelled';
       }
       failure = await this.send(build, afterSend);
@@ -66,10 +86,13 @@ export class DiamondOrderService {
     return 'sent';
   }
 
-  private async confirm(cn: unknown): Promise<boolean> {
+  private async confirm(diamond: DiamondInfo, cn: string): Promise<boolean> {
     const alert = await this.alerts.create({
       header: 'Order diamond',
+      subHeader: orderConfirmationSubHeader(diamond),
       message: orderConfirmationMessage(cn),
+      // The sub-header's lines stay lines (a global rule for this class).
+      cssClass: 'order-confirmation',
       buttons: [
         { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
         { text: 'Order', role: 'confirm' },

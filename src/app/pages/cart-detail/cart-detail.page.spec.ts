@@ -1,10 +1,11 @@
-import { convertToParamMap, ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { IN_APP_BROWSER } from '../../platform/browser';
 import { AlertService } from '../../services/alert/alert.service';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
-import { settle } from '../../testing/http';
+import { FakeRoute } from '../../testing/fake-route';
+import { nextRequest, settle } from '../../testing/http';
 import { ScreenTest, createScreen } from '../../testing/screen';
 import { CartDetailPage } from './cart-detail.page';
 import { isOrdered } from './cart-state';
@@ -14,6 +15,8 @@ const COUNTRIES = 'https://crm.example.test/countries';
 const CUSTOMERS = 'https://crm.example.test/customers/user/u-1';
 const CART = 'https://plugins.example.test/v2/cartanalytics/carts/plugin/7';
 const ORDER_POST = 'https://crm.example.test/orders/order';
+const OTHER_CART_ORDER = 'https://crm.example.test/orders/cart/8';
+const OTHER_CART = 'https://plugins.example.test/v2/cartanalytics/carts/plugin/8';
 
 const DIAMOND = { shop_ref: 'x', cut: 'Oval', ct: 1.5, col: 'G', cl: 'IF', cn: '2141', tp: 1234.5 };
 const CART_RECORD = {
@@ -29,15 +32,20 @@ describe('CartDetailPage', () => {
   let alerts: FakeAlertController;
   let loading: FakeLoadingController;
   let toasts: FakeAlertService;
+  let route: FakeRoute;
+  let opened: string[][];
 
   beforeEach(async () => {
     alerts = new FakeAlertController();
     loading = new FakeLoadingController();
     toasts = new FakeAlertService();
+    route = new FakeRoute({ id: '7' });
+    opened = [];
     screen = await createScreen(CartDetailPage, [
+      route.provider(),
       {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '7' }) } },
+        provide: IN_APP_BROWSER,
+        useValue: { open: async (url: string, name: string) => void opened.push([url, name]) },
       },
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loading },
@@ -55,9 +63,16 @@ describe('CartDetailPage', () => {
     await screen.answer('GET', CART_ORDER, order);
     await screen.answer('GET', COUNTRIES, [{ country_code: 'BE', country_name: 'Belgium' }]);
     await screen.answer('GET', CUSTOMERS, customers);
-    expect(screen.text('ion-card')).toBe('');
+    expect(root().querySelector('app-diamond-card-skeleton[aria-busy="true"]')).not.toBeNull();
+    expect(root().querySelector('ion-card')).toBeNull();
     await screen.answer('GET', CART, CART_RECORD);
   }
+
+  const failure = () => screen.text('app-load-failure p');
+  const tryAgain = async () => {
+    (root().querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await screen.fixture.whenStable();
+  };
 
   it('loads the order state, countries, customers and then the cart, and shows the card', async () => {
     await open({});
@@ -73,6 +88,22 @@ describe('CartDetailPage', () => {
     ]);
     expect(button('Buy on IDEX')).toBeDefined();
     expect(screen.texts('ion-badge')).toEqual([]);
+    expect(root().querySelector('app-diamond-card-skeleton')).toBeNull();
+  });
+
+  it.each([
+    ['Certificate', { cp: 'https://lab.example/c/7' }, 'https://lab.example/c/7', 'Certificate'],
+    ['Media', { ip: 'https://media.example/v/7' }, 'https://media.example/v/7', 'Online media'],
+  ])('opens the %s link under its window name', async (label, links, url, windowName) => {
+    await screen.answer('GET', CART_ORDER, {});
+    await screen.answer('GET', COUNTRIES, []);
+    await screen.answer('GET', CUSTOMERS, []);
+    await screen.answer('GET', CART, { ...CART_RECORD, diamond_info: { ...DIAMOND, ...links } });
+
+    button(label)?.click();
+    await settle();
+
+    expect(opened).toEqual([[url, windowName]]);
   });
 
   it('shows the order state of an ordered cart instead of the order button', async () => {
@@ -82,10 +113,60 @@ describe('CartDetailPage', () => {
     expect(button('Buy on IDEX')).toBeUndefined();
   });
 
-  it('stops at a failed step and keeps the card hidden', async () => {
+  it('stops at a failed step, says so, and opens the cart again from the start on "Try again"', async () => {
     await screen.answer('GET', CART_ORDER, {});
     await screen.refuse('GET', COUNTRIES);
     expect(root().querySelector('ion-card')).toBeNull();
+    expect(root().querySelector('app-diamond-card-skeleton')).toBeNull();
+    expect(failure()).toBe('This cart could not be loaded.');
+
+    await tryAgain();
+    await open({});
+    expect(failure()).toBe('');
+    expect(screen.texts('ion-card-title')[0]).toBe('1.50 Ct. Oval Diamond G IF');
+  });
+
+  it('says so for a cart without its diamond', async () => {
+    await screen.answer('GET', CART_ORDER, {});
+    await screen.answer('GET', COUNTRIES, []);
+    await screen.answer('GET', CUSTOMERS, []);
+    await screen.answer('GET', CART, { ...CART_RECORD, diamond_info: null });
+
+    expect(root().querySelector('ion-card')).toBeNull();
+    expect(failure()).toBe('This cart could not be loaded.');
+  });
+
+  it('opens the cart again once when the connection returns after a failed opening', async () => {
+    await screen.refuse('GET', CART_ORDER);
+    screen.network.setConnected(false);
+    screen.network.setConnected(true);
+    await open({});
+    expect(screen.texts('ion-card-title')[0]).toBe('1.50 Ct. Oval Diamond G IF');
+
+    screen.network.setConnected(false);
+    screen.network.setConnected(true);
+    await settle();
+    screen.httpMock.expectNone(CART_ORDER);
+  });
+
+  it('loads the cart of a new id on the same screen, and drops the late answers of the old one', async () => {
+    await screen.answer('GET', CART_ORDER, {});
+    await screen.answer('GET', COUNTRIES, [{ country_code: 'BE', country_name: 'Belgium' }]);
+    await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
+    const late = await nextRequest(screen.httpMock, { method: 'GET', url: CART });
+    route.setQuery({ id: '8' });
+    await screen.fixture.whenStable();
+    await screen.answer('GET', OTHER_CART_ORDER, ORDER);
+    await screen.answer('GET', COUNTRIES, [{ country_code: 'NL', country_name: 'Nederland' }]);
+    await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
+    await screen.answer('GET', OTHER_CART, { ...CART_RECORD, id: 8, country_code: 'NL' });
+    late.flush(CART_RECORD);
+    await settle();
+    await screen.fixture.whenStable();
+
+    expect(screen.texts('ion-card-subtitle')[1]).toBe('Nederland');
+    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(button('Buy on IDEX')).toBeUndefined();
   });
 
   it('orders the cart with cart_id first, then shows the new order state without a dialog', async () => {
@@ -134,7 +215,7 @@ describe('CartDetailPage', () => {
     },
   );
 
-  it('says in a danger toast when the order went out but its state could not be loaded', async () => {
+  it('shows the order as sent and offers it no more when its state could not be loaded', async () => {
     await open({});
     button('Buy on IDEX')?.click();
     await settle();
@@ -142,7 +223,10 @@ describe('CartDetailPage', () => {
     await screen.answer('POST', ORDER_POST, { id: 90 }, expect.any(String) as unknown as string);
     await screen.refuse('GET', CART_ORDER);
     await settle();
+    await screen.fixture.whenStable();
 
+    expect(button('Buy on IDEX')).toBeUndefined();
+    expect(screen.text('.sent[role="status"]')).toBe('Order sent');
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(toasts.toasts).toEqual([
       [

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,8 +21,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bagAdd, image, locationOutline, ribbon, timeOutline } from 'ionicons/icons';
+import {
+  bagAdd,
+  checkmarkCircle,
+  image,
+  locationOutline,
+  ribbon,
+  timeOutline,
+} from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { hasValue } from '../../diamond/diamond-info';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
@@ -24,6 +39,9 @@ import { Customer, cartOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { LoadFailureComponent } from '../../load/load-failure.component';
+import { queryParam } from '../../load/query-param';
+import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Cart, Country, Order, countriesByCode, countryName } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
@@ -48,6 +66,7 @@ import { isOrdered } from './cart-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
+    DiamondCardSkeletonComponent,
     DiamondSpecsComponent,
     IonBackButton,
     IonButton,
@@ -62,6 +81,7 @@ import { isOrdered } from './cart-state';
     IonIcon,
     IonTitle,
     IonToolbar,
+    LoadFailureComponent,
     OpenDiamondsDirective,
     OrderStatusComponent,
     PerCaratLinePipe,
@@ -72,7 +92,6 @@ import { isOrdered } from './cart-state';
   ],
 })
 export class CartDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
   private readonly links = inject(DiamondLinkService);
@@ -83,39 +102,78 @@ export class CartDetailPage {
   protected readonly cart = signal<Cart>({});
   protected readonly order = signal<Order>({});
   protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());
+  protected readonly loadFailed = signal(false);
+  /** The cart whose order went out in this visit, whatever its state request answered. */
+  private readonly orderedCart = signal<Cart | undefined>(undefined);
   private customers?: readonly Customer[];
   private cartId = '';
+  /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
+  private loads = 0;
 
   protected readonly diamond = computed(() => this.cart().diamond_info ?? undefined);
   protected readonly ordered = computed(() => isOrdered(this.order()));
+  /** Sent, but the server's state of it could not be loaded: the screen says so itself. */
+  protected readonly orderSent = computed(
+    () => !this.ordered() && this.orderedCart() !== undefined && this.orderedCart() === this.cart(),
+  );
   protected readonly hasCertificate = computed(() => hasValue(this.diamond()?.cp));
   protected readonly hasMedia = computed(() => hasValue(this.diamond()?.ip));
   protected readonly country = computed(() =>
     countryName(this.countries(), this.cart().country_code),
   );
 
+  private readonly id = queryParam('id');
+
   constructor() {
-    addIcons({ bagAdd, image, locationOutline, ribbon, timeOutline });
-    void this.setData();
+    addIcons({ bagAdd, checkmarkCircle, image, locationOutline, ribbon, timeOutline });
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.setData(id));
+    });
+    reloadWhenOnline(() => this.reload());
   }
 
-  /** Each step waits for the one before; the cart comes last, so any failure keeps the card hidden. */
-  private async setData(): Promise<void> {
-    const id = this.route.snapshot.queryParamMap.get('id');
-    if (id === null) {
-      return;
+  /** Opens the cart again after its opening failed. */
+  protected reload(): void {
+    if (this.loadFailed()) {
+      void this.setData(this.id());
     }
-    this.cartId = id;
+  }
+
+  /**
+   * Each step waits for the one before; the cart comes last, and nothing is shown before it, so
+   * any failure shows the message in place of the card.
+   */
+  private async setData(id: string | null): Promise<void> {
+    const load = ++this.loads;
+    this.cart.set({});
+    this.order.set({});
+    this.countries.set(new Map());
+    this.customers = undefined;
+    this.loadFailed.set(false);
     try {
-      this.order.set((await this.api.connect<Order>(API.crm, cartOrder(id), 'GET')) ?? {});
+      if (id === null) {
+        throw new Error('No cart id in the route');
+      }
+      const order = await this.api.connect<Order>(API.crm, cartOrder(id), 'GET');
       const countries = await this.api.connect(API.crm, countriesResource(), 'GET');
       const { uuid } = await this.auth.storedUser();
       const customers = await this.api.connect(API.crm, userCustomers(uuid), 'GET');
+      const cart = await this.api.connect<Cart>(API.plugins, cartResource(id), 'GET');
+      if (load !== this.loads) {
+        return;
+      }
+      this.cartId = id;
+      this.order.set(order ?? {});
       this.customers = Array.isArray(customers) ? customers : [];
       this.countries.set(countriesByCode(countries));
-      this.cart.set((await this.api.connect<Cart>(API.plugins, cartResource(id), 'GET')) ?? {});
+      this.cart.set(cart ?? {});
+      // A cart without its diamond has nothing to show or order.
+      this.loadFailed.set(this.diamond() === undefined);
     } catch {
-      // The back button leaves the screen; nothing else depends on the missing steps.
+      if (load === this.loads) {
+        this.loadFailed.set(true);
+      }
     }
   }
 
@@ -123,25 +181,41 @@ export class CartDetailPage {
     return this.links.openBrowser(url, title);
   }
 
-  /** Orders the cart's diamond; the refreshed order state stands in for a confirmation. */
+  /**
+   * Orders the cart's diamond; the refreshed order state stands in for a confirmation. Once the
+   * order went out the cart is not offered again, also when its state could not be loaded.
+   */
   protected async presentAlert(): Promise<void> {
     const cart = this.cart();
+    const diamond = cart.diamond_info;
+    if (!diamond || this.ordered() || this.orderSent()) {
+      return;
+    }
+    const load = this.loads;
     let stateLoaded = true;
     const outcome = await this.orders.order(
-      cart.diamond_info?.cn,
+      diamond,
       () => cartOrderRequest(cart, this.customers),
       async () => {
         try {
-          this.order.set(
-            (await this.api.connect<Order>(API.crm, cartOrder(cart.id ?? this.cartId), 'GET')) ??
-              {},
+          const order = await this.api.connect<Order>(
+            API.crm,
+            cartOrder(cart.id ?? this.cartId),
+            'GET',
           );
+          if (load === this.loads) {
+            this.order.set(order ?? {});
+          }
         } catch {
           stateLoaded = false;
         }
       },
     );
-    if (outcome === 'sent' && !stateLoaded) {
+    if (outcome !== 'sent') {
+      return;
+    }
+    this.orderedCart.set(cart);
+    if (!stateLoaded) {
       await this.toast.presentToast(
         'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
         'danger',

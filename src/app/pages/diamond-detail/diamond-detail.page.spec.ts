@@ -1,16 +1,19 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IN_APP_BROWSER } from '../../platform/browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
+import { NETWORK } from '../../platform/network';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { deferred } from '../../testing/deferred';
 import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeNetwork } from '../../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
+import { FakeRoute } from '../../testing/fake-route';
 import { settle } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
 import { RecordingLog } from '../../testing/recording-log';
@@ -20,92 +23,186 @@ const RECORD =
   '{"id":41,"cut":"Oval","ct":"1.5","col":"G","cl":"IF","cn":"GIA 2/41","tp":1234.5,' +
   '"cp":"https://lab.example/c/41","ip":null,"lot":{"a":1}}';
 
+/** An answer, or a function giving one, for each path; a missing path fails. */
+type Answers = Record<string, unknown>;
+
 describe('DiamondDetailPage', () => {
   let fixture: ComponentFixture<DiamondDetailPage>;
-  let answers: Record<string, unknown>;
+  let answers: Answers;
   let connect: ReturnType<typeof vi.fn>;
   let alerts: FakeAlertController;
   let toasts: FakeAlertService;
+  let route: FakeRoute;
+  let network: FakeNetwork;
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   async function open(id: string | null): Promise<HTMLElement> {
     alerts = new FakeAlertController();
     toasts = new FakeAlertService();
+    network = new FakeNetwork();
+    route = new FakeRoute(id === null ? {} : { id });
+    browser = { open: vi.fn().mockResolvedValue(undefined) };
     connect = vi.fn(async (_api: string, path: string) => {
       if (!(path in answers)) {
         throw new Error(`no answer for ${path}`);
       }
-      return answers[path];
+      const answer = answers[path];
+      return typeof answer === 'function' ? answer() : answer;
     });
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap(id === null ? {} : { id }) } },
-        },
+        route.provider(),
         { provide: ApiConnectService, useValue: { connect } },
         { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ userData: '{"uuid":"u-7"}' }) },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: new FakeLoadingController() },
         { provide: AlertService, useValue: toasts },
-        { provide: IN_APP_BROWSER, useValue: { open: vi.fn().mockResolvedValue(undefined) } },
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: NETWORK, useValue: network },
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });
     fixture = TestBed.createComponent(DiamondDetailPage);
-    await settle();
-    await fixture.whenStable();
+    await shown();
     return fixture.nativeElement;
   }
 
-  const buttons = (page: HTMLElement) =>
-    Array.from(page.querySelectorAll('ion-card ion-button'), (button) =>
+  async function shown(): Promise<void> {
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  async function order(): Promise<void> {
+    const ordering = fixture.componentInstance.presentAlert();
+    await settle();
+    alerts.answer('confirm');
+    await ordering;
+    await fixture.whenStable();
+  }
+
+  const page = (): HTMLElement => fixture.nativeElement;
+  const buttons = () =>
+    Array.from(page().querySelectorAll('ion-card .actions ion-button'), (button) =>
       button.textContent?.trim(),
     );
+  const failure = () => page().querySelector('app-load-failure p')?.textContent?.trim();
+  const tryAgain = async () => {
+    (page().querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await shown();
+  };
+  const title = () => page().querySelector('ion-card-title')?.textContent?.trim();
 
-  it('loads the diamond, then the customers, and shows the card', async () => {
-    answers = { '/api/diamonds/41': JSON.parse(RECORD), '/customers/user/u-7': [{ id: '9' }] };
-    const page = await open('41');
+  it('shows a skeleton card while the diamond loads, then the card', async () => {
+    const answer = deferred<unknown>();
+    answers = { '/api/diamonds/41': () => answer.promise, '/customers/user/u-7': [{ id: '9' }] };
+    await open('41');
+    expect(page().querySelector('app-diamond-card-skeleton[aria-busy="true"]')).not.toBeNull();
+    expect(page().querySelector('ion-card')).toBeNull();
+
+    answer.resolve(JSON.parse(RECORD));
+    await shown();
 
     expect(connect.mock.calls).toEqual([
       ['api', '/api/diamonds/41', 'GET'],
       ['crm', '/customers/user/u-7', 'GET'],
     ]);
+    expect(page().querySelector('app-diamond-card-skeleton')).toBeNull();
     expect(
-      Array.from(page.querySelectorAll('ion-card-title'), (title) => title.textContent?.trim()),
+      Array.from(page().querySelectorAll('ion-card-title'), (line) => line.textContent?.trim()),
     ).toEqual(['1.50 Ct. Oval Diamond G IF', '$\u00a01.234,50']);
-    expect(page.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('$\u00a0823,00 / ct');
-    expect(page.querySelector('app-shape-pictogram use')?.getAttribute('href')).toBe(
+    expect(page().querySelector('ion-card-subtitle')?.textContent?.trim()).toBe(
+      '$\u00a0823,00 / ct',
+    );
+    expect(page().querySelector('app-shape-pictogram use')?.getAttribute('href')).toBe(
       'assets/shapes.svg#shapeoval',
     );
-    expect(page.querySelectorAll('app-diamond-specs ion-item')).toHaveLength(6);
-    expect(buttons(page)).toEqual(['Buy on IDEX', 'Certificate']);
+    expect(page().querySelectorAll('app-diamond-specs ion-item')).toHaveLength(6);
+    expect(buttons()).toEqual(['Buy on IDEX', 'Certificate']);
+    expect(failure()).toBeUndefined();
   });
 
   it.each([
-    ['no id', null, {}],
-    ['a failed diamond request', '41', {}],
-  ])('shows an empty screen for %s and asks for no customers', async (_, id, given) => {
-    answers = given;
-    const page = await open(id);
+    ['Certificate', { cp: 'https://lab.example/c/41' }, 'https://lab.example/c/41', 'Certificate'],
+    ['Media', { ip: 'https://media.example/v/41' }, 'https://media.example/v/41', 'Online media'],
+  ])('opens the %s link under its window name', async (label, links, url, windowName) => {
+    answers = { '/api/diamonds/41': { cn: 'A1', ...links }, '/customers/user/u-7': [] };
+    await open('41');
 
-    expect(page.querySelector('ion-card')).toBeNull();
+    const button = Array.from(page().querySelectorAll('ion-card ion-button')).find(
+      (candidate) => candidate.textContent?.trim() === label,
+    ) as HTMLElement;
+    button.click();
+    await settle();
+
+    expect(browser.open.mock.calls).toEqual([[url, windowName]]);
+  });
+
+  it.each([
+    ['no id', null],
+    ['a failed diamond request', '41'],
+  ])('says so for %s and asks for no customers', async (_, id) => {
+    answers = {};
+    await open(id);
+
+    expect(page().querySelector('ion-card')).toBeNull();
+    expect(page().querySelector('app-diamond-card-skeleton')).toBeNull();
+    expect(failure()).toBe('This diamond could not be loaded.');
     expect(connect.mock.calls.filter(([api]) => api === 'crm')).toEqual([]);
   });
 
-  it('orders the record exactly as received and shows the success dialog', async () => {
+  it('loads the diamond again on "Try again", and once when the connection returns', async () => {
+    answers = {};
+    await open('41');
+    await tryAgain();
+    expect(failure()).toBe('This diamond could not be loaded.');
+
+    answers = { '/api/diamonds/41': JSON.parse(RECORD), '/customers/user/u-7': [{ id: '9' }] };
+    network.setConnected(true);
+    await shown();
+    expect(title()).toBe('1.50 Ct. Oval Diamond G IF');
+
+    network.setConnected(false);
+    network.setConnected(true);
+    await shown();
+    expect(connect.mock.calls.map(([, path]) => path)).toEqual([
+      '/api/diamonds/41',
+      '/api/diamonds/41',
+      '/api/diamonds/41',
+      '/customers/user/u-7',
+    ]);
+  });
+
+  it('keeps the card when the customers fail, and loads only them again', async () => {
+    answers = { '/api/diamonds/41': JSON.parse(RECORD) };
+    await open('41');
+    expect(title()).toBe('1.50 Ct. Oval Diamond G IF');
+    expect(failure()).toBe(
+      'Your customer account could not be loaded, so nothing can be ordered yet.',
+    );
+
+    answers['/customers/user/u-7'] = [{ id: '9' }];
+    await tryAgain();
+
+    expect(failure()).toBeUndefined();
+    expect(fixture.componentInstance.customers()).toEqual([{ id: '9' }]);
+    expect(connect.mock.calls.map(([, path]) => path)).toEqual([
+      '/api/diamonds/41',
+      '/customers/user/u-7',
+      '/customers/user/u-7',
+    ]);
+  });
+
+  it('orders the record exactly as received, then shows "Order sent" in place of the button', async () => {
     answers = {
       '/api/diamonds/41': JSON.parse(RECORD),
       '/customers/user/u-7': [{ id: '9' }, { id: 10 }],
       '/orders/order': { id: 500 },
     };
-    const page = await open('41');
-
-    const ordering = fixture.componentInstance.presentAlert();
-    await settle();
-    alerts.answer('confirm');
-    await ordering;
+    await open('41');
+    await order();
 
     const [, post] = connect.mock.calls.filter(([api]) => api === 'crm');
     expect([post?.[1], post?.[2], JSON.stringify(post?.[3])]).toEqual([
@@ -116,39 +213,71 @@ describe('DiamondDetailPage', () => {
     expect(
       alerts.shown.map((dialog) => [
         dialog.header,
+        dialog.subHeader,
         dialog.message,
-        dialog.buttons,
         dialog.htmlAttributes,
       ]),
     ).toEqual([
       [
         'Order diamond',
-        expect.stringContaining(' GIA 2/41 on IDEX.'),
-        expect.any(Array),
+        '1.50 Ct. Oval Diamond G IF\n$\u00a01.234,50\n$\u00a0823,00 / ct',
+        expect.stringContaining(' GIA 2/41 on IDEX. If you click'),
         undefined,
       ],
       [
         'Order sent',
-        'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
         undefined,
+        'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
         { role: 'alertdialog' },
       ],
     ]);
-    expect(buttons(page)).toEqual(['Buy on IDEX', 'Certificate']);
+    expect(buttons()).toEqual(['Certificate']);
+    expect(page().querySelector('.sent[role="status"]')?.textContent?.trim()).toBe('Order sent');
+
+    await fixture.componentInstance.presentAlert();
+    expect(alerts.shown).toHaveLength(2);
   });
 
   it('says the order was not sent while the customers could not be loaded', async () => {
     answers = { '/api/diamonds/41': JSON.parse(RECORD) };
     await open('41');
-
-    const ordering = fixture.componentInstance.presentAlert();
-    await settle();
-    alerts.answer('confirm');
-    await ordering;
+    await order();
 
     expect(toasts.toasts).toEqual([
       ['Your order was not sent: your customer account could not be loaded.', 'danger'],
     ]);
     expect(alerts.shown).toHaveLength(1);
+    expect(buttons()).toEqual(['Buy on IDEX', 'Certificate']);
+  });
+
+  it('loads the record of a new id on the same screen, and drops the late answer of the old one', async () => {
+    const late = deferred<unknown>();
+    answers = {
+      '/api/diamonds/41': JSON.parse(RECORD),
+      '/api/diamonds/42': () => late.promise,
+      '/api/diamonds/43': { id: 43, cut: 'Pear', ct: 2, col: 'D', cl: 'VS1', cn: 'HRD 43' },
+      '/customers/user/u-7': [{ id: '9' }],
+      '/orders/order': { id: 500 },
+    };
+    await open('41');
+    await order();
+    expect(buttons()).toEqual(['Certificate']);
+
+    route.setQuery({ id: '42' });
+    await shown();
+    expect(page().querySelector('app-diamond-card-skeleton')).not.toBeNull();
+    route.setQuery({ id: '43' });
+    await shown();
+    late.resolve({ id: 42, cut: 'Round', cn: 'OLD 42' });
+    await shown();
+
+    expect(title()).toBe('2.00 Ct. Pear Diamond D VS1');
+    expect(buttons()).toEqual(['Buy on IDEX']);
+    await order();
+    const posts = connect.mock.calls.filter(([, path]) => path === '/orders/order');
+    expect(posts.map(([, , , body]) => (body as { diamond_id: string }).diamond_id)).toEqual([
+      'GIA 2/41',
+      'HRD 43',
+    ]);
   });
 });

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,8 +22,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
-import { bagAdd, image, ribbon } from 'ionicons/icons';
+import { bagAdd, checkmarkCircle, image, ribbon } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { DiamondInfo, hasValue } from '../../diamond/diamond-info';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
@@ -25,6 +33,9 @@ import { Customer, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { LoadFailureComponent } from '../../load/load-failure.component';
+import { queryParam } from '../../load/query-param';
+import { reloadWhenOnline } from '../../load/reload-when-online';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
@@ -40,6 +51,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   styleUrl: '../../diamond/diamond-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DiamondCardSkeletonComponent,
     DiamondSpecsComponent,
     IonBackButton,
     IonButton,
@@ -54,6 +66,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
     IonIcon,
     IonTitle,
     IonToolbar,
+    LoadFailureComponent,
     PerCaratLinePipe,
     PriceLinePipe,
     ShapePictogramComponent,
@@ -62,7 +75,6 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   ],
 })
 export class DiamondDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiConnectService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly orders = inject(DiamondOrderService);
@@ -74,29 +86,54 @@ export class DiamondDetailPage {
 
   readonly diamond = signal<DiamondInfo | undefined>(undefined);
   readonly customers = signal<readonly Customer[] | undefined>(undefined);
+  protected readonly diamondFailed = signal(false);
+  protected readonly customersFailed = signal(false);
+  /** The record an order was sent for in this visit; a new record can be ordered again. */
+  private readonly orderedDiamond = signal<DiamondInfo | undefined>(undefined);
 
   protected readonly hasCertificate = computed(() => hasValue(this.diamond()?.cp));
   protected readonly hasMedia = computed(() => hasValue(this.diamond()?.ip));
+  protected readonly orderSent = computed(
+    () => this.diamond() !== undefined && this.orderedDiamond() === this.diamond(),
+  );
+
+  private readonly id = queryParam('id');
+  /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
+  private loads = 0;
 
   constructor() {
-    addIcons({ bagAdd, image, ribbon });
-    void this.open();
+    addIcons({ bagAdd, checkmarkCircle, image, ribbon });
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.open(id));
+    });
+    reloadWhenOnline(() => this.reload());
   }
 
   openBrowser(url: unknown, title: string): Promise<void> {
     return this.links.openBrowser(url, title);
   }
 
+  /** Loads again what failed: the diamond, or only the customer records behind it. */
+  protected reload(): void {
+    if (this.diamondFailed()) {
+      void this.open(this.id());
+    } else if (this.customersFailed()) {
+      void this.loadCustomers(this.loads);
+    }
+  }
+
   /** The confirmation and, once confirmed, the order; the success dialog follows a sent order. */
   async presentAlert(): Promise<void> {
     const shown = this.diamond();
-    if (!shown) {
+    if (!shown || this.orderSent()) {
       return;
     }
-    const outcome = await this.orders.order(shown.cn, () =>
+    const outcome = await this.orders.order(shown, () =>
       stockOrderRequest(shown, this.customers()),
     );
     if (outcome === 'sent') {
+      this.orderedDiamond.set(shown);
       const alert = await this.alerts.create({
         header: 'Order sent',
         message:
@@ -110,29 +147,54 @@ export class DiamondDetailPage {
   }
 
   /** The diamond, then the user's customer records, each after the one before. */
-  private async open(): Promise<void> {
-    const id = this.route.snapshot.queryParamMap.get('id');
-    if (id === null) {
-      return;
-    }
+  private async open(id: string | null): Promise<void> {
+    const load = ++this.loads;
+    this.diamond.set(undefined);
+    this.customers.set(undefined);
+    this.diamondFailed.set(false);
+    this.customersFailed.set(false);
     try {
+      if (id === null) {
+        throw new Error('No diamond id in the route');
+      }
       const record = await this.api.connect<DiamondInfo>(API.api, diamond(id), 'GET');
       if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+        throw new Error('The diamond answer holds no record');
+      }
+      if (load !== this.loads) {
         return;
       }
       this.diamond.set(record);
+    } catch (error) {
+      if (load === this.loads) {
+        this.log.debug('diamond detail', error);
+        this.diamondFailed.set(true);
+      }
+      return;
+    }
+    await this.loadCustomers(load);
+  }
+
+  private async loadCustomers(load: number): Promise<void> {
+    this.customersFailed.set(false);
+    try {
       const user = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
       if (!hasUuid(user)) {
-        return;
+        throw new Error('No signed-in user is stored');
       }
       const customers = await this.api.connect<Customer[]>(
         API.crm,
         userCustomers(user.uuid),
         'GET',
       );
-      this.customers.set(Array.isArray(customers) ? customers : []);
+      if (load === this.loads) {
+        this.customers.set(Array.isArray(customers) ? customers : []);
+      }
     } catch (error) {
-      this.log.debug('diamond detail', error);
+      if (load === this.loads) {
+        this.log.debug('diamond detail customers', error);
+        this.customersFailed.set(true);
+      }
     }
   }
 }

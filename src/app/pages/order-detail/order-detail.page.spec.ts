@@ -1,9 +1,11 @@
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IN_APP_BROWSER } from '../../platform/browser';
+import { FakeRoute } from '../../testing/fake-route';
+import { nextRequest, settle } from '../../testing/http';
 import { ScreenTest, createScreen } from '../../testing/screen';
 import { OrderDetailPage } from './order-detail.page';
 
 const ORDER_URL = 'https://crm.example.test/orders/order/90';
+const OTHER_ORDER_URL = 'https://crm.example.test/orders/order/91';
 
 const order = (overrides: object, diamond: object = {}) => ({
   id: 90,
@@ -17,14 +19,13 @@ const order = (overrides: object, diamond: object = {}) => ({
 describe('OrderDetailPage', () => {
   let screen: ScreenTest<OrderDetailPage>;
   let opened: string[][];
+  let route: FakeRoute;
 
   beforeEach(async () => {
     opened = [];
+    route = new FakeRoute({ id: '90' });
     screen = await createScreen(OrderDetailPage, [
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '90' }) } },
-      },
+      route.provider(),
       {
         provide: IN_APP_BROWSER,
         useValue: { open: async (url: string, name: string) => void opened.push([url, name]) },
@@ -37,8 +38,11 @@ describe('OrderDetailPage', () => {
   const root = () => screen.fixture.nativeElement as HTMLElement;
   const buttons = () => screen.texts('.links ion-button');
 
+  const failure = () => screen.text('app-load-failure p');
+
   it('shows the card in its order from the one order request', async () => {
     expect(root().querySelector('ion-card')).toBeNull();
+    expect(root().querySelector('app-diamond-card-skeleton[aria-busy="true"]')).not.toBeNull();
     await screen.answer(
       'GET',
       ORDER_URL,
@@ -66,9 +70,20 @@ describe('OrderDetailPage', () => {
       'This order is binding and cannot be canceled. Orders will be confirmed within 24 hours and invoiced by IDEX.',
     );
 
-    (root().querySelectorAll('.links ion-button')[1] as HTMLElement).click();
-    await screen.fixture.whenStable();
-    expect(opened).toEqual([['https://media.test/v/2141', 'Online media']]);
+    expect(root().querySelector('app-diamond-card-skeleton')).toBeNull();
+  });
+
+  it.each([
+    ['Certificate', { cp: 'https://lab.test/c/1' }, 'https://lab.test/c/1', 'Certificate'],
+    ['Media', { ip: 'https://media.test/v/1' }, 'https://media.test/v/1', 'Online media'],
+  ])('opens the %s link under its window name', async (label, links, url, windowName) => {
+    await screen.answer('GET', ORDER_URL, order({}, links));
+
+    (root().querySelector('.links ion-button') as HTMLElement).click();
+    await settle();
+
+    expect(buttons()).toEqual([label]);
+    expect(opened).toEqual([[url, windowName]]);
   });
 
   it.each([
@@ -97,8 +112,45 @@ describe('OrderDetailPage', () => {
     expect(root().querySelector('.message') !== null).toBe(message);
   });
 
-  it('keeps the card hidden for an order without a diamond', async () => {
+  it('says so for an order without a diamond', async () => {
     await screen.answer('GET', ORDER_URL, order({ diamond_info: null }));
     expect(root().querySelector('ion-card')).toBeNull();
+    expect(failure()).toBe('This order could not be loaded.');
+  });
+
+  it('says so when the order fails, and loads it again on "Try again"', async () => {
+    await screen.refuse('GET', ORDER_URL);
+    expect(root().querySelector('app-diamond-card-skeleton')).toBeNull();
+    expect(failure()).toBe('This order could not be loaded.');
+
+    (root().querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await screen.answer('GET', ORDER_URL, order({}));
+    expect(failure()).toBe('');
+    expect(screen.texts('ion-card-title')[0]).toBe('ID #90');
+  });
+
+  it('loads the order again once when the connection returns after a failed load', async () => {
+    await screen.refuse('GET', ORDER_URL);
+    screen.network.setConnected(false);
+    screen.network.setConnected(true);
+    await screen.answer('GET', ORDER_URL, order({}));
+    expect(screen.texts('ion-card-title')[0]).toBe('ID #90');
+
+    screen.network.setConnected(false);
+    screen.network.setConnected(true);
+    await settle();
+    screen.httpMock.expectNone(ORDER_URL);
+  });
+
+  it('loads the order of a new id on the same screen, and drops the late answer of the old one', async () => {
+    const late = await nextRequest(screen.httpMock, { method: 'GET', url: ORDER_URL });
+    route.setQuery({ id: '91' });
+    await screen.fixture.whenStable();
+    await screen.answer('GET', OTHER_ORDER_URL, order({ id: 91 }));
+    late.flush(order({}));
+    await settle();
+    await screen.fixture.whenStable();
+
+    expect(screen.texts('ion-card-title')[0]).toBe('ID #91');
   });
 });

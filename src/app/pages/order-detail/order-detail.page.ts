@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,12 +28,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { image, ribbon } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { fieldText, hasValue } from '../../diamond/diamond-info';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
 import { DiamondLinkService } from '../../diamond/link.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { LoadFailureComponent } from '../../load/load-failure.component';
+import { queryParam } from '../../load/query-param';
+import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Order } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
@@ -43,6 +54,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
+    DiamondCardSkeletonComponent,
     DiamondSpecsComponent,
     IonBackButton,
     IonButton,
@@ -62,6 +74,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
     IonText,
     IonTitle,
     IonToolbar,
+    LoadFailureComponent,
     OpenDiamondsDirective,
     OrderStatusComponent,
     PerCaratLinePipe,
@@ -72,12 +85,14 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   ],
 })
 export class OrderDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiConnectService);
   private readonly links = inject(DiamondLinkService);
 
   protected readonly dashboardPath = PATHS.dashboard;
   protected readonly order = signal<Order>({});
+  protected readonly loadFailed = signal(false);
+  /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
+  private loads = 0;
 
   protected readonly diamond = computed(() => this.order().diamond_info ?? undefined);
   protected readonly orderId = computed(() => fieldText(this.order().id));
@@ -89,20 +104,43 @@ export class OrderDetailPage {
     return message === undefined || message === null ? undefined : fieldText(message);
   });
 
+  private readonly id = queryParam('id');
+
   constructor() {
     addIcons({ image, ribbon });
-    void this.setData();
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.setData(id));
+    });
+    reloadWhenOnline(() => this.reload());
   }
 
-  private async setData(): Promise<void> {
-    const id = this.route.snapshot.queryParamMap.get('id');
-    if (id === null) {
-      return;
+  /** Loads the order again after its load failed. */
+  protected reload(): void {
+    if (this.loadFailed()) {
+      void this.setData(this.id());
     }
+  }
+
+  private async setData(id: string | null): Promise<void> {
+    const load = ++this.loads;
+    this.order.set({});
+    this.loadFailed.set(false);
     try {
-      this.order.set((await this.api.connect<Order>(API.crm, orderResource(id), 'GET')) ?? {});
+      if (id === null) {
+        throw new Error('No order id in the route');
+      }
+      const order = await this.api.connect<Order>(API.crm, orderResource(id), 'GET');
+      if (load !== this.loads) {
+        return;
+      }
+      this.order.set(order ?? {});
+      // An order without its diamond has no card to show.
+      this.loadFailed.set(this.diamond() === undefined);
     } catch {
-      // The card stays hidden; the back button leaves the screen.
+      if (load === this.loads) {
+        this.loadFailed.set(true);
+      }
     }
   }
 

@@ -1,0 +1,169 @@
+import { Page } from '@playwright/test';
+import { expect, signedInTest } from './support/fixtures';
+import { seriousViolations } from './support/axe';
+import { screenTitle, storedValue } from './support/app';
+import {
+  DIAMOND_DETAIL,
+  MENU_SCREENS,
+  Screen,
+  askToOrder,
+  closeOrderSent,
+  enter,
+  openScreen,
+  shownScreen,
+} from './support/screens';
+
+const DETAILS: { screen: Screen; failure: string }[] = [
+  { screen: DIAMOND_DETAIL, failure: 'This diamond could not be loaded.' },
+  {
+    screen: MENU_SCREENS.find(({ name }) => name === 'cart detail')!,
+    failure: 'This cart could not be loaded.',
+  },
+  {
+    screen: MENU_SCREENS.find(({ name }) => name === 'order detail')!,
+    failure: 'This order could not be loaded.',
+  },
+];
+const CART_DETAIL = DETAILS[1].screen;
+
+const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
+
+async function startOnDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText('Dashboard');
+}
+
+/** The same detail screen for another record, as a link to it opens it. */
+const withId = (screen: Screen, id: number | string): Screen => ({
+  ...screen,
+  path: screen.path.replace(/id=.*$/, `id=${id}`),
+});
+
+function specification(page: Page, label: string) {
+  return shownScreen(page)
+    .locator('app-diamond-specs ion-item', { has: page.getByText(label, { exact: true }) })
+    .locator('ion-note');
+}
+
+signedInTest(
+  'a detail screen opened offline says so, and loads by itself once the phone is back online',
+  async ({ page, context, baseURL, sandbox, expectedFailures }) => {
+    expectedFailures.allow(new RegExp(`^${escaped(sandbox.origin())}`));
+    // Offline, the browser build cannot fetch pictures either: the tab's icon, which Chromium
+    // asks for on each history entry, and the flags of the dashboard below.
+    expectedFailures.allow(new RegExp(`^${escaped(baseURL!)}/assets/`));
+    await startOnDashboard(page);
+    // A phone holds the app's files; the browser build fetches each screen's code once, online.
+    for (const { screen } of DETAILS) {
+      await openScreen(page, screen);
+      await expect(screen.loaded(shownScreen(page))).toBeVisible();
+    }
+    // From the side menu's entry, as a new root: the detail screens opened next are new ones.
+    await enter(page, MENU_SCREENS[0]);
+    await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+    for (const { screen, failure } of DETAILS) {
+      await context.setOffline(true);
+      await openScreen(page, screen);
+      await expect(shownScreen(page).getByRole('status')).toHaveText(
+        new RegExp(`${escaped(failure)}\\s*Try again`),
+      );
+      await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(await seriousViolations(page), screen.name).toEqual([]);
+
+      await context.setOffline(false);
+      await expect(screen.loaded(shownScreen(page))).toBeVisible();
+      await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    }
+  },
+);
+
+signedInTest(
+  'an ordered diamond shows "Order sent" in place of its button, and a new id on the same screen shows its own diamond',
+  async ({ page, sandbox }) => {
+    await startOnDashboard(page);
+    await openScreen(page, DIAMOND_DETAIL);
+    const card = shownScreen(page).locator('ion-card');
+    await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
+    const shown = [
+      await card.locator('ion-card-title').first().textContent(),
+      await card.locator('ion-card-title.price').textContent(),
+      await card.locator('ion-card-subtitle.per-carat').textContent(),
+    ]
+      .map((line) => line?.trim() ?? '')
+      .filter((line) => line !== '');
+
+    const confirmation = await askToOrder(page);
+    // The stone it binds the user to, one line each, as the card shows it.
+    await expect
+      .poll(() =>
+        confirmation
+          .locator('.alert-sub-title')
+          .evaluate((title) => (title as HTMLElement).innerText),
+      )
+      .toBe(shown.join('\n'));
+    await expect(confirmation.locator('.alert-message')).toContainText(' on IDEX. If you click');
+    await confirmation.getByRole('button', { name: 'Order' }).click();
+    await closeOrderSent(page);
+
+    await expect(card.getByRole('status')).toHaveText('Order sent');
+    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const other = await sandbox.read<{ cn: string }>('api', '/api/diamonds/2');
+    await openScreen(page, withId(DIAMOND_DETAIL, 2));
+    await expect(specification(page, 'Grading number')).toHaveText(other.cn);
+    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
+    await expect(card.getByRole('status')).toHaveCount(0);
+  },
+);
+
+signedInTest(
+  'a cart whose order state cannot be loaded after its order shows it sent and offers no second order',
+  async ({ page, sandbox, expectedFailures }) => {
+    await startOnDashboard(page);
+    const { uuid } = JSON.parse((await storedValue(page, 'userData'))!) as { uuid: string };
+    // The oldest carts are the ones no other journey orders.
+    const { carts } = await sandbox.read<{ carts: { id: number }[] }>(
+      'plugins',
+      `/cartanalytics/carts/user/${uuid}/100/1`,
+    );
+    let cartId: number | undefined;
+    for (const { id } of [...carts].reverse()) {
+      const order = await sandbox.read<{ id?: number }>('crm', `/orders/cart/${id}`);
+      if (order.id === undefined) {
+        cartId = id;
+        break;
+      }
+    }
+    expect(cartId).toBeDefined();
+
+    await openScreen(page, withId(CART_DETAIL, cartId!));
+    const card = shownScreen(page).locator('ion-card');
+    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/crm/orders/order')) {
+        posts.push(request.postData() ?? '');
+      }
+    });
+
+    expectedFailures.allow(/\/crm\/orders\/cart\//);
+    await sandbox.setFaults('GET /crm/orders/cart=500');
+    try {
+      const confirmation = await askToOrder(page);
+      await confirmation.getByRole('button', { name: 'Order' }).click();
+      await expect(page.locator('ion-toast').last()).toContainText(
+        'Your order was sent, but its state could not be loaded.',
+      );
+    } finally {
+      await sandbox.setFaults();
+    }
+
+    await expect(card.getByRole('status')).toHaveText('Order sent');
+    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(posts.map((body) => JSON.parse(body).cart_id)).toEqual([cartId]);
+    expect(await sandbox.read('crm', `/orders/cart/${cartId}`)).toMatchObject({ status: 'Open' });
+    expect(await seriousViolations(page)).toEqual([]);
+  },
+);
