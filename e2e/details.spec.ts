@@ -64,9 +64,7 @@ signedInTest(
     for (const { screen, failure } of DETAILS) {
       await context.setOffline(true);
       await openScreen(page, screen);
-      await expect(shownScreen(page).getByRole('status')).toHaveText(
-        new RegExp(`${escaped(failure)}\\s*Try again`),
-      );
+      await expect(shownScreen(page).getByRole('status')).toHaveText(failure);
       await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
       expect(await seriousViolations(page), screen.name).toEqual([]);
 
