@@ -150,9 +150,12 @@ signedInTest(
     try {
       const confirmation = await askToOrder(page);
       await confirmation.getByRole('button', { name: 'Order' }).click();
-      await expect(page.locator('ion-toast').last()).toContainText(
-        'Your order was sent, but its state could not be loaded.',
-      );
+      // IDEX's answer to an earlier journey's order may show as a toast beside this one.
+      await expect(
+        page.locator('ion-toast', {
+          hasText: 'Your order was sent, but its state could not be loaded.',
+        }),
+      ).toHaveCount(1);
     } finally {
       await sandbox.setFaults();
     }
