@@ -11,10 +11,11 @@ const config: CapacitorConfig = {
       '@aparajita/capacitor-secure-storage',
       '@capacitor/app',
       '@capacitor/browser',
+      '@capacitor/network',
       '@capacitor/preferences',
       '@capacitor/push-notifications',
+      '@capacitor/share',
       '@capacitor/splash-screen',
-      '@capacitor/status-bar',
     ],
   },
   plugins: {

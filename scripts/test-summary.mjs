@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 const suites = [
   ['unit', 'test-results/unit.json', vitestCounts],
   ['sandbox', 'test-results/sandbox.json', vitestCounts],
+  ['native', 'test-results/native.json', vitestCounts],
   ['e2e', 'test-results/e2e.json', playwrightCounts],
 ];
 

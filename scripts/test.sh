@@ -15,5 +15,6 @@ rm -rf test-results
 status=0
 npm run test:unit || status=1
 npm run test:sandbox || status=1
+npm run test:native || status=1
 npm run test:e2e || status=1
 exit "$status"
