@@ -1,5 +1,6 @@
-// Renders Facet's artwork to the pictures under public/assets:
-//   npx tsx scripts/artwork/render.ts
+// Renders Facet's artwork to the pictures under public/assets, and to the sources under
+// resources/ from which `npm run assets` makes the phones' icons and splash screens:
+//   npx tsx scripts/artwork/render.mts
 // Everything is drawn here as SVG, letters included, so the output needs no font and is the same
 // on every machine. The login screens' pictures are written as WebP, which Chromium encodes (the
 // one the journeys use); the browser tab icon stays a PNG.
@@ -14,7 +15,7 @@ import { chromiumPath } from '../../e2e/support/chromium';
 /** A point of a drawing, x then y. */
 type Point = [number, number];
 
-const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // The theme's light roles.
 const PRIMARY = '#314659';
@@ -106,31 +107,77 @@ function openCircle(radius: number, gap: number): string {
 }
 
 /** The login logo: the gem beside the word, light on the dark header picture. */
-function logoSvg(): string {
+function logo(): { width: number; height: number; svg: string } {
   const weight = 9;
   const word = wordmark(weight);
   const wordScale = 0.6;
   const wordX = 132;
   const height = 100;
-  const width = wordX + word.width * wordScale + 6;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${round(width)} ${height}">
-      <g transform="translate(6 5)">${gemMark()}</g>
+  return {
+    width: round(wordX + word.width * wordScale + 6),
+    height,
+    svg: `<g transform="translate(6 5)">${gemMark()}</g>
       <g transform="translate(${wordX} ${(height - 100 * wordScale) / 2}) scale(${wordScale})"
          fill="none" stroke="#ffffff" stroke-width="${weight}" stroke-linecap="butt">
         ${word.svg}
-      </g>
-    </svg>`;
+      </g>`,
+  };
+}
+
+function logoSvg(): string {
+  const { width, height, svg } = logo();
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${svg}</svg>`;
+}
+
+/** The favicon's diagonal from the secondary to the primary colour, as a paint named "tile". */
+const TILE_GRADIENT = `<defs>
+      <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${SECONDARY}"/>
+        <stop offset="1" stop-color="${PRIMARY}"/>
+      </linearGradient>
+    </defs>`;
+
+/** The gem centred in a square of `size`, `share` of its width wide. */
+function centredGem(size: number, share: number): string {
+  const scale = (size * share) / 100;
+  // The drawing spans y 8 to 88 of its 100-unit box: that span is what is centred.
+  const x = (size - 100 * scale) / 2;
+  const y = size / 2 - 48 * scale;
+  return `<g transform="translate(${round(x)} ${round(y)}) scale(${round(scale)})">${gemMark()}</g>`;
+}
+
+/**
+ * An app icon, 1024 units square and unrounded (the phones cut their own shape): the gradient
+ * tile, the gem, or both. The tool insets Android's adaptive foreground to its safe middle.
+ */
+function appIconSvg(layers: { tile: boolean; gemShare?: number }): string {
+  const size = 1024;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">
+    ${layers.tile ? `${TILE_GRADIENT}<rect width="${size}" height="${size}" fill="url(#tile)"/>` : ''}
+    ${layers.gemShare ? centredGem(size, layers.gemShare) : ''}
+  </svg>`;
+}
+
+/**
+ * A splash screen, 2732 units square, which the phones crop to their own shape from the
+ * middle: the login logo, centred and small enough to stay whole, on `background`.
+ */
+function splashSvg(background: string): string {
+  const size = 2732;
+  const { width, height, svg } = logo();
+  const scale = (size * 0.32) / width;
+  const x = (size - width * scale) / 2;
+  const y = (size - height * scale) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">
+    <rect width="${size}" height="${size}" fill="${background}"/>
+    <g transform="translate(${round(x)} ${round(y)}) scale(${round(scale)})">${svg}</g>
+  </svg>`;
 }
 
 /** The browser tab icon: the gem on a rounded primary square. */
 function faviconSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
-    <defs>
-      <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${SECONDARY}"/>
-        <stop offset="1" stop-color="${PRIMARY}"/>
-      </linearGradient>
-    </defs>
+    ${TILE_GRADIENT}
     <rect width="64" height="64" rx="14" fill="url(#tile)"/>
     <g transform="translate(8 13.5) scale(0.48)">${gemMark()}</g>
   </svg>`;
@@ -256,7 +303,7 @@ async function toWebp(page: Page, png: Buffer, quality: number): Promise<Buffer>
 }
 
 function write(file: string, bytes: Buffer): void {
-  const path = join(ASSETS, file);
+  const path = join(ROOT, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
   console.log(`${file}: ${bytes.length} bytes`);
@@ -267,9 +314,29 @@ function write(file: string, bytes: Buffer): void {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
-  write('top-login.webp', await toWebp(page, renderPng(headerSvg(1200, 800), 1200), 0.82));
-  write('logo-login-screen.webp', await toWebp(page, renderPng(logoSvg(), 900), 0.9));
+  write(
+    'public/assets/top-login.webp',
+    await toWebp(page, renderPng(headerSvg(1200, 800), 1200), 0.82),
+  );
+  write('public/assets/logo-login-screen.webp', await toWebp(page, renderPng(logoSvg(), 900), 0.9));
 } finally {
   await browser.close();
 }
-write('icon/favicon.png', renderPng(faviconSvg(), 64));
+write('public/assets/icon/favicon.png', renderPng(faviconSvg(), 64));
+// The web manifest's icons, whole tiles that a home screen may cut to its own shape.
+for (const size of [192, 512]) {
+  write(
+    `public/assets/icon/icon-${size}.png`,
+    renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), size),
+  );
+}
+// The splash screens open on the colours the app starts in: the login header's primary in the
+// light scheme, the dark palette's black background in the dark one.
+write('resources/icon-only.png', renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), 1024));
+write('resources/icon-background.png', renderPng(appIconSvg({ tile: true }), 1024));
+write(
+  'resources/icon-foreground.png',
+  renderPng(appIconSvg({ tile: false, gemShare: 0.75 }), 1024),
+);
+write('resources/splash.png', renderPng(splashSvg(PRIMARY), 2732));
+write('resources/splash-dark.png', renderPng(splashSvg('#000000'), 2732));
