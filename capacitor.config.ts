@@ -19,6 +19,10 @@ const config: CapacitorConfig = {
     ],
   },
   plugins: {
+    // Light status bar icons from the first frame: the splash and the toolbars are dark.
+    SystemBars: {
+      style: 'DARK',
+    },
     // The app hides the splash screen once its start-up has run; the time limit keeps it from
     // staying up should that start-up hang on the network.
     SplashScreen: {

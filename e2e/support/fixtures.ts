@@ -44,13 +44,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   site: [
     async ({}, use) => {
       const site = await startSite();
-      // A journey may read them itself, as it could when one sandbox served the whole run.
+      // Journeys and their hooks may read these themselves, as when one sandbox served the
+      // whole run; the fixture starts with the worker (auto), so before any hook.
       process.env['E2E_APP_URL'] = site.url;
       process.env['E2E_SETTINGS'] = site.settings;
       await use(site);
       await site.stop();
     },
-    { scope: 'worker', timeout: 180_000 },
+    { scope: 'worker', auto: true, timeout: 180_000 },
   ],
   baseURL: async ({ site }, use) => use(site.url),
   sandbox: async ({ site }, use) => use(new Sandbox(JSON.parse(site.settings))),
