@@ -11,13 +11,18 @@ const config: CapacitorConfig = {
       '@aparajita/capacitor-secure-storage',
       '@capacitor/app',
       '@capacitor/browser',
+      '@capacitor/network',
       '@capacitor/preferences',
       '@capacitor/push-notifications',
+      '@capacitor/share',
       '@capacitor/splash-screen',
-      '@capacitor/status-bar',
     ],
   },
   plugins: {
+    // Light status bar icons from the first frame: the splash and the toolbars are dark.
+    SystemBars: {
+      style: 'DARK',
+    },
     // The app hides the splash screen once its start-up has run; the time limit keeps it from
     // staying up should that start-up hang on the network.
     SplashScreen: {

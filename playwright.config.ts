@@ -3,10 +3,12 @@ import { chromiumPath } from './e2e/support/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/support/global-setup.ts',
-  // The journeys share one sandbox whose data some of them change.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker serves the app against a sandbox of its own (e2e/support/fixtures.ts), so any
+  // journey may run beside any other. E2E_WORKERS sets how many; by default half the cores.
+  workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : '50%',
+  fullyParallel: true,
+  // Journeys in parallel share the machine's cores: the longest take half a minute alone.
+  timeout: 60_000,
   forbidOnly: !!process.env['CI'],
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e-artifacts',

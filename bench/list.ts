@@ -3,8 +3,8 @@
 // answer's arrival to the next frame after its rows went in. Needs a production build in www/:
 //   npm run bench:list
 import { Browser, chromium, devices } from '@playwright/test';
-import globalSetup from '../e2e/support/global-setup';
 import { chromiumPath } from '../e2e/support/chromium';
+import { startSite } from '../e2e/support/site';
 
 const PAGES = 20;
 const PAGE_SIZE = 100;
@@ -62,10 +62,10 @@ interface Round {
   heapMegabytes: number;
 }
 
-async function measureRound(browser: Browser): Promise<Round> {
+async function measureRound(browser: Browser, baseURL: string): Promise<Round> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
-    baseURL: process.env['E2E_APP_URL'],
+    baseURL,
   });
   try {
     const page = await context.newPage();
@@ -137,7 +137,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function main(): Promise<void> {
-  const teardown = await globalSetup();
+  const site = await startSite();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -145,7 +145,7 @@ async function main(): Promise<void> {
   try {
     const rounds: Round[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      rounds.push(await measureRound(browser));
+      rounds.push(await measureRound(browser, site.url));
     }
     console.log(
       `diamond list, ${CPU_SLOWDOWN}x CPU slowdown, ${PAGES} pages of ${PAGE_SIZE}, ${ROUNDS} rounds`,
@@ -167,7 +167,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await teardown();
+    await site.stop();
   }
 }
 

@@ -134,7 +134,7 @@ test.describe('sharing a stone', () => {
       const rows = ((await (await listed).json()) as Record<string, Listed[]>)[screen.list.member];
       const priced = rows.findIndex(({ diamond_info: diamond }) => {
         const amount = diamond?.[screen.list.amount];
-        return typeof amount === 'number' && typeof diamond?.ct === 'number';
+        return typeof amount === 'number' && typeof diamond?.['ct'] === 'number';
       });
       expect(priced).toBeGreaterThanOrEqual(0);
       const answer = page.waitForResponse((response) => screen.record.test(response.url()));
@@ -153,7 +153,10 @@ test.describe('sharing a stone', () => {
       for (const line of [titleLine, price, perCarat]) {
         await expect(topScreen(page).getByText(line, { exact: true })).toBeVisible();
       }
-      expect(rest).toEqual([`Certificate: ${diamond?.lab} ${diamond?.cn}`, diamond?.cp]);
+      expect(rest).toEqual([
+        `Certificate: ${diamond?.['lab']} ${diamond?.['cn']}`,
+        diamond?.['cp'],
+      ]);
       await cardShown(page);
       expect(await seriousViolations(page)).toEqual([]);
       await page.emulateMedia({ colorScheme: 'dark' });

@@ -2,16 +2,20 @@
 // unreadable report counts as one failure, so a suite that never ran cannot pass silently.
 import { readFileSync } from 'node:fs';
 
+/** @type {[string, string, (report: any) => number[]][]} */
 const suites = [
   ['unit', 'test-results/unit.json', vitestCounts],
   ['sandbox', 'test-results/sandbox.json', vitestCounts],
+  ['native', 'test-results/native.json', vitestCounts],
   ['e2e', 'test-results/e2e.json', playwrightCounts],
 ];
 
+/** @param {{ numPassedTests: number, numFailedTests: number, numRuntimeErrorTests?: number }} report */
 function vitestCounts(report) {
   return [report.numPassedTests, report.numFailedTests + (report.numRuntimeErrorTests ?? 0)];
 }
 
+/** @param {{ stats?: { expected?: number, unexpected?: number, flaky?: number }, errors?: unknown[] }} report */
 function playwrightCounts(report) {
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats ?? {};
   return [expected + flaky, unexpected + (report.errors?.length ?? 0)];

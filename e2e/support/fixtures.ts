@@ -1,6 +1,7 @@
 import { Request, test as base, expect } from '@playwright/test';
 import { signedInState } from './screens';
 import { Sandbox } from './sandbox';
+import { Site, startSite } from './site';
 
 /** Requests a journey expects to fail, such as a refused sign-in, and console errors it expects. */
 export class ExpectedFailures {
@@ -29,16 +30,33 @@ interface Fixtures {
   expectedFailures: ExpectedFailures;
 }
 
+interface WorkerFixtures {
+  site: Site;
+}
+
 /**
- * Every journey fails on a console error, an uncaught exception or a failed request that it
- * did not announce. Chromium's own "Failed to load resource" lines are covered by the request
- * check instead.
+ * Each worker has a sandbox and a server of its own, so that journeys in parallel never see each
+ * other's data. Every journey fails on a console error, an uncaught exception or a failed
+ * request that it did not announce. Chromium's own "Failed to load resource" lines are covered
+ * by the request check instead.
  */
-export const test = base.extend<Fixtures>({
-  baseURL: async ({}, use) => use(process.env['E2E_APP_URL']),
-  sandbox: async ({}, use) => use(new Sandbox(JSON.parse(process.env['E2E_SETTINGS'] ?? '{}'))),
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  site: [
+    async ({}, use) => {
+      const site = await startSite();
+      // Journeys and their hooks may read these themselves, as when one sandbox served the
+      // whole run; the fixture starts with the worker (auto), so before any hook.
+      process.env['E2E_APP_URL'] = site.url;
+      process.env['E2E_SETTINGS'] = site.settings;
+      await use(site);
+      await site.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  baseURL: async ({ site }, use) => use(site.url),
+  sandbox: async ({ site }, use) => use(new Sandbox(JSON.parse(site.settings))),
   expectedFailures: async ({}, use) => use(new ExpectedFailures()),
-  page: async ({ page, expectedFailures }, use) => {
+  page: async ({ page, expectedFailures, sandbox }, use) => {
     const problems: string[] = [];
     page.on('console', (message) => {
       const text = message.text();
@@ -87,8 +105,14 @@ export const test = base.extend<Fixtures>({
     });
     await use(page);
     // Judged at the end, once every document a failure might have been left behind by has loaded.
-    for (const check of await Promise.all(checks)) check();
-    expect(problems).toEqual([]);
+    try {
+      for (const check of await Promise.all(checks)) check();
+      expect(problems).toEqual([]);
+    } finally {
+      // Closed first, so that what the settling sends reaches no screen of this journey.
+      await page.close();
+      await sandbox.settle();
+    }
   },
 });
 

@@ -40,6 +40,18 @@ export class Sandbox {
     }
   }
 
+  /**
+   * Leaves the sandbox quiet for the worker's next journey: no injected faults, and IDEX's
+   * answers to the orders still open sent now, not into a later journey's screen.
+   */
+  async settle(): Promise<void> {
+    await this.setFaults();
+    const response = await fetch(`${this.origin()}/__sandbox/idex/answer`, { method: 'POST' });
+    if (!response.ok) {
+      throw new Error(`The sandbox did not answer the open orders: ${response.status}`);
+    }
+  }
+
   /** GETs a resource of a service with that service's client token, as the app would. */
   async read<T>(apiName: string, path: string): Promise<T> {
     const { url, login, password } = this.settings.API_CREDENTIALS[apiName];

@@ -70,6 +70,14 @@ export class Idex {
     this.timers.clear();
   }
 
+  /** Answers every order still waiting, at once; returns how many there were. */
+  answerPending(): number {
+    const waiting = [...this.timers.keys()];
+    this.stop();
+    for (const orderId of waiting) this.answer(orderId);
+    return waiting.length;
+  }
+
   private answer(orderId: number): void {
     this.timers.delete(orderId);
     const order = this.db

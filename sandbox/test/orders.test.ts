@@ -117,6 +117,39 @@ describe('ordering', () => {
   });
 });
 
+describe('IDEX on request', () => {
+  let slow: TestSandbox;
+  beforeAll(async () => {
+    slow = await startSandbox({ idexDelay: 600 });
+  });
+  afterAll(() => slow.close());
+
+  it('answers the open orders at once, and only those', async () => {
+    const user = (await slow.user(DEMO.email)).uuid;
+    const customer = (await slow.call('crm', 'GET', `/customers/user/${user}`)).body[0].id;
+    const { diamonds } = (
+      await slow.call('api', 'POST', '/api/diamonds', { limit: 2, page: 1, id: user })
+    ).body;
+    const placed = [];
+    for (const diamond of diamonds) {
+      const order = await slow.call('crm', 'POST', '/orders/order', {
+        diamond_id: diamond.cn,
+        diamond_info: diamond,
+        customer_id: customer,
+      });
+      placed.push(order.body.id);
+    }
+    const answer = () => slow.raw('/__sandbox/idex/answer', { method: 'POST' });
+
+    expect((await answer()).body).toEqual({ answered: 2 });
+    for (const id of placed) {
+      const { body } = await slow.call('crm', 'GET', `/orders/order/${id}`);
+      expect(body.status).toBe('Accepted');
+    }
+    expect((await answer()).body).toEqual({ answered: 0 });
+  });
+});
+
 describe('device channel', () => {
   it('sends a message by hand, with the unread count unless a badge is given', async () => {
     const { token, stream } = await openDevice();

@@ -23,6 +23,10 @@ export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
 
   scope.get('/faults', async () => faults());
 
+  // IDEX answers the orders still open now rather than at their due time, so that a test's
+  // orders cannot send push messages into the next test.
+  scope.post('/idex/answer', async () => ({ answered: ctx.idex.answerPending() }));
+
   // Replaces the faults in force; `{}` clears them.
   scope.post('/faults', async (request) => {
     const { fail = [], latency = 0 } = objectBody(request);

@@ -4,7 +4,7 @@ const LENGTH = 6;
 // that each character is exactly equally likely.
 const LIMIT = 256 - (256 % ALPHABET.length);
 
-export type RandomBytes = (bytes: Uint8Array) => Uint8Array;
+export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 
 const secureRandom: RandomBytes = (bytes) => crypto.getRandomValues(bytes);
 

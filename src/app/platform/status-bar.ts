@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor, SystemBars, SystemBarType, SystemBarsStyle } from '@capacitor/core';
 
 export interface StatusBarStyle {
   setDark(): Promise<void>;
@@ -9,8 +8,10 @@ export interface StatusBarStyle {
 export const STATUS_BAR = new InjectionToken<StatusBarStyle>('StatusBar', {
   providedIn: 'root',
   factory: () => ({
-    // The browser has no status bar of its own.
+    // The browser has no status bar of its own. Light text and icons, over the dark toolbars.
     setDark: () =>
-      Capacitor.isNativePlatform() ? StatusBar.setStyle({ style: Style.Dark }) : Promise.resolve(),
+      Capacitor.isNativePlatform()
+        ? SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar })
+        : Promise.resolve(),
   }),
 });

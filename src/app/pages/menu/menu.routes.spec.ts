@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
+import { Route, Router, Routes, provideRouter } from '@angular/router';
 import { routes } from '../../app.routes';
 import { LOG } from '../../platform/log';
 import { SIGNED_IN } from '../../services/auth/signed-in';
@@ -38,7 +38,22 @@ const MENU_SCREENS = [
   '/menu/diamond-detail?id=D-1',
 ];
 
+/** Loads every lazy screen of the table, as the router would on the way to each. */
+async function loadAll(table: Routes): Promise<void> {
+  await Promise.all(
+    table.map(async (route) => {
+      await route.loadComponent?.();
+      const children = await route.loadChildren?.();
+      await loadAll([...(Array.isArray(children) ? children : []), ...(route.children ?? [])]);
+    }),
+  );
+}
+
 describe('route table', () => {
+  // Vitest compiles a lazy screen when it is first imported, which a case's time limit would
+  // otherwise have to cover for whichever case comes first.
+  beforeAll(() => loadAll(routes), 60_000);
+
   describe('signed in, opens every screen of the side menu', () => {
     it.each(MENU_SCREENS)('%s', async (url) => {
       expect(await landsOn(url, true)).toBe(url);

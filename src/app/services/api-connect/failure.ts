@@ -45,7 +45,7 @@ export function resourcePattern(path: string): string {
  */
 export function describeFailure(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
-    let path = '';
+    let path: string;
     try {
       path = error.url ? new URL(error.url).pathname : '';
     } catch {

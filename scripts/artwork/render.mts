@@ -1,5 +1,6 @@
-// Renders Facet's artwork to the pictures under public/assets:
-//   npx tsx scripts/artwork/render.mjs
+// Renders Facet's artwork to the pictures under public/assets, and to the sources under
+// resources/ from which `npm run assets` makes the phones' icons and splash screens:
+//   npx tsx scripts/artwork/render.mts
 // Everything is drawn here as SVG, letters included, so the output needs no font and is the same
 // on every machine. The login screens' pictures are written as WebP, which Chromium encodes (the
 // one the journeys use); the browser tab icon stays a PNG.
@@ -7,11 +8,14 @@ import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { Page, chromium } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
-import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { chromiumPath } from '../../e2e/support/chromium';
 
-const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets');
+/** A point of a drawing, x then y. */
+type Point = [number, number];
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // The theme's light roles.
 const PRIMARY = '#314659';
@@ -19,10 +23,10 @@ const SECONDARY = '#61707f';
 const TERTIARY = '#89b0ae';
 
 /** A side view of a brilliant cut in a 100 × 90 box: crown facets above the girdle, pavilion below. */
-function gemMark() {
-  const table = [30, 43.33, 56.67, 70].map((x) => [x, 8]);
-  const girdle = [4, 27, 50, 73, 96].map((x) => [x, 34]);
-  const culet = [50, 88];
+function gemMark(): string {
+  const table = [30, 43.33, 56.67, 70].map((x): Point => [x, 8]);
+  const girdle = [4, 27, 50, 73, 96].map((x): Point => [x, 34]);
+  const culet: Point = [50, 88];
 
   // The crown zigzags between table and girdle. Light falls from the upper left: the facets turn
   // from white through pale and tertiary to a deep tone.
@@ -53,15 +57,15 @@ function gemMark() {
     </g>`;
 }
 
-function facet(points, fill) {
+function facet(points: Point[], fill: string): string {
   return `<path d="${polygon(points)}" fill="${fill}"/>`;
 }
 
-function polygon(points) {
+function polygon(points: Point[]): string {
   return `M${points.map(([x, y]) => `${round(x)} ${round(y)}`).join(' L')} Z`;
 }
 
-function round(value) {
+function round(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
@@ -69,9 +73,9 @@ function round(value) {
  * "FACET" in geometric capitals on a baseline at 100 and a cap height of 100, drawn as strokes
  * of `weight` units; returns the SVG and the total width.
  */
-function wordmark(weight) {
+function wordmark(weight: number): { width: number; svg: string } {
   const half = weight / 2;
-  const letters = [
+  const letters: { width: number; d: string; join?: string }[] = [
     { width: 58, d: `M${half} 100 V${half} H58 M${half} 50 H50` },
     // The legs run on past the baseline, where the clip cuts them level.
     { width: 76, d: 'M-3.04 108 L38 0 L79.04 108 M14 64 H62', join: 'bevel' },
@@ -95,7 +99,7 @@ function wordmark(weight) {
 }
 
 /** A circle of `radius` around (50, 50), open on the right by `gap` degrees either side. */
-function openCircle(radius, gap) {
+function openCircle(radius: number, gap: number): string {
   const angle = (gap * Math.PI) / 180;
   const x = round(50 + radius * Math.cos(angle));
   const dy = radius * Math.sin(angle);
@@ -103,38 +107,84 @@ function openCircle(radius, gap) {
 }
 
 /** The login logo: the gem beside the word, light on the dark header picture. */
-function logoSvg() {
+function logo(): { width: number; height: number; svg: string } {
   const weight = 9;
   const word = wordmark(weight);
   const wordScale = 0.6;
   const wordX = 132;
   const height = 100;
-  const width = wordX + word.width * wordScale + 6;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${round(width)} ${height}">
-      <g transform="translate(6 5)">${gemMark()}</g>
+  return {
+    width: round(wordX + word.width * wordScale + 6),
+    height,
+    svg: `<g transform="translate(6 5)">${gemMark()}</g>
       <g transform="translate(${wordX} ${(height - 100 * wordScale) / 2}) scale(${wordScale})"
          fill="none" stroke="#ffffff" stroke-width="${weight}" stroke-linecap="butt">
         ${word.svg}
-      </g>
-    </svg>`;
+      </g>`,
+  };
 }
 
-/** The browser tab icon: the gem on a rounded primary square. */
-function faviconSvg() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
-    <defs>
+function logoSvg(): string {
+  const { width, height, svg } = logo();
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${svg}</svg>`;
+}
+
+/** The favicon's diagonal from the secondary to the primary colour, as a paint named "tile". */
+const TILE_GRADIENT = `<defs>
       <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="${SECONDARY}"/>
         <stop offset="1" stop-color="${PRIMARY}"/>
       </linearGradient>
-    </defs>
+    </defs>`;
+
+/** The gem centred in a square of `size`, `share` of its width wide. */
+function centredGem(size: number, share: number): string {
+  const scale = (size * share) / 100;
+  // The drawing spans y 8 to 88 of its 100-unit box: that span is what is centred.
+  const x = (size - 100 * scale) / 2;
+  const y = size / 2 - 48 * scale;
+  return `<g transform="translate(${round(x)} ${round(y)}) scale(${round(scale)})">${gemMark()}</g>`;
+}
+
+/**
+ * An app icon, 1024 units square and unrounded (the phones cut their own shape): the gradient
+ * tile, the gem, or both. The tool insets Android's adaptive foreground to its safe middle.
+ */
+function appIconSvg(layers: { tile: boolean; gemShare?: number }): string {
+  const size = 1024;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">
+    ${layers.tile ? `${TILE_GRADIENT}<rect width="${size}" height="${size}" fill="url(#tile)"/>` : ''}
+    ${layers.gemShare ? centredGem(size, layers.gemShare) : ''}
+  </svg>`;
+}
+
+/**
+ * A splash screen, 2732 units square, which the phones crop to their own shape from the
+ * middle: the login logo, centred and small enough to stay whole, on `background`.
+ */
+function splashSvg(background: string): string {
+  const size = 2732;
+  const { width, height, svg } = logo();
+  const scale = (size * 0.32) / width;
+  const x = (size - width * scale) / 2;
+  const y = (size - height * scale) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">
+    <rect width="${size}" height="${size}" fill="${background}"/>
+    <g transform="translate(${round(x)} ${round(y)}) scale(${round(scale)})">${svg}</g>
+  </svg>`;
+}
+
+/** The browser tab icon: the gem on a rounded primary square. */
+function faviconSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    ${TILE_GRADIENT}
     <rect width="64" height="64" rx="14" fill="url(#tile)"/>
     <g transform="translate(8 13.5) scale(0.48)">${gemMark()}</g>
   </svg>`;
 }
 
 /** Deterministic pseudo-random numbers (mulberry32), so every run draws the same picture. */
-function random(seed) {
+function random(seed: number): () => number {
   let state = seed;
   return () => {
     state = (state + 0x6d2b79f5) | 0;
@@ -144,11 +194,11 @@ function random(seed) {
   };
 }
 
-function mix(from, to, weight) {
-  const channels = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+function mix(from: string, to: string, weight: number): string {
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   const a = channels(from);
   const b = channels(to);
-  const mixed = a.map((value, i) => Math.round(value + (b[i] - value) * weight));
+  const mixed = a.map((value, i) => Math.round(value + (b[i]! - value) * weight));
   return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -156,15 +206,15 @@ function mix(from, to, weight) {
  * The login header: a field of triangular facets running from the primary colour at the top left
  * to the tertiary colour at the bottom right, calmer and darker where the logo sits.
  */
-function headerSvg(width, height) {
+function headerSvg(width: number, height: number): string {
   const next = random(20251223);
   const columns = 12;
   const rows = 9;
   const cellWidth = width / columns;
   const cellHeight = height / rows;
-  const points = [];
+  const points: Point[][] = [];
   for (let row = 0; row <= rows; row++) {
-    const line = [];
+    const line: Point[] = [];
     for (let column = 0; column <= columns; column++) {
       const inside = row > 0 && row < rows && column > 0 && column < columns;
       const jitterX = inside ? (next() - 0.5) * cellWidth * 0.8 : 0;
@@ -174,14 +224,14 @@ function headerSvg(width, height) {
     points.push(line);
   }
 
-  const facets = [];
+  const facets: string[] = [];
   for (let row = 0; row < rows; row++) {
     for (let column = 0; column < columns; column++) {
-      const a = points[row][column];
-      const b = points[row][column + 1];
-      const c = points[row + 1][column + 1];
-      const d = points[row + 1][column];
-      const triangles =
+      const a = points[row]![column]!;
+      const b = points[row]![column + 1]!;
+      const c = points[row + 1]![column + 1]!;
+      const d = points[row + 1]![column]!;
+      const triangles: Point[][] =
         (row + column) % 2 === 0
           ? [
               [a, b, c],
@@ -205,9 +255,10 @@ function headerSvg(width, height) {
   </svg>`;
 }
 
-function headerFacet(triangle, width, height, variation) {
-  const centreX = (triangle[0][0] + triangle[1][0] + triangle[2][0]) / 3;
-  const centreY = (triangle[0][1] + triangle[1][1] + triangle[2][1]) / 3;
+function headerFacet(triangle: Point[], width: number, height: number, variation: number): string {
+  const [p, q, r] = triangle as [Point, Point, Point];
+  const centreX = (p[0] + q[0] + r[0]) / 3;
+  const centreY = (p[1] + q[1] + r[1]) / 3;
   // Along the diagonal from the top left (0) to the bottom right (1).
   const along = Math.min(1, Math.max(0, (centreX / width) * 0.55 + (centreY / height) * 0.45));
   const base = mix(PRIMARY, TERTIARY, along ** 1.4 * 0.95);
@@ -221,7 +272,7 @@ function headerFacet(triangle, width, height, variation) {
   return `<path d="${polygon(triangle)}" fill="${mix(lit, PRIMARY, calm)}"/>`;
 }
 
-function renderPng(svg, widthInPixels) {
+function renderPng(svg: string, widthInPixels: number): Buffer {
   return new Resvg(svg, {
     fitTo: { mode: 'width', value: widthInPixels },
     font: { loadSystemFonts: false },
@@ -231,20 +282,19 @@ function renderPng(svg, widthInPixels) {
 }
 
 /** Chromium's WebP encoder, through a canvas, at `quality` from 0 to 1. */
-/* global Image, document -- the function given to evaluate runs in the page */
-async function toWebp(page, png, quality) {
+async function toWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
   const dataUrl = await page.evaluate(
-    async ([base64, wanted]) => {
+    async ([base64, wanted]: [string, number]) => {
       const image = new Image();
       image.src = `data:image/png;base64,${base64}`;
       await image.decode();
       const canvas = document.createElement('canvas');
       canvas.width = image.naturalWidth;
       canvas.height = image.naturalHeight;
-      canvas.getContext('2d').drawImage(image, 0, 0);
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
       return canvas.toDataURL('image/webp', wanted);
     },
-    [png.toString('base64'), quality],
+    [png.toString('base64'), quality] as [string, number],
   );
   if (!dataUrl.startsWith('data:image/webp;')) {
     throw new Error('This Chromium cannot encode WebP.');
@@ -252,8 +302,8 @@ async function toWebp(page, png, quality) {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-function write(file, bytes) {
-  const path = join(ASSETS, file);
+function write(file: string, bytes: Buffer): void {
+  const path = join(ROOT, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
   console.log(`${file}: ${bytes.length} bytes`);
@@ -264,9 +314,29 @@ function write(file, bytes) {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
-  write('top-login.webp', await toWebp(page, renderPng(headerSvg(1200, 800), 1200), 0.82));
-  write('logo-login-screen.webp', await toWebp(page, renderPng(logoSvg(), 900), 0.9));
+  write(
+    'public/assets/top-login.webp',
+    await toWebp(page, renderPng(headerSvg(1200, 800), 1200), 0.82),
+  );
+  write('public/assets/logo-login-screen.webp', await toWebp(page, renderPng(logoSvg(), 900), 0.9));
 } finally {
   await browser.close();
 }
-write('icon/favicon.png', renderPng(faviconSvg(), 64));
+write('public/assets/icon/favicon.png', renderPng(faviconSvg(), 64));
+// The web manifest's icons, whole tiles that a home screen may cut to its own shape.
+for (const size of [192, 512]) {
+  write(
+    `public/assets/icon/icon-${size}.png`,
+    renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), size),
+  );
+}
+// The splash screens open on the colours the app starts in: the login header's primary in the
+// light scheme, the dark palette's black background in the dark one.
+write('resources/icon-only.png', renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), 1024));
+write('resources/icon-background.png', renderPng(appIconSvg({ tile: true }), 1024));
+write(
+  'resources/icon-foreground.png',
+  renderPng(appIconSvg({ tile: false, gemShare: 0.75 }), 1024),
+);
+write('resources/splash.png', renderPng(splashSvg(PRIMARY), 2732));
+write('resources/splash-dark.png', renderPng(splashSvg('#000000'), 2732));

@@ -4,11 +4,20 @@ import { AddressInfo } from 'node:net';
 import sirv from 'sirv';
 import { startSandboxProcess } from './sandbox-process';
 
+/** The production build served against a sandbox of its own. */
+export interface Site {
+  /** Where the app is served. */
+  url: string;
+  /** The app's settings file for the sandbox, as text. */
+  settings: string;
+  stop(): Promise<void>;
+}
+
 /**
  * Starts a sandbox on a free port with its own fresh data folder, and serves the production
- * build with a settings file for that sandbox. The journeys find both through the environment.
+ * build on another free port with a settings file for that sandbox.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export async function startSite(): Promise<Site> {
   // Long enough for a journey to see an order "Open" before IDEX answers it.
   const sandbox = await startSandboxProcess(['--idex-delay', '6']);
   const settings = sandbox.settings;
@@ -39,11 +48,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
-  process.env['E2E_APP_URL'] = `http://127.0.0.1:${port}`;
-  process.env['E2E_SETTINGS'] = settings;
-
-  return async () => {
-    await new Promise((resolve) => server.close(resolve));
-    sandbox.stop();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    settings,
+    async stop() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      sandbox.stop();
+    },
   };
 }
