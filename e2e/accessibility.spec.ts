@@ -126,6 +126,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
     );
 
     signedInTest(
+      'the detail screens have no serious violation on a tablet and a landscape phone',
+      async ({ page }) => {
+        await page.goto('/');
+        await expect(screenTitle(page)).toHaveText('Dashboard');
+        for (const { width, height } of [
+          { width: 768, height: 1024 },
+          { width: 844, height: 390 },
+        ]) {
+          await page.setViewportSize({ width, height });
+          for (const [screen] of DETAIL_REQUESTS) {
+            await openScreen(page, screen);
+            await expect(screen.loaded(shownScreen(page))).toBeVisible();
+            await settledScreen(page);
+            expect(await seriousViolations(page), `${screen.name} at ${width}x${height}`).toEqual(
+              [],
+            );
+          }
+        }
+      },
+    );
+
+    signedInTest(
       "an order's confirmation, sending overlay and answer have no serious violation",
       async ({ page, sandbox }) => {
         await page.goto('/');

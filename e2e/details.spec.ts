@@ -11,6 +11,7 @@ import {
   enter,
   openScreen,
   shownScreen,
+  specification,
 } from './support/screens';
 
 const DETAILS: { screen: Screen; failure: string }[] = [
@@ -38,12 +39,6 @@ const withId = (screen: Screen, id: number | string): Screen => ({
   ...screen,
   path: screen.path.replace(/id=.*$/, `id=${id}`),
 });
-
-function specification(page: Page, label: string) {
-  return shownScreen(page)
-    .locator('app-diamond-specs ion-item', { has: page.getByText(label, { exact: true }) })
-    .locator('ion-note');
-}
 
 signedInTest(
   'a detail screen opened offline says so, and loads by itself once the phone is back online',
@@ -81,6 +76,7 @@ signedInTest(
     await startOnDashboard(page);
     await openScreen(page, DIAMOND_DETAIL);
     const card = shownScreen(page).locator('ion-card');
+    const bar = shownScreen(page).locator('ion-footer');
     await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
     const shown = [
       await card.locator('ion-card-title').first().textContent(),
@@ -103,15 +99,15 @@ signedInTest(
     await confirmation.getByRole('button', { name: 'Order' }).click();
     await closeOrderSent(page);
 
-    await expect(card.getByRole('status')).toHaveText('Order sent');
-    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    await expect(bar.getByRole('status')).toHaveText('Order sent');
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
 
     const other = await sandbox.read<{ cn: string }>('api', '/api/diamonds/2');
     await openScreen(page, withId(DIAMOND_DETAIL, 2));
     await expect(specification(page, 'Grading number')).toHaveText(other.cn);
-    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
-    await expect(card.getByRole('status')).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
+    await expect(bar.getByRole('status')).toHaveCount(0);
   },
 );
 
@@ -136,8 +132,8 @@ signedInTest(
     expect(cartId).toBeDefined();
 
     await openScreen(page, withId(CART_DETAIL, cartId!));
-    const card = shownScreen(page).locator('ion-card');
-    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
+    const bar = shownScreen(page).locator('ion-footer');
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
     const posts: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/crm/orders/order')) {
@@ -160,11 +156,46 @@ signedInTest(
       await sandbox.setFaults();
     }
 
-    await expect(card.getByRole('status')).toHaveText('Order sent');
-    await expect(card.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    await expect(bar.getByRole('status')).toHaveText('Order sent');
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(posts.map((body) => JSON.parse(body).cart_id)).toEqual([cartId]);
     expect(await sandbox.read('crm', `/orders/cart/${cartId}`)).toMatchObject({ status: 'Open' });
     expect(await seriousViolations(page)).toEqual([]);
+  },
+);
+
+signedInTest(
+  'on a phone "Buy on IDEX" stays in reach below the card, and on a tablet the card stands beside its specifications',
+  async ({ page }) => {
+    await startOnDashboard(page);
+    for (const { width, height } of [
+      { width: 320, height: 568 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openScreen(page, withId(DIAMOND_DETAIL, width));
+      const buy = shownScreen(page).getByRole('button', { name: 'Buy on IDEX' });
+      await expect(buy).toBeInViewport();
+      const content = shownScreen(page).locator('ion-content');
+      const sideways = await content.evaluate(async (element) => {
+        const scroller = await (element as HTMLIonContentElement).getScrollElement();
+        await (element as HTMLIonContentElement).scrollToBottom(0);
+        return scroller.scrollWidth - scroller.clientWidth;
+      });
+      expect(sideways, `${width} px`).toBe(0);
+      await expect(shownScreen(page).getByRole('row').last()).toBeInViewport();
+      await expect(buy).toBeInViewport();
+    }
+
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await openScreen(page, withId(DIAMOND_DETAIL, 768));
+    const card = shownScreen(page).locator('ion-card');
+    await expect(card).toHaveCSS('opacity', '1');
+    const picture = await card.locator('app-shape-pictogram').boundingBox();
+    const specs = await card.locator('app-diamond-specs').boundingBox();
+    expect(picture).toMatchObject({ width: 200, height: 200 });
+    expect(specs!.x).toBeGreaterThanOrEqual(picture!.x + picture!.width);
+    expect(specs!.y).toBeLessThan(picture!.y + picture!.height);
   },
 );

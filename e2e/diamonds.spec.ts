@@ -257,7 +257,7 @@ test.describe('diamond detail', () => {
     await expect(card.getByRole('button', { name: 'Certificate' })).toBeVisible();
     await expectNoAxeViolations(page);
 
-    await card.getByRole('button', { name: 'Buy on IDEX' }).click();
+    await screen(page).locator('ion-footer').getByRole('button', { name: 'Buy on IDEX' }).click();
     const confirm = page.locator('ion-alert');
     await expect(confirm.locator('.alert-title')).toHaveText('Order diamond');
     await expect(confirm.locator('.alert-message')).toContainText(

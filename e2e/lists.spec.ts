@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { seriousViolations } from './support/axe';
 import { openMenu, signIn, storedValue } from './support/app';
-import { settledScreen } from './support/screens';
+import { settledScreen, specification } from './support/screens';
 
 /** The screen on top of the side menu's stack. */
 function screen(page: Page): Locator {
@@ -55,13 +55,6 @@ async function pullToRefresh(page: Page): Promise<void> {
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
-}
-
-/** The value of a row of the diamond specification list on screen. */
-function specification(page: Page, label: string): Locator {
-  return screen(page)
-    .locator('app-diamond-specs ion-item', { has: page.getByText(label, { exact: true }) })
-    .locator('ion-note');
 }
 
 /** Counts the requests whose URL contains `part` from now on. */
@@ -118,7 +111,7 @@ test.describe('paged lists', () => {
     await openFromMenu(page, 'Orders', 'Orders');
     await search(page, 'LG 5530/21');
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).first()).toContainText('IGILG 5530/21');
+    await expect(rows(page).first()).toContainText('IGI LG 5530/21');
     await expect(rows(page).first().locator('ion-badge')).toHaveText('Open');
     expect(await axeViolations(page)).toEqual([]);
 

@@ -18,6 +18,15 @@ export function shownScreen(page: Page): Locator {
   return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
 }
 
+/** The value beside a label of the diamond specification table on the detail screen shown. */
+export function specification(page: Page, label: string): Locator {
+  return shownScreen(page)
+    .locator('app-diamond-specs')
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
+    .getByRole('cell');
+}
+
 const firstRow = (screen: Locator) => screen.locator('ion-item[button]').first();
 const card = (screen: Locator) => screen.locator('ion-card-title').first();
 

@@ -15,10 +15,10 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
     }
   `,
   styles: `
-    // The card's own place and shape, without its fade-in: that belongs to the record.
+    // The card's own place, column and shape, without its fade-in: that belongs to the record.
     :host {
       display: block;
-      margin: 25px 10px 10px;
+      margin: 25px max(10px, calc((100% - 960px) / 2)) 10px;
       padding: 12px 16px 16px;
       border-radius: 8px;
       background: var(

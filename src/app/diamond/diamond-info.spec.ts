@@ -3,6 +3,7 @@ import {
   caratText,
   displayColor,
   hasValue,
+  labAndNumber,
   specificationRows,
   titleLine,
 } from './diamond-info';
@@ -132,5 +133,20 @@ describe('specification list', () => {
         { label: 'Total depth', value: '' },
       ]),
     );
+  });
+});
+
+describe('lab and grading number', () => {
+  it.each<[DiamondInfo | null, string]>([
+    [{ lab: 'GIA', cn: '2072910576' }, 'GIA 2072910576'],
+    [{ cn: '2141', lab: 'HRD' }, 'HRD 2141'],
+    [{ lab: ' IGL ', cn: '2141 438/17 ' }, 'IGL 2141 438/17'],
+    [{ lab: 'GIA', cn: null }, 'GIA'],
+    [{ lab: '', cn: '2141' }, '2141'],
+    [{ lab: '  ', cn: '2141' }, '2141'],
+    [{}, ''],
+    [null, ''],
+  ])('%j shows as "%s"', (diamond, shown) => {
+    expect(labAndNumber(diamond)).toBe(shown);
   });
 });

@@ -79,6 +79,17 @@ export function caratText(ct: unknown): string {
   return carat === undefined ? '' : formatNumber(carat, 2, '.', '');
 }
 
+/**
+ * The grading lab and the grading number apart, "GIA 2072910576"; a part without content is
+ * left out, and with it the blank.
+ */
+export function labAndNumber(diamond: DiamondInfo | null | undefined): string {
+  return [diamond?.lab, diamond?.cn]
+    .map((part) => fieldText(part).trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
 /** "1.50 Ct. Oval Diamond G IF": weight, shape, display colour and clarity. */
 export function titleLine(diamond: DiamondInfo): string {
   return `${caratText(diamond.ct)} Ct. ${fieldText(diamond.cut)} Diamond ${displayColor(diamond)} ${fieldText(diamond.cl)}`;

@@ -1,33 +1,70 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { DiamondInfo, specificationRows } from './diamond-info';
 
-/** The "Diamond specifications" list that every detail screen shows. */
+/**
+ * The "Diamond specifications" list that every detail screen shows, as a two-column table: the
+ * label muted, the value in full text colour and no smaller, aligned to the right.
+ */
 @Component({
   selector: 'app-diamond-specs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonList, IonListHeader, IonNote],
   template: `
-    <ion-list lines="full">
-      <ion-list-header>
-        <ion-label>Diamond specifications</ion-label>
-      </ion-list-header>
-      @for (row of rows(); track row.label) {
-        <ion-item>
-          <ion-label>{{ row.label }}</ion-label>
-          <ion-note slot="end" class="value">{{ row.value }}</ion-note>
-        </ion-item>
-      }
-    </ion-list>
+    <table>
+      <caption>
+        Diamond specifications
+      </caption>
+      <tbody>
+        @for (row of rows(); track row.label) {
+          <tr>
+            <th scope="row">{{ row.label }}</th>
+            <td>{{ row.value }}</td>
+          </tr>
+        }
+      </tbody>
+    </table>
   `,
   styles: `
-    .value {
-      color: var(--ion-text-color);
-      text-align: right;
+    :host {
+      display: block;
+    }
+
+    table {
+      width: 100%;
+      border-collapse: collapse;
+      table-layout: fixed;
+    }
+
+    caption {
+      padding: 0 16px 8px;
+      text-align: start;
+      font-size: 1.125rem;
+      color: var(--ion-text-color, #000);
+    }
+
+    tr {
+      border-top: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.13));
+    }
+
+    th,
+    td {
+      padding: 11px 16px;
+      vertical-align: baseline;
+      overflow-wrap: anywhere;
+    }
+
+    th {
+      width: 45%;
+      padding-inline-end: 8px;
+      text-align: start;
+      font-weight: normal;
+      font-size: 0.9375rem;
+      color: var(--facet-text-muted);
+    }
+
+    td {
+      text-align: end;
+      font-size: 1rem;
+      color: var(--ion-text-color, #000);
     }
   `,
 })

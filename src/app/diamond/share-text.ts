@@ -1,5 +1,5 @@
 import type { ShareContent } from '../platform/share';
-import { DiamondInfo, fieldText, hasValue, numericValue, titleLine } from './diamond-info';
+import { DiamondInfo, labAndNumber, numericValue, titleLine } from './diamond-info';
 import { webLink } from './link.service';
 import { priceLine } from './price';
 
@@ -27,11 +27,7 @@ export function perCaratLine(amount: unknown, ct: unknown): string {
  */
 export function shareContent(diamond: DiamondInfo, amount: unknown): ShareContent {
   const title = titleLine(diamond);
-  const certificate = [diamond.lab, diamond.cn]
-    .filter(hasValue)
-    .map((value) => fieldText(value).trim())
-    .filter((part) => part !== '')
-    .join(' ');
+  const certificate = labAndNumber(diamond);
   const lines = [
     title,
     priceLine(amount),

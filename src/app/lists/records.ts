@@ -1,4 +1,4 @@
-import { DiamondInfo, fieldText } from '../diamond/diamond-info';
+import { DiamondInfo } from '../diamond/diamond-info';
 
 /** A date of the services: the date and time as text under `date`. */
 export interface ServerDate {
@@ -63,9 +63,4 @@ export function countryName(
   }
   const name = countries.get(code)?.country_name;
   return typeof name === 'string' ? name : code;
-}
-
-/** The grading lab immediately followed by the grading number, as the orders list shows them. */
-export function labAndNumber(diamond: DiamondInfo | null | undefined): string {
-  return fieldText(diamond?.lab) + fieldText(diamond?.cn);
 }

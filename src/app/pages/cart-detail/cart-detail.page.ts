@@ -16,6 +16,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -77,6 +78,7 @@ import { isOrdered } from './cart-state';
     IonCardSubtitle,
     IonCardTitle,
     IonContent,
+    IonFooter,
     IonHeader,
     IonIcon,
     IonTitle,

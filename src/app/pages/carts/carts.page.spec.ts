@@ -40,8 +40,8 @@ describe('CartsPage', () => {
     await open();
 
     expect(screen.rows()).toEqual([
-      '0.70 Ct. Oval Diamond G VS1 | GIA27 | Kingdom of Belgium | 13.01.2025 8:05',
-      '0.70 Ct. Briolette Diamond G VS1 | GIA28 | XX | 13.01.2025 8:05',
+      '0.70 Ct. Oval Diamond G VS1 | GIA 27 | Kingdom of Belgium | 13.01.2025 8:05',
+      '0.70 Ct. Briolette Diamond G VS1 | GIA 28 | XX | 13.01.2025 8:05',
     ]);
     const pictograms = (screen.fixture.nativeElement as HTMLElement).querySelectorAll(
       'ion-thumbnail app-shape-pictogram',
@@ -98,8 +98,8 @@ describe('CartsPage', () => {
       carts: [cart(7, 'Oval'), null, cart(8, 'Pear')],
     });
     expect(screen.rows()).toEqual([
-      '0.70 Ct. Oval Diamond G VS1 | GIA27 | BE | 13.01.2025 8:05',
-      '0.70 Ct. Pear Diamond G VS1 | GIA28 | XX | 13.01.2025 8:05',
+      '0.70 Ct. Oval Diamond G VS1 | GIA 27 | BE | 13.01.2025 8:05',
+      '0.70 Ct. Pear Diamond G VS1 | GIA 28 | XX | 13.01.2025 8:05',
     ]);
   });
 

@@ -84,9 +84,11 @@ describe('DiamondDetailPage', () => {
   }
 
   const page = (): HTMLElement => fixture.nativeElement;
+  /** The card's link buttons, then the order bar's button, in the order they stand. */
   const buttons = () =>
-    Array.from(page().querySelectorAll('ion-card .actions ion-button'), (button) =>
-      button.textContent?.trim(),
+    Array.from(
+      page().querySelectorAll('ion-card .links ion-button, .order-bar ion-button'),
+      (button) => button.textContent?.trim(),
     );
   const failure = () => page().querySelector('app-load-failure p')?.textContent?.trim();
   const tryAgain = async () => {
@@ -119,8 +121,8 @@ describe('DiamondDetailPage', () => {
     expect(page().querySelector('app-shape-pictogram use')?.getAttribute('href')).toBe(
       'assets/shapes.svg#shapeoval',
     );
-    expect(page().querySelectorAll('app-diamond-specs ion-item')).toHaveLength(6);
-    expect(buttons()).toEqual(['Buy on IDEX', 'Certificate']);
+    expect(page().querySelectorAll('app-diamond-specs tr')).toHaveLength(6);
+    expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
     expect(failure()).toBeUndefined();
   });
 
@@ -247,7 +249,7 @@ describe('DiamondDetailPage', () => {
       ['Your order was not sent: your customer account could not be loaded.', 'danger'],
     ]);
     expect(alerts.shown).toHaveLength(1);
-    expect(buttons()).toEqual(['Buy on IDEX', 'Certificate']);
+    expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
   });
 
   it('loads the record of a new id on the same screen, and drops the late answer of the old one', async () => {

@@ -37,7 +37,7 @@ describe('OrdersPage', () => {
     });
 
     expect(screen.rows()).toEqual([
-      '1.50 Ct. Round Diamond Pink IF | GIA2141 | Open | 13.01.2025 8:05',
+      '1.50 Ct. Round Diamond Pink IF | GIA 2141 | Open | 13.01.2025 8:05',
       '1.50 Ct. Round Diamond H IF | HRD | Accepted | 13.01.2025 8:05',
       '1.50 Ct. Round Diamond I IF | 99 | Denied | 13.01.2025 8:05',
       '1.50 Ct. Round Diamond J IF |  | 13.01.2025 8:05',
