@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -38,6 +39,16 @@ describe('DiamondsPage', () => {
   let calls: Call[];
   let nav: FakeNavController;
   let network: FakeNetwork;
+  let scrolled: Mock<(options?: boolean | ScrollIntoViewOptions) => void>;
+
+  // jsdom lays nothing out and has no scrollIntoView of its own.
+  beforeEach(() => {
+    scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+  });
 
   async function open(): Promise<DiamondsPage> {
     calls = [];
@@ -282,6 +293,8 @@ describe('DiamondsPage', () => {
 
       expect(expanded()).toEqual(['Grading lab']);
       expect(element().querySelectorAll('.panel')).toHaveLength(1);
+      // The section folded above it no longer pushes the opened heading out of view.
+      await vi.waitFor(() => expect(scrolled.mock.contexts).toContain(foldHead('Grading lab')));
       // In the order of the buttons; a group reads as its own name, not as its members.
       expect([summary('Shape'), summary('Grading lab'), summary('Clarity')]).toEqual([
         'Round, Oval',
@@ -296,34 +309,27 @@ describe('DiamondsPage', () => {
     });
 
     it('offers the count of the latest answer, which brings the results into view', async () => {
-      // jsdom lays nothing out and has no scrollIntoView of its own.
-      const scrolled = vi.fn();
-      Element.prototype.scrollIntoView = scrolled;
-      try {
-        await open();
-        await answer(0, page(1605, 100));
-        await unfold('Cut');
-        const show = () =>
-          Array.from(element().querySelectorAll('.panel ion-button.show'), (button) =>
-            button.textContent?.trim(),
-          );
-        expect(show()).toEqual(['Show 1.605 diamonds']);
+      await open();
+      await answer(0, page(1605, 100));
+      await unfold('Cut');
+      const show = () =>
+        Array.from(element().querySelectorAll('.panel ion-button.show'), (button) =>
+          button.textContent?.trim(),
+        );
+      expect(show()).toEqual(['Show 1.605 diamonds']);
 
-        toggleNamed('Ideal')?.click();
-        await fixture.whenStable();
-        // No count is shown for the new filter before its answer gives one.
-        expect(show()).toEqual(['Show diamonds']);
-        await answer(1, page(1, 1));
-        expect(show()).toEqual(['Show 1 diamond']);
+      toggleNamed('Ideal')?.click();
+      await fixture.whenStable();
+      // No count is shown for the new filter before its answer gives one.
+      expect(show()).toEqual(['Show diamonds']);
+      await answer(1, page(1, 1));
+      expect(show()).toEqual(['Show 1 diamond']);
 
-        element().querySelector<HTMLElement>('.panel ion-button.show')?.click();
-        await fixture.whenStable();
-        expect(summary('Cut')).toBe('Ideal');
-        expect(scrolled.mock.contexts).toEqual([element().querySelector('#results-heading')]);
-        expect(document.activeElement?.id).toBe('results-heading');
-      } finally {
-        Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
-      }
+      element().querySelector<HTMLElement>('.panel ion-button.show')?.click();
+      await fixture.whenStable();
+      expect(summary('Cut')).toBe('Ideal');
+      expect(scrolled.mock.contexts).toContain(element().querySelector('#results-heading'));
+      expect(document.activeElement?.id).toBe('results-heading');
     });
   });
 

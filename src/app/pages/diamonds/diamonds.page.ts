@@ -353,8 +353,10 @@ export class DiamondsPage {
   }
 
   /** Unfolds a section, folding the one open before; its open heading folds it again. */
-  protected toggleSection(id: string): void {
+  protected toggleSection(id: string, head: HTMLElement): void {
     this.openSection.update((open) => (open === id ? undefined : id));
+    // Folding a long section above can lift the heading out of view; bring it back once drawn.
+    requestAnimationFrame(() => head.scrollIntoView({ block: 'nearest' }));
   }
 
   /**
