@@ -430,6 +430,7 @@ describe('DiamondsPage', () => {
   it('starts afresh, with no filter chosen, when its menu entry is opened again', async () => {
     const screen = await open();
     await answer(0, page(250, 100));
+    await unfold('Shape');
     screen.setShape('Oval');
     await answer(1, page(3, 3, 'Oval'));
 
@@ -440,6 +441,7 @@ describe('DiamondsPage', () => {
 
     expect(heading()).toBe('250 diamonds');
     expect(screen.filters().shapes).toEqual([]);
+    expect(element().querySelectorAll('.panel')).toHaveLength(0);
   });
 
   it('keeps the rows shown and says nothing when a load-more fails', async () => {
