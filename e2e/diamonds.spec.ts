@@ -31,8 +31,25 @@ function rows(page: Page) {
   return screen(page).locator('.rows .row');
 }
 
+/** A toggle of the filter section that is open. */
 function filterButton(page: Page, name: string) {
-  return screen(page).locator('.filters').getByRole('button', { name, exact: true });
+  return screen(page).locator('.filters .panel').getByRole('button', { name, exact: true });
+}
+
+/** The heading of a filter section, which folds and unfolds it and names what is chosen. */
+function sectionHead(page: Page, heading: string) {
+  return screen(page)
+    .locator('.filters h2')
+    .getByRole('button', { name: new RegExp(`^${heading} `) });
+}
+
+/** Opens a filter section, which folds the one open before. */
+async function unfold(page: Page, heading: string): Promise<void> {
+  const head = sectionHead(page, heading);
+  if ((await head.getAttribute('aria-expanded')) !== 'true') {
+    await head.click();
+  }
+  await expect(head).toHaveAttribute('aria-expanded', 'true');
 }
 
 async function openSearch(page: Page): Promise<void> {
@@ -65,16 +82,19 @@ test.describe('diamond search', () => {
     ).uuid;
     const before = await screen(page).locator('#results-heading').textContent();
 
+    await unfold(page, 'Shape');
     const round = await searchBody(page, () => filterButton(page, 'Round').click());
     expect(JSON.stringify(round)).toBe(
       '{"limit":100,"page":1,"sortBy":{"field":"id","type":"asc"},"shapes":["Round"],' +
         '"carat":{"min":0,"max":10},"colorGrade":[],"fancyColors":[],"cutGrade":[],' +
         `"gradingLab":[],"fluorescence":[],"clarityGrade":[],"id":"${uuid}"}`,
     );
+    await unfold(page, 'Color');
     const roundG = await searchBody(page, () => filterButton(page, 'G').click());
     expect([roundG['shapes'], roundG['colorGrade']]).toEqual([['Round'], ['G']]);
 
-    await expect(filterButton(page, 'Round')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sectionHead(page, 'Shape')).toHaveAttribute('aria-expanded', 'false');
+    await expect(sectionHead(page, 'Shape')).toHaveText(/Round/);
     await expect(filterButton(page, 'G')).toHaveAttribute('aria-pressed', 'true');
     await expect(screen(page).locator('#results-heading')).not.toHaveText(before ?? '');
     await expect(rows(page).first()).toContainText('Round');
@@ -84,8 +104,10 @@ test.describe('diamond search', () => {
   });
 
   test('"FL/IF" and "EGL" send every member of their group', async ({ page }) => {
+    await unfold(page, 'Clarity');
     const clarity = await searchBody(page, () => filterButton(page, 'FL/IF').click());
     expect(clarity['clarityGrade']).toEqual(['FL', 'IF', 'FL/IF']);
+    await unfold(page, 'Grading lab');
     const labs = await searchBody(page, () => filterButton(page, 'EGL').click());
     expect(labs['gradingLab']).toEqual(['EGL ASIA', 'EGL INTL.', 'EGL OTHER', 'EGL USA', 'EGL']);
     await expect(rows(page).first()).toBeVisible();
@@ -137,6 +159,7 @@ test.describe('diamond search', () => {
     };
 
     await scrollToEnd({});
+    await unfold(page, 'Shape');
     await searchBody(page, () => filterButton(page, 'Round').click());
     await expect(rows(page)).toHaveCount(100);
     await scrollToEnd({ shapes: ['Round'] });
@@ -149,6 +172,7 @@ test.describe('what the filter shows is what is sent', () => {
   test('a fancy colour kept after "Fancy" is deselected stays on screen, pressed', async ({
     page,
   }) => {
+    await unfold(page, 'Color');
     await searchBody(page, () => filterButton(page, 'Fancy').click());
     await searchBody(page, () => filterButton(page, 'Pink').click());
     const kept = await searchBody(page, () => filterButton(page, 'Fancy').click());
@@ -314,15 +338,64 @@ test.describe('diamond detail', () => {
 });
 
 test.describe('diamond screens on other screens', () => {
+  test('on a phone the count and the first results show at once, and "Show" brings them back', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSearch(page);
+    const heading = screen(page).locator('#results-heading');
+    await expect(heading).toHaveText(/^\s*\d{1,3}(\.\d{3})+ diamonds\s*$/);
+    await expect(heading).toBeInViewport({ ratio: 1 });
+    await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
+
+    await unfold(page, 'Shape');
+    await expect(rows(page).first()).not.toBeInViewport();
+    await searchBody(page, () => filterButton(page, 'Round').click());
+    const show = screen(page)
+      .locator('.panel')
+      .getByRole('button', { name: /^Show / });
+    await expect(show).toHaveAccessibleName(/^Show \d{1,3}(\.\d{3})* diamonds?$/);
+    const count = (await screen(page).locator('.panel ion-button.show').textContent())
+      ?.trim()
+      .replace(/^Show /, '');
+    await show.click();
+
+    await expect(heading).toHaveText(count ?? '');
+    await expect(heading).toBeInViewport({ ratio: 1 });
+    await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
+    await expect(rows(page).first()).toContainText('Round');
+    await expect(heading).toBeFocused();
+  });
+
   for (const [width, height, scheme] of [
     [320, 568, 'dark'],
     [768, 1024, 'light'],
+    [768, 1024, 'dark'],
   ] as const) {
     test(`fit ${width} px in the ${scheme} palette and pass axe`, async ({ page }) => {
       await page.setViewportSize({ width, height });
       await page.emulateMedia({ colorScheme: scheme });
       await openSearch(page);
-      const perRow = width >= 768 ? 7 : 2;
+
+      // The header of each column starts where its cells start; the price's ends where they end.
+      const edges = await screen(page).evaluate((shown) => {
+        const box = (element: Element) => element.getBoundingClientRect();
+        const headers = Array.from(shown.querySelectorAll('.columns .sort'), box);
+        const cells = Array.from(shown.querySelectorAll('.rows .row .cells span'), box).slice(0, 4);
+        return headers.map((header, i) => ({
+          start: Math.round(header.left - cells[i]!.left),
+          end: Math.round(header.right - cells[i]!.right),
+          room: i + 1 < headers.length ? Math.round(headers[i + 1]!.left - header.right) : 8,
+        }));
+      });
+      expect(edges.slice(0, 3).map((edge) => edge.start)).toEqual([0, 0, 0]);
+      expect(edges[3]?.end).toBe(0);
+      expect(edges.every((edge) => edge.room >= 6)).toBe(true);
+
+      await unfold(page, 'Shape');
+      await searchBody(page, () => filterButton(page, 'Round').click());
+      await expect(filterButton(page, 'Round')).toHaveAttribute('aria-pressed', 'true');
+      const perRow = width >= 768 ? 7 : 4;
       const tops = await screen(page)
         .locator('.filters .buttons')
         .first()
@@ -336,6 +409,7 @@ test.describe('diamond screens on other screens', () => {
           return scroller.scrollWidth - scroller.clientWidth;
         });
       expect(scrollWidth).toBe(0);
+      await expect(rows(page).first()).toContainText('Round');
       await expectNoAxeViolations(page);
 
       await rows(page).first().click();

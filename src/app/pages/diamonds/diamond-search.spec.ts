@@ -5,10 +5,12 @@ import {
   UnreadableAnswerError,
   VALUE_GROUPS,
   caratBoundsCrossed,
+  diamondCount,
   firstPage,
   nextPage,
   readCarat,
   searchRequest,
+  selectionSummary,
   setCertificateNumber,
   setColor,
   setSort,
@@ -254,4 +256,40 @@ describe('paging', () => {
       expect(() => firstPage(answer as never, true)).toThrow(UnreadableAnswerError);
     },
   );
+});
+
+describe('what the screen says of counts and choices', () => {
+  it.each([
+    [0, '0 diamonds'],
+    [1, '1 diamond'],
+    [999, '999 diamonds'],
+    [1605, '1.605 diamonds'],
+    [26978, '26.978 diamonds'],
+    [1234567, '1.234.567 diamonds'],
+  ])('a count of %i reads "%s"', (total, text) => {
+    expect(diamondCount(total)).toBe(text);
+  });
+
+  const colours = ['D', 'E', 'F', 'Fancy'];
+  const fancy = ['Yellow', 'Pink'];
+  it.each<[string, string[], string[], string]>([
+    ['nothing chosen', [], [], 'Any'],
+    ['in the order of the buttons', ['F', 'D'], [], 'D, F'],
+    ['fancy colours after the grades', ['Fancy'], ['Pink', 'Yellow'], 'Fancy, Yellow, Pink'],
+    ['fancy colours kept without "Fancy"', [], ['Pink'], 'Pink'],
+  ])('a colour section with %s', (_, chosenColours, chosenFancy, summary) => {
+    expect(
+      selectionSummary([
+        { values: colours, chosen: chosenColours },
+        { values: fancy, chosen: chosenFancy },
+      ]),
+    ).toBe(summary);
+  });
+
+  it('names a value group once, by its own name', () => {
+    const labs = ['GIA', 'EGL', 'OTHER'];
+    expect(
+      selectionSummary([{ values: labs, chosen: ['EGL ASIA', 'EGL USA', 'EGL', 'GIA'] }]),
+    ).toBe('GIA, EGL');
+  });
 });

@@ -1,4 +1,5 @@
 import { DiamondInfo } from '../../diamond/diamond-info';
+import { formatNumber } from '../../pipes/number-format';
 
 /** Every choice of the search screen's filter, and the sort. */
 export interface SearchFilters {
@@ -130,6 +131,28 @@ export function caratBoundsCrossed(filters: SearchFilters): boolean {
  */
 export function showsFancyColors(filters: SearchFilters): boolean {
   return filters.colors.includes(FANCY) || filters.fancyColors.length > 0;
+}
+
+/** A count of diamonds, grouped by threes as the app writes figures: "26.978 diamonds". */
+export function diamondCount(total: number): string {
+  return `${formatNumber(total, 0)} ${total === 1 ? 'diamond' : 'diamonds'}`;
+}
+
+/** One grid of filter buttons and the list that holds its choices. */
+export interface ChosenIn {
+  readonly values: readonly string[];
+  readonly chosen: readonly string[];
+}
+
+/**
+ * What a folded filter section says it holds: the values of its pressed buttons, in the order
+ * of the buttons, or "Any" when it places no restriction.
+ */
+export function selectionSummary(grids: readonly ChosenIn[]): string {
+  const pressed = grids.flatMap(({ values, chosen }) =>
+    values.filter((value) => chosen.includes(value)),
+  );
+  return pressed.length === 0 ? 'Any' : pressed.join(', ');
 }
 
 /** A certificate number looks up one diamond whatever the filters; clearing it restores the 10 ct bound. */

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -38,6 +39,16 @@ describe('DiamondsPage', () => {
   let calls: Call[];
   let nav: FakeNavController;
   let network: FakeNetwork;
+  let scrolled: Mock<(options?: boolean | ScrollIntoViewOptions) => void>;
+
+  // jsdom lays nothing out and has no scrollIntoView of its own.
+  beforeEach(() => {
+    scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+  });
 
   async function open(): Promise<DiamondsPage> {
     calls = [];
@@ -94,10 +105,10 @@ describe('DiamondsPage', () => {
     ]);
     expect(element().querySelector('.state ion-spinner')).not.toBeNull();
 
-    await answer(0, page(250, 100));
+    await answer(0, page(26978, 100));
 
     expect(element().querySelectorAll('.rows .row')).toHaveLength(100);
-    expect(heading()).toBe('250 diamonds');
+    expect(heading()).toBe('26.978 diamonds');
     expect(element().querySelector('.state ion-spinner')).toBeNull();
     expect(infiniteScroll()).not.toBeNull();
   });
@@ -191,14 +202,22 @@ describe('DiamondsPage', () => {
     expect(rowNotes()).toEqual(['Round', 'Round']);
   });
 
-  const toggleNamed = (heading: string, label: string) => {
-    const section = Array.from(element().querySelectorAll('.filters section')).find(
-      (candidate) => candidate.querySelector('h2, h3')?.textContent?.trim() === heading,
+  const foldHead = (heading: string) =>
+    Array.from(element().querySelectorAll<HTMLButtonElement>('.filters .fold-head')).find(
+      (head) => head.querySelector('.name')?.textContent?.trim() === heading,
     );
-    return Array.from(section?.querySelectorAll('ion-button') ?? []).find(
-      (button) => button.textContent?.trim() === label,
-    );
-  };
+  /** Opens the filter section under that heading, unless it is open. */
+  async function unfold(heading: string): Promise<void> {
+    const head = foldHead(heading);
+    if (head?.getAttribute('aria-expanded') !== 'true') {
+      head?.click();
+      await fixture.whenStable();
+    }
+  }
+  const toggleNamed = (label: string) =>
+    Array.from(
+      element().querySelectorAll<HTMLIonButtonElement>('.filters .panel ion-button.filter'),
+    ).find((button) => button.textContent?.trim() === label);
 
   it.each([
     ['Shape', 'Oval', 'shapes', ['Oval']],
@@ -212,7 +231,8 @@ describe('DiamondsPage', () => {
     async (heading, label, key, sent) => {
       await open();
       await answer(0, page(2, 2));
-      const button = () => toggleNamed(heading, label);
+      await unfold(heading);
+      const button = () => toggleNamed(label);
       // The state reaches the native button inside, which is what a screen reader announces.
       const pressed = () =>
         button()?.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed');
@@ -230,22 +250,87 @@ describe('DiamondsPage', () => {
   it('offers the fancy colours while "Fancy" or one of them is chosen', async () => {
     await open();
     await answer(0, page(2, 2));
-    expect(toggleNamed('Fancy color', 'Pink')).toBeUndefined();
+    await unfold('Color');
+    expect(toggleNamed('Pink')).toBeUndefined();
 
-    toggleNamed('Color', 'Fancy')?.click();
+    toggleNamed('Fancy')?.click();
     await fixture.whenStable();
-    toggleNamed('Fancy color', 'Pink')?.click();
+    toggleNamed('Pink')?.click();
     await fixture.whenStable();
-    toggleNamed('Color', 'Fancy')?.click();
+    toggleNamed('Fancy')?.click();
     await fixture.whenStable();
 
     // Deselecting "Fancy" keeps Pink in every search, so its button stays to show it and undo it.
     expect(calls[3]?.body['fancyColors']).toEqual(['Pink']);
-    expect(toggleNamed('Fancy color', 'Pink')?.classList.contains('selected')).toBe(true);
-    toggleNamed('Fancy color', 'Pink')?.click();
+    expect(toggleNamed('Pink')?.classList.contains('selected')).toBe(true);
+    expect(foldHead('Color')?.querySelector('.summary')?.textContent?.trim()).toBe('Pink');
+    toggleNamed('Pink')?.click();
     await fixture.whenStable();
     expect(calls[4]?.body['fancyColors']).toEqual([]);
-    expect(toggleNamed('Fancy color', 'Pink')).toBeUndefined();
+    expect(toggleNamed('Pink')).toBeUndefined();
+  });
+
+  describe('folding filter sections', () => {
+    const summary = (heading: string) =>
+      foldHead(heading)?.querySelector('.summary')?.textContent?.trim();
+    const expanded = () =>
+      Array.from(element().querySelectorAll('.fold-head[aria-expanded="true"]'), (head) =>
+        head.querySelector('.name')?.textContent?.trim(),
+      );
+
+    it('opens one section at a time, and each folded one names what is chosen in it', async () => {
+      await open();
+      await answer(0, page(2, 2));
+      expect(expanded()).toEqual([]);
+      expect(element().querySelectorAll('.panel')).toHaveLength(0);
+
+      await unfold('Shape');
+      toggleNamed('Oval')?.click();
+      toggleNamed('Round')?.click();
+      await unfold('Grading lab');
+      toggleNamed('EGL')?.click();
+      await fixture.whenStable();
+
+      expect(expanded()).toEqual(['Grading lab']);
+      expect(element().querySelectorAll('.panel')).toHaveLength(1);
+      // The section folded above it no longer pushes the opened heading out of view.
+      await vi.waitFor(() => expect(scrolled.mock.contexts).toContain(foldHead('Grading lab')));
+      // In the order of the buttons; a group reads as its own name, not as its members.
+      expect([summary('Shape'), summary('Grading lab'), summary('Clarity')]).toEqual([
+        'Round, Oval',
+        'EGL',
+        'Any',
+      ]);
+      expect(calls.at(-1)?.body['shapes']).toEqual(['Oval', 'Round']);
+
+      foldHead('Grading lab')?.click();
+      await fixture.whenStable();
+      expect(expanded()).toEqual([]);
+    });
+
+    it('offers the count of the latest answer, which brings the results into view', async () => {
+      await open();
+      await answer(0, page(1605, 100));
+      await unfold('Cut');
+      const show = () =>
+        Array.from(element().querySelectorAll('.panel ion-button.show'), (button) =>
+          button.textContent?.trim(),
+        );
+      expect(show()).toEqual(['Show 1.605 diamonds']);
+
+      toggleNamed('Ideal')?.click();
+      await fixture.whenStable();
+      // No count is shown for the new filter before its answer gives one.
+      expect(show()).toEqual(['Show diamonds']);
+      await answer(1, page(1, 1));
+      expect(show()).toEqual(['Show 1 diamond']);
+
+      element().querySelector<HTMLElement>('.panel ion-button.show')?.click();
+      await fixture.whenStable();
+      expect(summary('Cut')).toBe('Ideal');
+      expect(scrolled.mock.contexts).toContain(element().querySelector('#results-heading'));
+      expect(document.activeElement?.id).toBe('results-heading');
+    });
   });
 
   describe('carat fields', () => {
@@ -345,6 +430,7 @@ describe('DiamondsPage', () => {
   it('starts afresh, with no filter chosen, when its menu entry is opened again', async () => {
     const screen = await open();
     await answer(0, page(250, 100));
+    await unfold('Shape');
     screen.setShape('Oval');
     await answer(1, page(3, 3, 'Oval'));
 
@@ -355,6 +441,7 @@ describe('DiamondsPage', () => {
 
     expect(heading()).toBe('250 diamonds');
     expect(screen.filters().shapes).toEqual([]);
+    expect(element().querySelectorAll('.panel')).toHaveLength(0);
   });
 
   it('keeps the rows shown and says nothing when a load-more fails', async () => {

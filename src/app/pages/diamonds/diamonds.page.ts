@@ -42,10 +42,12 @@ import {
   ResultList,
   SearchFilters,
   caratBoundsCrossed,
+  diamondCount,
   firstPage,
   nextPage,
   readCarat,
   searchRequest,
+  selectionSummary,
   setCertificateNumber,
   setColor,
   setSort,
@@ -118,22 +120,25 @@ const LOAD_MORE_DELAY_MS = 500;
 type ListName =
   'shapes' | 'cutGrades' | 'fancyColors' | 'fluorescence' | 'certificates' | 'clarityGrade';
 
-/** One part of the filter: a grid of toggles, the carat bounds or the certificate number. */
-type FilterSection =
-  | {
-      kind: 'grid';
-      id: string;
-      heading: string;
-      /** A grid that belongs to the section before it, under a smaller heading. */
-      nested?: boolean;
-      values: readonly string[];
-      /** How many buttons a row holds on a phone; from 768 px every grid has seven. */
-      grid: 'two' | 'three' | 'four';
-      pictograms?: boolean;
-      list: ListName | 'colors';
-      toggle: (value: string) => void;
-    }
-  | { kind: 'carat' | 'certificate'; id: string; heading: string };
+/** One grid of toggles and the list its buttons show pressed. */
+interface FilterGrid {
+  id: string;
+  /** The heading of a grid that shares its section with the one before it. */
+  heading?: string;
+  values: readonly string[];
+  /** How a phone lays the buttons out; from 768 px every grid has seven to a row. */
+  grid: 'shapes' | 'two' | 'three' | 'four';
+  pictograms?: boolean;
+  list: ListName | 'colors';
+  toggle: (value: string) => void;
+}
+
+/** A filter section that folds under its heading; only one is open at a time. */
+interface FilterSection {
+  id: string;
+  heading: string;
+  grids: readonly FilterGrid[];
+}
 
 function resultRow(diamond: DiamondInfo): ResultRow {
   return {
@@ -205,86 +210,121 @@ export class DiamondsPage {
   protected readonly moreEnabled = computed(() => this.list()?.moreEnabled ?? false);
   private readonly sections: readonly FilterSection[] = [
     {
-      kind: 'grid',
       id: 'shape',
       heading: 'Shape',
-      values: SHAPE_BUTTONS,
-      grid: 'two',
-      pictograms: true,
-      list: 'shapes',
-      toggle: (shape) => this.setShape(shape),
+      grids: [
+        {
+          id: 'shape',
+          values: SHAPE_BUTTONS,
+          grid: 'shapes',
+          pictograms: true,
+          list: 'shapes',
+          toggle: (shape) => this.setShape(shape),
+        },
+      ],
     },
-    { kind: 'carat', id: 'carat', heading: 'Carat' },
     {
-      kind: 'grid',
       id: 'color',
       heading: 'Color',
-      values: COLORS,
-      grid: 'four',
-      list: 'colors',
-      toggle: (color) => this.setColor(color),
+      grids: [
+        {
+          id: 'color',
+          values: COLORS,
+          grid: 'four',
+          list: 'colors',
+          toggle: (color) => this.setColor(color),
+        },
+        {
+          id: 'fancy',
+          heading: 'Fancy color',
+          values: FANCY_COLORS,
+          grid: 'three',
+          list: 'fancyColors',
+          toggle: (color) => this.setFancyColor(color),
+        },
+      ],
     },
     {
-      kind: 'grid',
-      id: 'fancy',
-      heading: 'Fancy color',
-      nested: true,
-      values: FANCY_COLORS,
-      grid: 'three',
-      list: 'fancyColors',
-      toggle: (color) => this.setFancyColor(color),
-    },
-    {
-      kind: 'grid',
       id: 'clarity',
       heading: 'Clarity',
-      values: CLARITIES,
-      grid: 'three',
-      list: 'clarityGrade',
-      toggle: (clarity) => this.setClarity(clarity),
+      grids: [
+        {
+          id: 'clarity',
+          values: CLARITIES,
+          grid: 'three',
+          list: 'clarityGrade',
+          toggle: (clarity) => this.setClarity(clarity),
+        },
+      ],
     },
     {
-      kind: 'grid',
       id: 'cut',
       heading: 'Cut',
-      values: CUT_GRADES,
-      grid: 'two',
-      list: 'cutGrades',
-      toggle: (cutGrade) => this.setCut(cutGrade),
+      grids: [
+        {
+          id: 'cut',
+          values: CUT_GRADES,
+          grid: 'two',
+          list: 'cutGrades',
+          toggle: (cutGrade) => this.setCut(cutGrade),
+        },
+      ],
     },
     {
-      kind: 'grid',
       id: 'fluorescence',
       heading: 'Fluorescence',
-      values: FLUORESCENCE,
-      grid: 'three',
-      list: 'fluorescence',
-      toggle: (fluorescence) => this.setFluorescence(fluorescence),
+      grids: [
+        {
+          id: 'fluorescence',
+          values: FLUORESCENCE,
+          grid: 'three',
+          list: 'fluorescence',
+          toggle: (fluorescence) => this.setFluorescence(fluorescence),
+        },
+      ],
     },
     {
-      kind: 'grid',
       id: 'lab',
       heading: 'Grading lab',
-      values: LABS,
-      grid: 'three',
-      list: 'certificates',
-      toggle: (lab) => this.setCertificate(lab),
+      grids: [
+        {
+          id: 'lab',
+          values: LABS,
+          grid: 'three',
+          list: 'certificates',
+          toggle: (lab) => this.setCertificate(lab),
+        },
+      ],
     },
-    { kind: 'certificate', id: 'certificate', heading: 'Certificate number' },
   ];
+  /** The section unfolded, if any. */
+  protected readonly openSection = signal<string | undefined>(undefined);
+  /** Each section with the grids it shows and what its folded heading says is chosen. */
   protected readonly filterSections = computed(() => {
-    const fancy = showsFancyColors(this.filters());
-    return this.sections.filter((section) => section.id !== 'fancy' || fancy);
+    const filters = this.filters();
+    const fancy = showsFancyColors(filters);
+    return this.sections.map((section) => {
+      const grids = section.grids.filter((grid) => grid.id !== 'fancy' || fancy);
+      return {
+        ...section,
+        grids,
+        summary: selectionSummary(
+          grids.map((grid) => ({ values: grid.values, chosen: filters[grid.list] })),
+        ),
+      };
+    });
   });
   protected readonly caratCrossed = computed(() => caratBoundsCrossed(this.filters()));
   protected readonly minCaratText = computed(() => caratField(this.filters().minCarat));
   protected readonly maxCaratText = computed(() => caratField(this.filters().maxCarat));
   protected readonly resultsHeading = computed(() => {
     const total = this.totalResults();
-    if (total === undefined) {
-      return 'Diamonds';
-    }
-    return total === 1 ? '1 diamond' : `${total} diamonds`;
+    return total === undefined ? 'Diamonds' : diamondCount(total);
+  });
+  /** Names the count of the latest answer; while a search runs there is none to name yet. */
+  protected readonly showLabel = computed(() => {
+    const total = this.totalResults();
+    return total === undefined ? 'Show diamonds' : `Show ${diamondCount(total)}`;
   });
 
   /** Counts the first load and the searches, so an answer of a superseded one is dropped. */
@@ -303,12 +343,29 @@ export class DiamondsPage {
     // Its menu entry opened again: the screen starts as a new one, with no filter chosen.
     restartWhenReopened(PATHS.diamonds, () => {
       this.filters.set(INITIAL_FILTERS);
+      this.openSection.set(undefined);
       void this.firstLoad();
     });
   }
 
   protected selected(list: ListName | 'colors', value: string): boolean {
     return this.filters()[list].includes(value);
+  }
+
+  /** Unfolds a section, folding the one open before; its open heading folds it again. */
+  protected toggleSection(id: string, head: HTMLElement): void {
+    this.openSection.update((open) => (open === id ? undefined : id));
+    // Folding a long section above can lift the heading out of view; bring it back once drawn.
+    requestAnimationFrame(() => head.scrollIntoView({ block: 'nearest' }));
+  }
+
+  /**
+   * Brings the count and the first results to the top of the screen; the open section stays
+   * open above them, where the user left it.
+   */
+  protected showResults(heading: HTMLElement): void {
+    heading.scrollIntoView({ block: 'start', behavior: 'smooth' });
+    heading.focus({ preventScroll: true });
   }
 
   setShape(shape: string): void {
