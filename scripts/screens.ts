@@ -10,6 +10,7 @@ import config from '../playwright.config';
 import globalSetup from '../e2e/support/global-setup';
 import { openMenu, shownPage, signIn } from '../e2e/support/app';
 import { DEMO } from '../e2e/support/sandbox';
+import { animationsEnded } from '../e2e/support/axe';
 import {
   ACCOUNT_SCREENS,
   DIAMOND_DETAIL,
@@ -30,8 +31,8 @@ const SIZES = [
   { width: 768, height: 1024 },
 ];
 const SCHEMES = ['light', 'dark'] as const;
-// Enough for the dashboard's charts; a long list is judged by its first screens.
-const MAX_PARTS = 6;
+// Enough for the whole dashboard on the smallest phone; a long list is judged by its first screens.
+const MAX_PARTS = 8;
 
 /** What the script asks of an `ion-content`. */
 interface Content {
@@ -65,6 +66,7 @@ async function shoot(page: Page, shot: Shot, name: string, content?: Locator): P
       part * heights.window,
     );
     await settledScreen(page);
+    await animationsEnded(page);
     await page.screenshot({ path: parts > 1 ? `${prefix}-${part + 1}.png` : `${prefix}.png` });
   }
   await content?.evaluate((element) => (element as unknown as Content).scrollToPoint(0, 0, 0));
@@ -108,6 +110,10 @@ async function menuScreens(page: Page, shot: Shot): Promise<void> {
   await settledScreen(page);
   await shoot(page, shot, 'order sent');
   await closeOrderSent(page);
+  // IDEX's answer arrives as a push message; waited for here, it shows on this screen and not
+  // over the next size's.
+  await expect(page.locator('ion-toast')).toBeVisible({ timeout: 30_000 });
+  await shoot(page, shot, 'push toast');
 }
 
 async function shootAll(browser: Browser, baseURL: string): Promise<void> {

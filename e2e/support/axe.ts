@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
 /** Waits for the finite animations under way (overlays and cards fading in), not spinners. */
-async function animationsEnded(page: Page): Promise<void> {
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() => {
     // Ionic animates inside its components' shadow roots, which the document's list leaves out.
     const running = (root: Document | ShadowRoot): Animation[] => [
