@@ -3,7 +3,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, signedInTest, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { signIn } from './support/app';
-import { MENU_SCREENS, enter, leave } from './support/screens';
+import { MENU_SCREENS, enter, leave, sidewaysOverflow } from './support/screens';
+import { formatNumber } from '../src/app/pipes/number-format';
 
 const CAPTIONS = ['Plugin views', 'Diamond clicks', 'Add to carts'];
 const CHART_TITLES = [
@@ -31,6 +32,11 @@ function figure(page: Page, caption: string): Locator {
 /** A choice of the segmented control (its inner tab takes no pointer events). */
 function choice(page: Page, label: string): Locator {
   return dashboard(page).locator('ion-segment-button', { hasText: label });
+}
+
+/** A figure as shown, grouped by thousands ("4.795"), read back as a number. */
+function shownNumber(text: string | null | undefined): number {
+  return Number((text ?? '').replace(/\./g, ''));
 }
 
 function countryCard(page: Page): Locator {
@@ -77,7 +83,7 @@ async function expectExactFigures(page: Page, answers: AnalyticsAnswers): Promis
   await expect(countryCard(page)).toBeVisible();
   const totals = await answers.totals();
   for (const [i, caption] of CAPTIONS.entries()) {
-    await expect(figure(page, caption)).toHaveText(String(totals[i]));
+    await expect(figure(page, caption)).toHaveText(formatNumber(totals[i], 0));
   }
   return totals;
 }
@@ -157,7 +163,7 @@ test.describe('dashboard', () => {
     // Counted up from above 0, never down, to the exact totals.
     const shown = await shownFigures(page);
     for (const [i, caption] of CAPTIONS.entries()) {
-      const steps = (shown[caption] ?? []).map(Number);
+      const steps = (shown[caption] ?? []).map(shownNumber);
       expect(steps.at(-1), caption).toBe([views, clicks, carts][i]);
       expect(steps[0], caption).toBeGreaterThan(0);
       expect(
@@ -182,13 +188,20 @@ test.describe('dashboard', () => {
       await expect(row.locator('ion-badge')).toHaveCount(3);
     }
     // The badges of all rows add up to no more than the totals.
-    const badgeSums = await countries.evaluate((card) =>
-      [0, 1, 2].map((i) =>
-        Array.from(card.querySelectorAll('ion-item'), (item) =>
-          Number(item.querySelectorAll('ion-badge')[i]?.textContent),
-        ).reduce((sum, n) => sum + n, 0),
+    const badges = await countries.evaluate((card) =>
+      Array.from(card.querySelectorAll('ion-item'), (item) =>
+        Array.from(item.querySelectorAll('ion-badge'), (badge) => badge.textContent),
       ),
     );
+    const badgeSums = [0, 1, 2].map((i) =>
+      badges.reduce((sum, row) => sum + shownNumber(row[i]), 0),
+    );
+    // Their column heads.
+    await expect(countries.locator('ion-list-header ion-badge')).toHaveText([
+      'Views',
+      'Clicks',
+      'Carts',
+    ]);
     expect(badgeSums[0]).toBeLessThanOrEqual(views ?? 0);
     expect(badgeSums[2]).toBeLessThanOrEqual(carts ?? 0);
 
@@ -199,8 +212,18 @@ test.describe('dashboard', () => {
       await expect(canvas).toBeVisible();
       const size = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
       expect(size.every((n) => n > 0)).toBe(true);
-      const box = await card.locator('.chart-holder').boundingBox();
-      expect(box?.height).toBe(360);
+      // Compact: a chart and its legend take less than half of the phone's screen.
+      const box = await card.boundingBox();
+      expect(box!.height).toBeLessThan(page.viewportSize()!.height / 2);
+      // The legend names each slice with its share of the whole.
+      const shares = await card.getByRole('listitem').allTextContents();
+      expect(shares.length).toBeGreaterThan(0);
+      const percents = shares.map((entry) => {
+        const share = /\S \s*(\d+,\d) %$/.exec(entry.trim());
+        expect(share, entry).not.toBeNull();
+        return Number(share![1]!.replace(',', '.'));
+      });
+      expect(Math.abs(percents.reduce((sum, n) => sum + n, 0) - 100)).toBeLessThan(0.5);
     }
 
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -209,13 +232,7 @@ test.describe('dashboard', () => {
     await expectAccessible(page);
     for (const width of [320, 768]) {
       await page.setViewportSize({ width, height: 568 });
-      const overflow = await dashboard(page)
-        .locator('ion-content')
-        .evaluate((content) => {
-          const inner = content.shadowRoot?.querySelector('.inner-scroll') ?? content;
-          return inner.scrollWidth - inner.clientWidth;
-        });
-      expect(overflow).toBe(0);
+      expect(await sidewaysOverflow(page)).toBe(0);
     }
   });
 
@@ -265,7 +282,7 @@ test.describe('dashboard', () => {
 
         const shown = await shownFigures(page);
         expect(CAPTIONS.map((caption) => shown[caption])).toEqual(
-          totals.map((total) => [String(total)]),
+          totals.map((total) => [formatNumber(total, 0)]),
         );
       },
     );

@@ -126,6 +126,17 @@ async function shown(page: Page, screen: Screen): Promise<void> {
   await expect(screenTitle(page)).toHaveText(screen.title);
 }
 
+/** How far the shown screen's content, or the page itself, scrolls sideways: 0 when it fits. */
+export function sidewaysOverflow(page: Page): Promise<number> {
+  return shownScreen(page)
+    .locator('ion-content')
+    .evaluate((content) => {
+      const inner = content.shadowRoot?.querySelector('.inner-scroll') ?? content;
+      const root = document.documentElement;
+      return Math.max(inner.scrollWidth - inner.clientWidth, root.scrollWidth - root.clientWidth);
+    });
+}
+
 /**
  * Waits for the page's finite animations (screen transitions, fades; not spinners) and for its
  * content to stop changing (answers arriving, figures counting up), so a check sees it still.

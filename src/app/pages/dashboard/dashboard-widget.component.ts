@@ -2,16 +2,18 @@ import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { NumberFormatPipe } from '../../pipes/number-format.pipe';
 
 /**
  * One of the dashboard's three totals. It takes the figure as a signal and reads it itself, so a
  * count-up tick re-renders this card's figure and nothing else of the screen. While the totals
  * load, a placeholder stands where the figure will be: a 0 there would read as a quiet week.
+ * The figure is grouped by thousands ("4.795").
  */
 @Component({
   selector: 'app-dashboard-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonIcon, IonSkeletonText],
+  imports: [IonCard, IonIcon, IonSkeletonText, NumberFormatPipe],
   template: `
     <ion-card class="widget" [color]="color()" [attr.aria-busy]="loading() ? 'true' : null">
       <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
@@ -20,7 +22,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
         @if (loading()) {
           <ion-skeleton-text [animated]="true" class="figure-placeholder"></ion-skeleton-text>
         } @else {
-          <h2>{{ figure()() }}</h2>
+          <h2>{{ figure()() | NumberFormat: 0 }}</h2>
         }
       </div>
     </ion-card>

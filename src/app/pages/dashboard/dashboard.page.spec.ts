@@ -140,7 +140,7 @@ describe('DashboardPage', () => {
   };
   const cardTitles = () =>
     Array.from(page.querySelectorAll('ion-card:not(.widget)'), (card) =>
-      text(card.querySelector('ion-card-title, ion-list-header')),
+      text(card.querySelector('ion-card-title, ion-list-header ion-label')),
     );
   const countryRows = () =>
     Array.from(page.querySelectorAll('ion-item'), (item) => [
@@ -308,7 +308,7 @@ describe('DashboardPage', () => {
       // Halfway through, most of the way there already.
       expect(shown[Math.round(COUNT_UP_MS / FRAME_MS / 2)]).toBeGreaterThan(4000);
       expect(shown.at(-1)).toBe(4795);
-      expect(figures()).toEqual(['4795', '1', '0']);
+      expect(figures()).toEqual(['4.795', '1', '0']);
     });
 
     it('shows the exact totals at once when the phone asks for reduced motion', async () => {
@@ -320,7 +320,9 @@ describe('DashboardPage', () => {
       );
       await published();
 
-      expect(figures()).toEqual(['4795', '1', '0']);
+      expect(figures()).toEqual(['4.795', '1', '0']);
+      // The ranking's badges follow the same grouping.
+      expect(countryRows()[0]?.slice(3)).toEqual(['primary 4.795', 'secondary 1', 'tertiary 0']);
     });
 
     it('stops its frames when the screen is destroyed', async () => {

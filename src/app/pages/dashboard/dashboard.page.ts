@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   WritableSignal,
   computed,
   inject,
@@ -26,7 +27,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ArcElement, ChartConfiguration, DoughnutController, Legend } from 'chart.js';
+import { ArcElement, ChartConfiguration, DoughnutController } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { addIcons } from 'ionicons';
@@ -47,6 +48,9 @@ import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
 import { STORAGE_KEYS } from '../../services/storage-keys';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { NumberFormatPipe } from '../../pipes/number-format.pipe';
+import { formatNumber } from '../../pipes/number-format';
+import { legendEntries } from './chart-legend';
 import { COUNT_UP_MS, countUpValue } from './count-up';
 import { DashboardWidgetComponent } from './dashboard-widget.component';
 import {
@@ -94,10 +98,18 @@ const CHART_CARDS = [
   { prefix: 'certificate', show: 'showCertificate', title: 'Most selected certificates' },
 ] as const;
 
-/** Text colour of the page, for the legends (Chart.js draws on a canvas, outside the CSS). */
-function pageTextColor(): string {
-  const value = getComputedStyle(document.documentElement).getPropertyValue('--ion-text-color');
-  return value.trim() || '#000000';
+/** What the canvas takes from the page's styles: Chart.js draws outside the CSS. */
+interface CanvasLook {
+  font: string;
+  outline: string;
+}
+
+function canvasLook(host: HTMLElement): CanvasLook {
+  const style = getComputedStyle(host);
+  return {
+    font: style.fontFamily || 'Roboto, sans-serif',
+    outline: style.getPropertyValue('--chart-outline').trim() || '#ffffff',
+  };
 }
 
 @Component({
@@ -105,10 +117,9 @@ function pageTextColor(): string {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Only the doughnut's pieces, registered here so that Chart.js loads with this screen alone.
-  providers: [
-    provideCharts({ registerables: [DoughnutController, ArcElement, Legend, ChartDataLabels] }),
-  ],
+  // Only the doughnut's pieces, registered here so that Chart.js loads with this screen alone;
+  // the legends are the page's own text.
+  providers: [provideCharts({ registerables: [DoughnutController, ArcElement, ChartDataLabels] })],
   imports: [
     BaseChartDirective,
     DashboardWidgetComponent,
@@ -132,12 +143,14 @@ function pageTextColor(): string {
     IonTitle,
     IonToolbar,
     LoadFailureComponent,
+    NumberFormatPipe,
     OpenDiamondsDirective,
   ],
 })
 export class DashboardPage {
   private readonly api = inject(ApiConnectService);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly timeSelect = signal<TimeSelect>('month');
   userPlugins: Plugin[] = [];
@@ -221,25 +234,31 @@ export class DashboardPage {
   readonly certificateChartColors = computed(() => this.certificateSeries().colors);
   readonly showCertificate = computed(() => this.certificateSeries().show);
 
-  /** Follows the phone's colour scheme, which may change while the screen is open. */
-  private readonly textColor = signal(pageTextColor());
+  /** Read when the page shows and again when the phone's colour scheme changes. */
+  private readonly look = signal<CanvasLook>({ font: 'Roboto, sans-serif', outline: '#ffffff' });
 
   protected readonly doughnutChartOptions = computed<ChartConfiguration<'doughnut'>['options']>(
-    () => ({
-      responsive: true,
-      maintainAspectRatio: false,
-      plugins: {
-        legend: { labels: { color: this.textColor() } },
-        tooltip: { enabled: false },
-        // A dark outline keeps the white values legible on the light slices as well.
-        datalabels: {
-          color: '#fff',
-          font: { size: 16 },
-          textStrokeColor: '#000',
-          textStrokeWidth: 3,
+    () => {
+      const { font, outline } = this.look();
+      return {
+        responsive: true,
+        maintainAspectRatio: false,
+        elements: { arc: { borderColor: outline } },
+        plugins: {
+          tooltip: { enabled: false },
+          // A dark outline keeps the white values legible on the light slices as well; a value
+          // that would overlap another is left to the legend.
+          datalabels: {
+            color: '#fff',
+            font: { size: 16, family: font },
+            textStrokeColor: '#000',
+            textStrokeWidth: 3,
+            display: 'auto',
+            formatter: (value: number) => formatNumber(value, 0),
+          },
         },
-      },
-    }),
+      };
+    },
   );
 
   /** Charts measure their holder when created: only once the page is on screen. */
@@ -249,16 +268,17 @@ export class DashboardPage {
     CHART_CARDS.map(({ prefix, show, title }) => {
       const labels = this[`${prefix}ChartLabels`]();
       const data = this[`${prefix}ChartData`]();
+      const colors = this[`${prefix}ChartColors`]();
       return {
         prefix,
         title,
         show: this[show](),
-        data: {
-          labels,
-          datasets: [{ data, backgroundColor: this[`${prefix}ChartColors`]() }],
-        },
+        data: { labels, datasets: [{ data, backgroundColor: colors }] },
+        legend: legendEntries(labels, data, colors),
         // What the canvas shows, for screen readers.
-        description: `${title}: ${labels.map((label, i) => `${label} ${data[i]}`).join(', ')}`,
+        description: `${title}: ${labels
+          .map((label, i) => `${label} ${formatNumber(data[i], 0)}`)
+          .join(', ')}`,
       };
     }),
   );
@@ -296,7 +316,7 @@ export class DashboardPage {
   constructor() {
     addIcons({ cart, diamond, person });
     const scheme = window.matchMedia('(prefers-color-scheme: dark)');
-    const followScheme = () => this.textColor.set(pageTextColor());
+    const followScheme = () => this.look.set(canvasLook(this.host));
     scheme.addEventListener('change', followScheme);
     inject(DestroyRef).onDestroy(() => {
       scheme.removeEventListener('change', followScheme);
@@ -312,6 +332,7 @@ export class DashboardPage {
   }
 
   ionViewDidEnter(): void {
+    this.look.set(canvasLook(this.host));
     this.shown.set(true);
   }
 
