@@ -7,7 +7,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Browser, Locator, Page, chromium, devices, expect } from '@playwright/test';
 import config from '../playwright.config';
-import globalSetup from '../e2e/support/global-setup';
+import { startSite } from '../e2e/support/site';
 import { openMenu, shownPage, signIn } from '../e2e/support/app';
 import { DEMO } from '../e2e/support/sandbox';
 import { animationsEnded } from '../e2e/support/axe';
@@ -150,14 +150,17 @@ async function shootAll(browser: Browser, baseURL: string): Promise<void> {
 async function main(): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true });
   mkdirSync(FOLDER);
-  const stop = await globalSetup();
+  const site = await startSite();
+  // The journeys' helpers find the sandbox through these, as in a journey's worker.
+  process.env['E2E_APP_URL'] = site.url;
+  process.env['E2E_SETTINGS'] = site.settings;
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
-    await shootAll(browser, process.env['E2E_APP_URL']!);
+    await shootAll(browser, site.url);
     console.log(`The screenshots are in ${FOLDER}/.`);
   } finally {
     await browser.close();
-    await stop();
+    await site.stop();
   }
 }
 
