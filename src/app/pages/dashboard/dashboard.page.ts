@@ -4,6 +4,7 @@ import {
   DestroyRef,
   WritableSignal,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -37,6 +38,7 @@ import { reloadWhenOnline } from '../../load/reload-when-online';
 import { PATHS } from '../../app.paths';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { ColorSchemeService } from '../../services/color-scheme/color-scheme.service';
 import {
   PathValue,
   countries,
@@ -221,7 +223,7 @@ export class DashboardPage {
   readonly certificateChartColors = computed(() => this.certificateSeries().colors);
   readonly showCertificate = computed(() => this.certificateSeries().show);
 
-  /** Follows the phone's colour scheme, which may change while the screen is open. */
+  /** Follows the colour scheme, which may change while the screen is open. */
   private readonly textColor = signal(pageTextColor());
 
   protected readonly doughnutChartOptions = computed<ChartConfiguration<'doughnut'>['options']>(
@@ -295,13 +297,12 @@ export class DashboardPage {
 
   constructor() {
     addIcons({ cart, diamond, person });
-    const scheme = window.matchMedia('(prefers-color-scheme: dark)');
-    const followScheme = () => this.textColor.set(pageTextColor());
-    scheme.addEventListener('change', followScheme);
-    inject(DestroyRef).onDestroy(() => {
-      scheme.removeEventListener('change', followScheme);
-      this.stopCounters();
+    const colorScheme = inject(ColorSchemeService);
+    effect(() => {
+      colorScheme.dark();
+      this.textColor.set(pageTextColor());
     });
+    inject(DestroyRef).onDestroy(() => this.stopCounters());
     reloadWhenOnline(() => {
       if (this.state() === 'failed') {
         this.reloadFigures();
