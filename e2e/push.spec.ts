@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { DEMO, Sandbox } from './support/sandbox';
+import { settledScreen, shownScreen } from './support/screens';
 import { Page } from '@playwright/test';
 import {
   field,
@@ -158,14 +159,16 @@ test.describe('a tapped notification', () => {
       await expect(page).toHaveURL(
         new RegExp(`/menu/${type.toLowerCase()}-detail\\?id=${record.target_id}$`),
       );
+      await settledScreen(page);
       await expect(screenTitle(page)).toHaveText(`${type} detail`);
       if (type === 'Order') {
-        await expect(shownPage(page).getByText(`ID #${record.target_id}`)).toBeVisible();
+        await expect(shownScreen(page).getByText(`ID #${record.target_id}`)).toBeVisible();
       }
       await page
         .locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-back-button')
         .click();
       await expect(page).toHaveURL(/\/menu\/notifications$/);
+      await settledScreen(page);
       await expect(screenTitle(page)).toHaveText('Notifications');
     });
   }
@@ -182,7 +185,7 @@ test.describe('a tapped notification', () => {
 
       await expect(page).toHaveURL(/\/menu\/notifications$/);
       await expect(screenTitle(page)).toHaveText('Notifications');
-      await expect(shownPage(page).locator('ion-item').first()).toBeVisible();
+      await expect(shownScreen(page).locator('ion-item').first()).toBeVisible();
       await expect(
         page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-back-button'),
       ).toHaveCount(0);

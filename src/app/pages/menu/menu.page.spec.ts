@@ -202,7 +202,7 @@ describe('MenuPage', () => {
     });
 
     it('offers the three schemes under its heading, the current one chosen', async () => {
-      document.documentElement.setAttribute('data-color-scheme', 'dark');
+      localStorage.setItem('facet.colorScheme', 'dark');
       await open('/menu/dashboard');
 
       expect(choices()).toEqual([
@@ -218,7 +218,7 @@ describe('MenuPage', () => {
     it.each([
       ['light', 'light'],
       ['dark', 'dark'],
-      ['system', null],
+      ['system', 'light'],
     ])('choosing %s applies it without leaving the screen', async (value, attribute) => {
       await open('/menu/dashboard');
 

@@ -54,16 +54,16 @@ describe('ColorSchemeService', () => {
     vi.restoreAllMocks();
   });
 
-  describe('starts from what the page was first drawn in', () => {
+  describe('starts from the stored choice', () => {
     it.each<[string | null, boolean, ColorSchemeChoice, boolean]>([
       [null, false, 'system', false],
       [null, true, 'system', true],
       ['dark', false, 'dark', true],
       ['light', true, 'light', false],
       ['sepia', true, 'system', true],
-    ])('attribute %j, phone dark %j: %s', (attribute, phoneDark, choice, dark) => {
-      if (attribute !== null) {
-        root.setAttribute(COLOR_SCHEME_ATTRIBUTE, attribute);
+    ])('stored %j, phone dark %j: %s', (stored, phoneDark, choice, dark) => {
+      if (stored !== null) {
+        localStorage.setItem(COLOR_SCHEME_KEY, stored);
       }
       const { service } = create(phoneDark);
 
@@ -73,35 +73,35 @@ describe('ColorSchemeService', () => {
   });
 
   describe('applies a choice at once and keeps it for the next start', () => {
-    it.each<[ColorSchemeChoice, string | null, boolean]>([
-      ['dark', 'dark', true],
-      ['light', 'light', false],
-      ['system', null, true],
-    ])('%s', (choice, attribute, dark) => {
-      root.setAttribute(COLOR_SCHEME_ATTRIBUTE, 'light');
-      const { service } = create(true);
+    it.each<[ColorSchemeChoice, boolean, string]>([
+      ['dark', false, 'dark'],
+      ['light', true, 'light'],
+      ['system', true, 'dark'],
+      ['system', false, 'light'],
+    ])('%s, phone dark %j', (choice, phoneDark, shown) => {
+      const { service } = create(phoneDark);
 
       service.choose(choice);
 
-      expect(root.getAttribute(COLOR_SCHEME_ATTRIBUTE)).toBe(attribute);
+      expect(root.getAttribute(COLOR_SCHEME_ATTRIBUTE)).toBe(shown);
       expect(localStorage.getItem(COLOR_SCHEME_KEY)).toBe(choice);
       expect(service.choice()).toBe(choice);
-      expect(service.dark()).toBe(dark);
+      expect(service.dark()).toBe(shown === 'dark');
     });
   });
 
   it('follows the phone while it is the choice, and only then', () => {
     const { service, phone } = create(false);
     phone.change(true);
-    expect(service.dark()).toBe(true);
+    expect([service.dark(), root.getAttribute(COLOR_SCHEME_ATTRIBUTE)]).toEqual([true, 'dark']);
 
     service.choose('light');
     phone.change(false);
     phone.change(true);
-    expect(service.dark()).toBe(false);
+    expect([service.dark(), root.getAttribute(COLOR_SCHEME_ATTRIBUTE)]).toEqual([false, 'light']);
 
     service.choose('system');
-    expect(service.dark()).toBe(true);
+    expect([service.dark(), root.getAttribute(COLOR_SCHEME_ATTRIBUTE)]).toEqual([true, 'dark']);
   });
 
   it('still applies a choice that the storage refuses to keep', () => {

@@ -12,15 +12,16 @@ export const COLOR_SCHEME_CHOICES: readonly { value: ColorSchemeChoice; label: s
 /**
  * The choice is a setting of the phone, not of the user: it stands in the web view's own
  * storage, apart from the store that sign-out clears. `public/color-scheme.js` reads it there
- * and sets the attribute before the first screen draws; the theme reads the attribute.
+ * before the first screen draws and sets the scheme shown, "light" or "dark", as the root's
+ * attribute, which the theme reads; it also follows the phone's changes while they decide.
  */
 export const COLOR_SCHEME_KEY = 'facet.colorScheme';
 export const COLOR_SCHEME_ATTRIBUTE = 'data-color-scheme';
 
 const PHONE_DARK = '(prefers-color-scheme: dark)';
 
-function isForced(value: unknown): value is 'light' | 'dark' {
-  return value === 'light' || value === 'dark';
+function isChoice(value: unknown): value is ColorSchemeChoice {
+  return COLOR_SCHEME_CHOICES.some((choice) => choice.value === value);
 }
 
 /** Light, dark or as the phone: the scheme the app is drawn in. */
@@ -40,12 +41,14 @@ export class ColorSchemeService {
   );
 
   constructor() {
-    const forced = this.root.getAttribute(COLOR_SCHEME_ATTRIBUTE);
-    this.chosen.set(isForced(forced) ? forced : 'system');
+    this.chosen.set(this.storedChoice());
     const phone = this.window?.matchMedia(PHONE_DARK);
     if (phone) {
       this.phoneDark.set(phone.matches);
-      const follow = (event: MediaQueryListEvent) => this.phoneDark.set(event.matches);
+      const follow = (event: MediaQueryListEvent) => {
+        this.phoneDark.set(event.matches);
+        this.apply();
+      };
       phone.addEventListener('change', follow);
       inject(DestroyRef).onDestroy(() => phone.removeEventListener('change', follow));
     }
@@ -53,17 +56,26 @@ export class ColorSchemeService {
 
   /** Applies at once and is kept for the next starts. */
   choose(choice: ColorSchemeChoice): void {
-    if (isForced(choice)) {
-      this.root.setAttribute(COLOR_SCHEME_ATTRIBUTE, choice);
-    } else {
-      this.root.removeAttribute(COLOR_SCHEME_ATTRIBUTE);
-    }
     this.chosen.set(choice);
+    this.apply();
     try {
       this.window?.localStorage.setItem(COLOR_SCHEME_KEY, choice);
     } catch (error) {
       // Storage refused (a private window): the choice holds until the app closes.
       this.log.debug('colour scheme not kept', error);
+    }
+  }
+
+  private apply(): void {
+    this.root.setAttribute(COLOR_SCHEME_ATTRIBUTE, this.dark() ? 'dark' : 'light');
+  }
+
+  private storedChoice(): ColorSchemeChoice {
+    try {
+      const stored = this.window?.localStorage.getItem(COLOR_SCHEME_KEY);
+      return isChoice(stored) ? stored : 'system';
+    } catch {
+      return 'system';
     }
   }
 }
