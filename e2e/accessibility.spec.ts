@@ -84,6 +84,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
       await openMenu(page);
       expect(await seriousViolations(page)).toEqual([]);
+      // The theme chosen against the phone's scheme redraws the open menu in the other palette.
+      const other = colorScheme === 'light' ? 'Dark' : 'Light';
+      await page.getByRole('radio', { name: other }).click();
+      await expect(page.locator('html')).toHaveAttribute('data-color-scheme', other.toLowerCase());
+      expect(await seriousViolations(page)).toEqual([]);
 
       await sandbox.sendPush(deviceToken, { title: 'Order 12', body: 'Accepted', badge: 3 });
       // An answer of IDEX to an earlier journey's order may show as well.

@@ -1,6 +1,16 @@
 import { expect, test } from './support/fixtures';
-import { DEMO } from './support/sandbox';
-import { field, openMenu, settled, shownPage, signIn, storedValue } from './support/app';
+import { DEMO, Sandbox } from './support/sandbox';
+import { settledScreen, shownScreen } from './support/screens';
+import { Page } from '@playwright/test';
+import {
+  field,
+  openMenu,
+  screenTitle,
+  settled,
+  shownPage,
+  signIn,
+  storedValue,
+} from './support/app';
 
 test.describe('push messages', () => {
   test('a message shows its toast at the top and sets the menu badge', async ({
@@ -104,5 +114,104 @@ test.describe('push messages', () => {
         page.locator('ion-toast', { hasText: 'After the restart' }).first(),
       ).toContainText('Order accepted', { timeout: 1000 });
     }).toPass();
+  });
+});
+
+/** Signs in and waits until the device is registered; answers its push token. */
+async function signInWithDevice(page: Page): Promise<string> {
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+  return JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+}
+
+interface NotificationRecord {
+  title: string;
+  type: string;
+  target_id: number;
+}
+
+test.describe('a tapped notification', () => {
+  /** The demo user's notifications as the sandbox holds them, newest first. */
+  async function notificationsOf(page: Page, sandbox: Sandbox): Promise<NotificationRecord[]> {
+    const { uuid } = JSON.parse((await storedValue(page, 'userData'))!) as { uuid: string };
+    const list = await sandbox.read<{ notifications: NotificationRecord[] }>(
+      'mobile',
+      `/notifications/${uuid}/40/1`,
+    );
+    return list.notifications;
+  }
+
+  for (const type of ['Cart', 'Order'] as const) {
+    test(`about a ${type.toLowerCase()} opens its detail on top of the notifications`, async ({
+      page,
+      sandbox,
+    }) => {
+      const deviceToken = await signInWithDevice(page);
+      const record = (await notificationsOf(page, sandbox)).find((n) => n.type === type)!;
+
+      await sandbox.tapPush(deviceToken, {
+        title: record.title,
+        body: 'Tapped in the notification centre',
+        data: { type, target_id: String(record.target_id) },
+      });
+
+      await expect(page).toHaveURL(
+        new RegExp(`/menu/${type.toLowerCase()}-detail\\?id=${record.target_id}$`),
+      );
+      await settledScreen(page);
+      await expect(screenTitle(page)).toHaveText(`${type} detail`);
+      if (type === 'Order') {
+        await expect(shownScreen(page).getByText(`ID #${record.target_id}`)).toBeVisible();
+      }
+      await page
+        .locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-back-button')
+        .click();
+      await expect(page).toHaveURL(/\/menu\/notifications$/);
+      await settledScreen(page);
+      await expect(screenTitle(page)).toHaveText('Notifications');
+    });
+  }
+
+  for (const [name, data] of [
+    ['without data', undefined],
+    ['of a type the app does not know', { type: '<b>Invoice</b>', target_id: 12 }],
+    ['with a type but no target', { type: 'Order' }],
+  ] as const) {
+    test(`${name} opens the notifications alone`, async ({ page, sandbox }) => {
+      const deviceToken = await signInWithDevice(page);
+
+      await sandbox.tapPush(deviceToken, { title: 'News', body: 'From the shop', data });
+
+      await expect(page).toHaveURL(/\/menu\/notifications$/);
+      await expect(screenTitle(page)).toHaveText('Notifications');
+      await expect(shownScreen(page).locator('ion-item').first()).toBeVisible();
+      await expect(
+        page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-back-button'),
+      ).toHaveCount(0);
+    });
+  }
+
+  test('while signed out opens the sign-in and nothing else', async ({ page, sandbox }) => {
+    const deviceToken = await signInWithDevice(page);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    // The app keeps running, its event stream open, while the user moves to the password reset.
+    await settled(page);
+    await shownPage(page).getByRole('link', { name: 'Forgot password?' }).click();
+    await expect(page).toHaveURL(/\/password$/);
+    await settled(page);
+
+    await sandbox.tapPush(deviceToken, {
+      title: 'Order accepted',
+      body: 'For the previous user',
+      data: { type: 'Order', target_id: 40 },
+    });
+
+    await expect(page).toHaveURL(/\/landing$/);
+    await settled(page);
+    await expect(field(page, 'Email')).toBeVisible();
+    await expect(page).toHaveURL(/\/landing$/);
   });
 });

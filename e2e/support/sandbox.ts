@@ -82,16 +82,28 @@ export class Sandbox {
   }
 
   async sendPush(deviceToken: string, message: { title: string; body: string; badge?: number }) {
+    await this.toDevice(deviceToken, 'messages', message);
+  }
+
+  /** The user taps a notification of the app in the phone's notification centre. */
+  async tapPush(
+    deviceToken: string,
+    notification: { title: string; body: string; data?: Record<string, unknown> },
+  ) {
+    await this.toDevice(deviceToken, 'taps', notification);
+  }
+
+  private async toDevice(deviceToken: string, kind: 'messages' | 'taps', body: object) {
     const response = await fetch(
-      `${this.settings.PUSH_DEV_CHANNEL}/devices/${encodeURIComponent(deviceToken)}/messages`,
+      `${this.settings.PUSH_DEV_CHANNEL}/devices/${encodeURIComponent(deviceToken)}/${kind}`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(message),
+        body: JSON.stringify(body),
       },
     );
     if (!response.ok) {
-      throw new Error(`The sandbox refused the push message: ${response.status}`);
+      throw new Error(`The sandbox refused the push ${kind}: ${response.status}`);
     }
   }
 }

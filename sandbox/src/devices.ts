@@ -9,11 +9,19 @@ export interface PushMessage {
   badge: number;
 }
 
+/** A notification that a phone shows in its notification centre, with the data it carries. */
+export interface TappedNotification {
+  title: string;
+  body: string;
+  data?: Record<string, unknown>;
+}
+
 const HEARTBEAT_MS = 15_000;
 
 /**
  * The browser build's stand-in for phone push: a device token per registration and a
- * Server-Sent-Events stream per open page.
+ * Server-Sent-Events stream per open page, which carries the messages and, as events named
+ * "tap", the taps on notifications that a phone would report.
  */
 export class DeviceChannel {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -54,9 +62,17 @@ export class DeviceChannel {
 
   /** Sends to every open stream of the token; answers how many streams it reached. */
   send(token: string, message: PushMessage): number {
+    return this.write(token, `data: ${JSON.stringify(message)}\n\n`);
+  }
+
+  /** As if the user tapped the notification on the phone; answers how many streams it reached. */
+  tap(token: string, notification: TappedNotification): number {
+    return this.write(token, `event: tap\ndata: ${JSON.stringify(notification)}\n\n`);
+  }
+
+  private write(token: string, frame: string): number {
     const set = this.streams.get(token);
     if (!set) return 0;
-    const frame = `data: ${JSON.stringify(message)}\n\n`;
     for (const response of set) response.write(frame);
     return set.size;
   }

@@ -126,8 +126,12 @@ export async function readEvents(response: Response, count: number): Promise<unk
     while ((end = buffer.indexOf('\n\n')) >= 0) {
       const frame = buffer.slice(0, end);
       buffer = buffer.slice(end + 2);
-      const data = frame.split('\n').find((line) => line.startsWith('data: '));
-      if (data) events.push(JSON.parse(data.slice(6)));
+      const lines = frame.split('\n');
+      const data = lines.find((line) => line.startsWith('data: '));
+      const name = lines.find((line) => line.startsWith('event: '));
+      // A named event shows with its name; a plain message as its data alone.
+      if (data && name) events.push({ event: name.slice(7), data: JSON.parse(data.slice(6)) });
+      else if (data) events.push(JSON.parse(data.slice(6)));
     }
   }
   await reader.cancel();

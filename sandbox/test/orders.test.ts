@@ -171,16 +171,39 @@ describe('device channel', () => {
     ]);
   });
 
+  it('sends a tap on a notification as a named event, its data as given', async () => {
+    const { token, stream } = await openDevice();
+    const tap = (notification: object) =>
+      sandbox.raw(`/mobile/dev/devices/${token}/taps`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(notification),
+      });
+    expect(
+      await tap({ title: 'Order 40', body: 'Accepted', data: { type: 'Order', target_id: 40 } }),
+    ).toMatchObject({ status: 202, body: { delivered: 1 } });
+    await tap({ title: 'Hello', body: 'No data' });
+    expect(await readEvents(stream, 2)).toEqual([
+      {
+        event: 'tap',
+        data: { title: 'Order 40', body: 'Accepted', data: { type: 'Order', target_id: 40 } },
+      },
+      { event: 'tap', data: { title: 'Hello', body: 'No data' } },
+    ]);
+  });
+
   it.each([
-    ['an unknown device', 'dev-unknown', { title: 'a', body: 'b' }, 404],
-    ['a message without a body', undefined, { title: 'a' }, 400],
-    ['a negative badge', undefined, { title: 'a', body: 'b', badge: -1 }, 400],
-  ])('refuses %s', async (_case, token, message, status) => {
+    ['an unknown device', 'dev-unknown', 'messages', { title: 'a', body: 'b' }, 404],
+    ['a message without a body', undefined, 'messages', { title: 'a' }, 400],
+    ['a negative badge', undefined, 'messages', { title: 'a', body: 'b', badge: -1 }, 400],
+    ['a tap on an unknown device', 'dev-unknown', 'taps', { title: 'a', body: 'b' }, 404],
+    ['a tap whose data is a list', undefined, 'taps', { title: 'a', body: 'b', data: [1] }, 400],
+  ])('refuses %s', async (_case, token, kind, message, status) => {
     const device =
       token ??
       ((await sandbox.raw('/mobile/dev/devices', { method: 'POST' })).body as { token: string })
         .token;
-    const answer = await sandbox.raw(`/mobile/dev/devices/${encodeURIComponent(device)}/messages`, {
+    const answer = await sandbox.raw(`/mobile/dev/devices/${encodeURIComponent(device)}/${kind}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(message),

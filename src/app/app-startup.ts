@@ -5,7 +5,7 @@ import { APP_STATE } from './platform/app-state';
 import { KEY_VALUE_STORE, readJson, writeJson } from './platform/key-value-store';
 import { LOG } from './platform/log';
 import { NETWORK } from './platform/network';
-import { PUSH, PushMessage } from './platform/push';
+import { PUSH, PushData, PushMessage } from './platform/push';
 import { SPLASH } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
 import { SYSTEM_ALERT } from './platform/system-alert';
@@ -20,6 +20,8 @@ import { STORAGE_KEYS } from './services/storage-keys';
 import { TokenService } from './services/token/token.service';
 import { API } from './services/env/settings';
 import { PATHS } from './app.paths';
+import { MenuOpenings } from './load/reopen-from-menu';
+import { tappedRoute } from './push-tap';
 
 /** A member of a push message as text; an absent one shows as the empty text. */
 function textOf(value: unknown): string {
@@ -48,6 +50,7 @@ export class AppStartup {
   private readonly tokenService = inject(TokenService);
   private readonly alert = inject(AlertService);
   private readonly network = inject(NETWORK);
+  private readonly openings = inject(MenuOpenings);
 
   /**
    * Runs the sequence; settles when it has run as far as it could. `offline` follows the
@@ -87,6 +90,7 @@ export class AppStartup {
         this.log.debug('Error on registration: ' + JSON.stringify(error)),
       );
       this.push.onMessage((message) => void this.showPushMessage(message));
+      this.push.onTap((data) => void this.openTapped(data));
     } catch (error) {
       // A failed count or token refresh ends this start quietly on the login screen.
       this.log.debug('start-up ended early', describeFailure(error));
@@ -128,6 +132,20 @@ export class AppStartup {
       }
     } catch (error) {
       this.log.debug('push token not reported', describeFailure(error));
+    }
+  }
+
+  /** The notifications open afresh, as from the menu, so the tapped one is among them. */
+  private async openTapped(data: PushData): Promise<void> {
+    const route = tappedRoute(data, this.auth.isLoggedIn());
+    try {
+      this.openings.opened(route.root);
+      const opened = await this.nav.navigateRoot(route.root);
+      if (opened && route.detail) {
+        await this.nav.navigateForward(route.detail.path, { queryParams: { id: route.detail.id } });
+      }
+    } catch (error) {
+      this.log.error('tapped notification not opened', describeFailure(error));
     }
   }
 

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
-import { PUSH, PushMessage } from './platform/push';
+import { MenuOpenings } from './load/reopen-from-menu';
+import { PUSH, PushData, PushMessage } from './platform/push';
 import { AlertService } from './services/alert/alert.service';
 import { AuthService } from './services/auth/auth.service';
 import { EnvService } from './services/env/env.service';
@@ -165,7 +166,12 @@ describe('AppComponent', () => {
       expect(auth.isLoggedIn()).toBe(true);
       expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
       // The permission answer is still outstanding: the rest of the sequence did not wait for it.
-      expect(push.calls).toEqual(['requestPermission', 'onRegistrationError', 'onMessage']);
+      expect(push.calls).toEqual([
+        'requestPermission',
+        'onRegistrationError',
+        'onMessage',
+        'onTap',
+      ]);
       expect(phone.calls.at(-1)).toBe('splash.hide');
     });
 
@@ -206,6 +212,7 @@ describe('AppComponent', () => {
           'requestPermission',
           'onRegistrationError',
           'onMessage',
+          'onTap',
           'register',
         ]);
         expect(phone.calls.at(-1)).toBe('splash.hide');
@@ -370,6 +377,7 @@ describe('AppComponent', () => {
         'requestPermission',
         'onRegistrationError',
         'onMessage',
+        'onTap',
         'reconnect device-1',
       ]);
       expect(phone.alerts).toEqual([]);
@@ -383,7 +391,12 @@ describe('AppComponent', () => {
       await app.started;
       await settle();
 
-      expect(push.calls).toEqual(['requestPermission', 'onRegistrationError', 'onMessage']);
+      expect(push.calls).toEqual([
+        'requestPermission',
+        'onRegistrationError',
+        'onMessage',
+        'onTap',
+      ]);
       expect(phone.alerts).toEqual([]);
       expect(store.values.has('pushToken')).toBe(false);
     });
@@ -506,6 +519,78 @@ describe('AppComponent', () => {
 
       expect(alert.toasts).toEqual([]);
       expect(env.BADGEAMOUNT()).toBeUndefined();
+    });
+  });
+
+  describe('a tapped notification', () => {
+    const notificationsRoot = ['/menu/notifications'];
+
+    it.each<[string, PushData, unknown[][]]>([
+      [
+        'a cart',
+        { type: 'Cart', target_id: 12 },
+        [['/menu/cart-detail', { queryParams: { id: '12' } }]],
+      ],
+      [
+        'an order, its id handed over as text',
+        { type: 'Order', target_id: '40' },
+        [['/menu/order-detail', { queryParams: { id: '40' } }]],
+      ],
+      ['no type or target', {}, []],
+      ['a type without a target', { type: 'Cart' }, []],
+      ['a target without a type', { target_id: 12 }, []],
+      ['an unknown type', { type: 'cart', target_id: 12 }, []],
+      ['a type inherited by every object', { type: 'constructor', target_id: 12 }, []],
+      ['a target that is no id', { type: 'Order', target_id: { id: 12 } }, []],
+      ['a target that no resource path takes', { type: 'Order', target_id: '..' }, []],
+      ['an empty target', { type: 'Cart', target_id: '' }, []],
+    ])(
+      'signed in, with %s, opens the notifications and what it names',
+      async (_case, data, forwards) => {
+        await startSignedIn();
+        nav.roots.length = 0;
+
+        push.tap(data);
+        await settle();
+
+        expect(nav.roots).toEqual([notificationsRoot]);
+        expect(nav.forwards).toEqual(forwards);
+      },
+    );
+
+    it('restarts a notifications screen that is already open, as its menu entry does', async () => {
+      await startSignedIn();
+      const restarts: string[] = [];
+      TestBed.inject(MenuOpenings).listen('/menu/notifications', () =>
+        restarts.push('notifications'),
+      );
+
+      push.tap({ type: 'Cart', target_id: 12 });
+      await settle();
+
+      expect(restarts).toEqual(['notifications']);
+    });
+
+    it('signed out, opens the sign-in and nothing else', async () => {
+      await startSignedIn();
+      await auth.logout();
+      nav.roots.length = 0;
+
+      push.tap({ type: 'Order', target_id: 40 });
+      await settle();
+
+      expect(nav.roots).toEqual([['/landing']]);
+      expect(nav.forwards).toEqual([]);
+    });
+
+    it('opens no detail when the notifications could not be opened', async () => {
+      await startSignedIn();
+      vi.spyOn(nav, 'navigateRoot').mockResolvedValue(false);
+
+      push.tap({ type: 'Order', target_id: 40 });
+      await settle();
+
+      expect(nav.forwards).toEqual([]);
     });
   });
 

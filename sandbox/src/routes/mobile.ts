@@ -1,6 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, isLoopbackOrigin, noContent, notFound, objectBody, paging } from '../http';
+import {
+  badRequest,
+  isLoopbackOrigin,
+  isObject,
+  noContent,
+  notFound,
+  objectBody,
+  paging,
+} from '../http';
 import { unreadCount } from '../notify';
 import { notificationRecord, type NotificationRow } from '../records';
 
@@ -61,20 +69,28 @@ export function deviceRoutes(scope: FastifyInstance, ctx: SandboxContext) {
     ctx.devices.open(token, reply.raw, cors);
   });
 
+  /** The device of the path and the message of the body, refused unless both are sound. */
+  const deviceMessage = (request: FastifyRequest<{ Params: { token: string } }>) => {
+    const { token } = request.params;
+    if (!ctx.devices.isKnown(token)) throw notFound('No such device.');
+    const message = objectBody(request);
+    const { title, body } = message;
+    if (
+      typeof title !== 'string' ||
+      typeof body !== 'string' ||
+      title.length > 500 ||
+      body.length > 4000
+    ) {
+      throw badRequest('title and body must be texts.');
+    }
+    return { token, message, title, body };
+  };
+
   scope.post<{ Params: { token: string } }>(
     '/dev/devices/:token/messages',
     async (request, reply) => {
-      const { token } = request.params;
-      if (!ctx.devices.isKnown(token)) throw notFound('No such device.');
-      const { title, body, badge } = objectBody(request);
-      if (
-        typeof title !== 'string' ||
-        typeof body !== 'string' ||
-        title.length > 500 ||
-        body.length > 4000
-      ) {
-        throw badRequest('title and body must be texts.');
-      }
+      const { token, message, title, body } = deviceMessage(request);
+      const { badge } = message;
       if (
         badge !== undefined &&
         (typeof badge !== 'number' || !Number.isInteger(badge) || badge < 0)
@@ -89,4 +105,17 @@ export function deviceRoutes(scope: FastifyInstance, ctx: SandboxContext) {
       return reply.code(202).send({ delivered });
     },
   );
+
+  // The notification's data goes out as given, so a journey can tap one that names no record.
+  scope.post<{ Params: { token: string } }>('/dev/devices/:token/taps', async (request, reply) => {
+    const { token, message, title, body } = deviceMessage(request);
+    const { data } = message;
+    if (data !== undefined && !isObject(data)) throw badRequest('data must be an object.');
+    const delivered = ctx.devices.tap(token, {
+      title,
+      body,
+      ...(data === undefined ? {} : { data }),
+    });
+    return reply.code(202).send({ delivered });
+  });
 }

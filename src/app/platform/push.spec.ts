@@ -1,14 +1,15 @@
-import { DevChannelPush, PushMessage, createPush } from './push';
+import { DevChannelPush, PushData, PushMessage, createPush } from './push';
 
 const CHANNEL = 'http://127.0.0.1:4510/push';
 
 /** The browser's EventSource, opened by the adapter and fed by the test. */
-class FakeEventSource {
+class FakeEventSource extends EventTarget {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: MessageEvent<string>) => void) | null = null;
   closed = false;
 
   constructor(readonly url: string) {
+    super();
     FakeEventSource.opened.push(this);
   }
 
@@ -18,6 +19,11 @@ class FakeEventSource {
 
   emit(data: string): void {
     this.onmessage?.(new MessageEvent('message', { data }));
+  }
+
+  /** A frame of a named event, which `onmessage` does not receive. */
+  emitEvent(type: string, data: string): void {
+    this.dispatchEvent(new MessageEvent(type, { data }));
   }
 }
 
@@ -100,6 +106,28 @@ describe('DevChannelPush', () => {
       ];
       expect(first).toEqual(expected);
       expect(second).toEqual(expected);
+    });
+
+    it('hands the data of every tapped notification to the tap listeners, and nothing else', () => {
+      const push = new DevChannelPush(CHANNEL);
+      const taps: PushData[] = [];
+      const messages: PushMessage[] = [];
+      push.onTap((data) => taps.push(data));
+      push.onMessage((message) => messages.push(message));
+      push.reconnect('dev-1');
+      const [source] = FakeEventSource.opened;
+
+      source.emitEvent(
+        'tap',
+        '{"title":"Order 40","body":"Accepted","data":{"type":"Order","target_id":40}}',
+      );
+      source.emitEvent('tap', '{"title":"Hello","body":"No data"}');
+      source.emitEvent('tap', '{"title":"Odd","data":["Order",40]}');
+      source.emitEvent('tap', 'not json');
+      source.emitEvent('tap', 'null');
+
+      expect(taps).toEqual([{ type: 'Order', target_id: 40 }, {}, {}]);
+      expect(messages).toEqual([]);
     });
 
     it('fails a refused registration with its status and hands out nothing', async () => {

@@ -10,6 +10,9 @@ export interface PushMessage {
   badge?: number;
 }
 
+/** The data a notification carries besides its text, as its sender put it; outside data. */
+export type PushData = Readonly<Record<string, unknown>>;
+
 export type PushPermission = 'granted' | 'denied';
 
 export interface Push {
@@ -23,7 +26,16 @@ export interface Push {
   reconnect(token: string): void;
   onRegistrationError(listener: (error: unknown) => void): void;
   onMessage(listener: (message: PushMessage) => void): void;
+  /** A notification in the phone's notification centre was tapped; `data` is what it carried. */
+  onTap(listener: (data: PushData) => void): void;
   removeAllDelivered(): Promise<void>;
+}
+
+/** The members of an object; a value of null, a number or a list has none. */
+function membersOf(value: unknown): PushData | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as PushData)
+    : undefined;
 }
 
 export const PUSH = new InjectionToken<Push>('Push', {
@@ -65,6 +77,12 @@ export class CapacitorPush implements Push {
     );
   }
 
+  onTap(listener: (data: PushData) => void): void {
+    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+      listener(membersOf(action.notification.data) ?? {}),
+    );
+  }
+
   removeAllDelivered(): Promise<void> {
     return PushNotifications.removeAllDeliveredNotifications();
   }
@@ -72,11 +90,12 @@ export class CapacitorPush implements Push {
 
 /**
  * The browser has no phone push. With a development device channel configured, a device is
- * registered there and its event stream delivers the messages; without one, push is simply
- * unavailable.
+ * registered there and its event stream delivers the messages, and the taps on notifications
+ * that a phone would show; without one, push is simply unavailable.
  */
 export class DevChannelPush implements Push {
   private readonly listeners: ((message: PushMessage) => void)[] = [];
+  private readonly tapListeners: ((data: PushData) => void)[] = [];
   private events?: EventSource;
 
   constructor(private readonly channel: string | undefined) {}
@@ -106,6 +125,9 @@ export class DevChannelPush implements Push {
     this.events?.close();
     this.events = new EventSource(`${this.channel}/devices/${encodeURIComponent(token)}/events`);
     this.events.onmessage = (event: MessageEvent<string>) => this.deliver(event.data);
+    this.events.addEventListener('tap', (event: MessageEvent<string>) =>
+      this.deliverTap(event.data),
+    );
   }
 
   onRegistrationError(): void {
@@ -116,24 +138,41 @@ export class DevChannelPush implements Push {
     this.listeners.push(listener);
   }
 
+  onTap(listener: (data: PushData) => void): void {
+    this.tapListeners.push(listener);
+  }
+
   async removeAllDelivered(): Promise<void> {
     // Nothing is delivered outside the app in the browser.
   }
 
-  private deliver(data: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(data);
-    } catch {
-      return;
+  private deliver(frame: string): void {
+    const message = parseFrame(frame);
+    if (message) {
+      for (const listener of this.listeners) {
+        listener(message as PushMessage);
+      }
     }
-    // Listeners read the members of a message: a frame of null, a number or a list is none.
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-      return;
+  }
+
+  /** A tap's frame is the tapped notification: `{title, body, data}`. */
+  private deliverTap(frame: string): void {
+    const notification = parseFrame(frame);
+    if (notification) {
+      const data = membersOf(notification['data']) ?? {};
+      for (const listener of this.tapListeners) {
+        listener(data);
+      }
     }
-    for (const listener of this.listeners) {
-      listener(message as PushMessage);
-    }
+  }
+}
+
+/** Listeners read the members of a frame: one that is no JSON object is none. */
+function parseFrame(frame: string): PushData | undefined {
+  try {
+    return membersOf(JSON.parse(frame));
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,8 +1,9 @@
-import { Push, PushMessage, PushPermission } from '../platform/push';
+import { Push, PushData, PushMessage, PushPermission } from '../platform/push';
 
 /**
  * Push messages under the test's control: it chooses the permission answer and the outcome of
- * the registration request, and fires registration tokens, registration errors and messages.
+ * the registration request, and fires registration tokens, registration errors, messages and
+ * taps on notifications.
  */
 export class FakePush implements Push {
   /** Calls in the order they came, by method name. */
@@ -15,6 +16,7 @@ export class FakePush implements Push {
   private tokenListener?: (token: string) => void;
   private readonly errorListeners: ((error: unknown) => void)[] = [];
   private readonly messageListeners: ((message: PushMessage) => void)[] = [];
+  private readonly tapListeners: ((data: PushData) => void)[] = [];
 
   requestPermission(): Promise<PushPermission> {
     this.calls.push('requestPermission');
@@ -41,6 +43,11 @@ export class FakePush implements Push {
     this.messageListeners.push(listener);
   }
 
+  onTap(listener: (data: PushData) => void): void {
+    this.calls.push('onTap');
+    this.tapListeners.push(listener);
+  }
+
   removeAllDelivered(): Promise<void> {
     this.calls.push('removeAllDelivered');
     return Promise.resolve();
@@ -63,6 +70,12 @@ export class FakePush implements Push {
   receive(message: PushMessage): void {
     for (const listener of this.messageListeners) {
       listener(message);
+    }
+  }
+
+  tap(data: PushData): void {
+    for (const listener of this.tapListeners) {
+      listener(data);
     }
   }
 }

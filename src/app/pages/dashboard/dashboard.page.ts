@@ -5,6 +5,7 @@ import {
   ElementRef,
   WritableSignal,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -38,6 +39,7 @@ import { reloadWhenOnline } from '../../load/reload-when-online';
 import { PATHS } from '../../app.paths';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { ColorSchemeService } from '../../services/color-scheme/color-scheme.service';
 import {
   PathValue,
   countries,
@@ -234,7 +236,7 @@ export class DashboardPage {
   readonly certificateChartColors = computed(() => this.certificateSeries().colors);
   readonly showCertificate = computed(() => this.certificateSeries().show);
 
-  /** Read when the page shows and again when the phone's colour scheme changes. */
+  /** Read when the page shows and again when the app's colour scheme changes. */
   private readonly look = signal<CanvasLook>({ font: 'Roboto, sans-serif', outline: '#ffffff' });
 
   protected readonly doughnutChartOptions = computed<ChartConfiguration<'doughnut'>['options']>(
@@ -315,13 +317,12 @@ export class DashboardPage {
 
   constructor() {
     addIcons({ cart, diamond, person });
-    const scheme = window.matchMedia('(prefers-color-scheme: dark)');
-    const followScheme = () => this.look.set(canvasLook(this.host));
-    scheme.addEventListener('change', followScheme);
-    inject(DestroyRef).onDestroy(() => {
-      scheme.removeEventListener('change', followScheme);
-      this.stopCounters();
+    const colorScheme = inject(ColorSchemeService);
+    effect(() => {
+      colorScheme.dark();
+      this.look.set(canvasLook(this.host));
     });
+    inject(DestroyRef).onDestroy(() => this.stopCounters());
     reloadWhenOnline(() => {
       if (this.state() === 'failed') {
         this.reloadFigures();

@@ -58,7 +58,9 @@ describe('MenuPage', () => {
 
   const text = (element: Element | null): string => element?.textContent?.trim() ?? '';
   const items = (): HTMLElement[] =>
-    Array.from(harness.fixture.nativeElement.querySelectorAll('ion-menu ion-item'));
+    Array.from(
+      harness.fixture.nativeElement.querySelectorAll('ion-menu ion-menu-toggle > ion-item'),
+    );
   const nameOf = (element: HTMLElement) => text(element.querySelector('ion-label'));
   const item = (name: string): HTMLElement => {
     const found = items().find((element) => nameOf(element) === name);
@@ -184,6 +186,49 @@ describe('MenuPage', () => {
 
     expect(restarts).toEqual(['notifications 0']);
     expect(navigateRoot.mock.calls).toEqual([['/menu/notifications'], ['/menu/orders']]);
+  });
+
+  describe('the theme choice', () => {
+    const choices = (): string[][] =>
+      Array.from(
+        harness.fixture.nativeElement.querySelectorAll('ion-radio-group ion-radio'),
+        (radio: HTMLElement) => [text(radio), radio.getAttribute('value') ?? ''],
+      );
+    const group = (): HTMLElement => harness.fixture.nativeElement.querySelector('ion-radio-group');
+
+    afterEach(() => {
+      document.documentElement.removeAttribute('data-color-scheme');
+      localStorage.clear();
+    });
+
+    it('offers the three schemes under its heading, the current one chosen', async () => {
+      localStorage.setItem('facet.colorScheme', 'dark');
+      await open('/menu/dashboard');
+
+      expect(choices()).toEqual([
+        ['As the phone', 'system'],
+        ['Light', 'light'],
+        ['Dark', 'dark'],
+      ]);
+      const heading = group().getAttribute('aria-labelledby')!;
+      expect(text(harness.fixture.nativeElement.querySelector(`#${heading}`))).toBe('Theme');
+      expect((group() as HTMLIonRadioGroupElement).value).toBe('dark');
+    });
+
+    it.each([
+      ['light', 'light'],
+      ['dark', 'dark'],
+      ['system', 'light'],
+    ])('choosing %s applies it without leaving the screen', async (value, attribute) => {
+      await open('/menu/dashboard');
+
+      group().dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await harness.fixture.whenStable();
+
+      expect(document.documentElement.getAttribute('data-color-scheme')).toBe(attribute);
+      expect((group() as HTMLIonRadioGroupElement).value).toBe(value);
+      expect(navigateRoot).not.toHaveBeenCalled();
+    });
   });
 
   it('signs out with Logout', async () => {

@@ -10,6 +10,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,6 +29,10 @@ import { filter, map } from 'rxjs';
 import { PATHS } from '../../app.paths';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { AuthService } from '../../services/auth/auth.service';
+import {
+  COLOR_SCHEME_CHOICES,
+  ColorSchemeService,
+} from '../../services/color-scheme/color-scheme.service';
 import { EnvService } from '../../services/env/env.service';
 
 export interface MenuEntry {
@@ -56,6 +62,8 @@ export function badgeText(amount: number | undefined): string | undefined {
     IonList,
     IonMenu,
     IonMenuToggle,
+    IonRadio,
+    IonRadioGroup,
     IonRouterOutlet,
     IonTitle,
     IonToolbar,
@@ -67,6 +75,7 @@ export class MenuPage {
   private readonly auth = inject(AuthService);
   private readonly env = inject(EnvService);
   private readonly openings = inject(MenuOpenings);
+  private readonly colorScheme = inject(ColorSchemeService);
 
   protected readonly pages: readonly MenuEntry[] = [
     { name: 'Dashboard', path: PATHS.dashboard, icon: 'grid', badge: false },
@@ -87,6 +96,9 @@ export class MenuPage {
     { initialValue: '' },
   );
 
+  protected readonly colorSchemes = COLOR_SCHEME_CHOICES;
+  protected readonly colorSchemeChoice = this.colorScheme.choice;
+
   protected readonly badge = computed(() => badgeText(this.env.BADGEAMOUNT()));
 
   constructor() {
@@ -97,6 +109,13 @@ export class MenuPage {
   protected openPage(page: MenuEntry): void {
     this.openings.opened(page.path);
     void this.nav.navigateRoot(page.path);
+  }
+
+  protected chooseColorScheme(choice: unknown): void {
+    const known = COLOR_SCHEME_CHOICES.find((scheme) => scheme.value === choice);
+    if (known) {
+      this.colorScheme.choose(known.value);
+    }
   }
 
   protected logout(): void {

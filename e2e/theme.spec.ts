@@ -1,0 +1,81 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { DEMO } from './support/sandbox';
+import { openMenu, settled, signIn } from './support/app';
+
+const BLACK = 'rgb(0, 0, 0)';
+
+/** The colour the page is drawn on, before any screen covers it. */
+function pageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+function theme(page: Page, name: 'As the phone' | 'Light' | 'Dark') {
+  return page.locator('ion-menu').getByRole('radio', { name });
+}
+
+test.describe('the theme choice', () => {
+  test('applies at once and holds through a restart and a sign-out', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await openMenu(page);
+    await expect(theme(page, 'As the phone')).toBeChecked();
+    expect(await pageBackground(page)).not.toBe(BLACK);
+
+    await theme(page, 'Dark').click();
+
+    await expect.poll(() => pageBackground(page)).toBe(BLACK);
+
+    // The app's code is held back: the page is already dark before any of it runs.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const mainAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await mainAsked;
+    await expect.poll(() => page.evaluate(() => document.body !== null)).toBe(true);
+    expect(await page.locator('html').getAttribute('data-color-scheme')).toBe('dark');
+    expect(await pageBackground(page)).toBe(BLACK);
+    expect(await page.locator('app-root').innerHTML()).toBe('');
+    release();
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await page.unroute(/\/main-[^/]*\.js$/);
+
+    await openMenu(page);
+    await expect(theme(page, 'Dark')).toBeChecked();
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    await settled(page);
+    expect(await pageBackground(page)).toBe(BLACK);
+
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await openMenu(page);
+    await expect(theme(page, 'Dark')).toBeChecked();
+  });
+
+  test('Light holds on a dark phone, and as the phone follows its changes', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    expect(await pageBackground(page)).toBe(BLACK);
+    await openMenu(page);
+
+    await theme(page, 'Light').click();
+    await expect.poll(() => pageBackground(page)).not.toBe(BLACK);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await pageBackground(page)).not.toBe(BLACK);
+
+    await theme(page, 'As the phone').click();
+    await expect.poll(() => pageBackground(page)).toBe(BLACK);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => pageBackground(page)).not.toBe(BLACK);
+  });
+});

@@ -1,0 +1,52 @@
+import { PATHS } from './app.paths';
+import { PushData } from './platform/push';
+import { InvalidPathValueError, segment } from './services/api-connect/resources';
+
+/** Where a tapped notification leads: a screen opened as the new root, and a detail above it. */
+export interface TappedRoute {
+  root: string;
+  detail?: { path: string; id: string };
+}
+
+/** The notification types that name a record, as the notification records carry them. */
+const DETAILS: Readonly<Record<string, string>> = {
+  Cart: PATHS.cartDetail,
+  Order: PATHS.orderDetail,
+};
+
+/**
+ * Signed in, a tap opens the notifications, with the cart or order it is about on top when its
+ * data names one by a known `type` and a `target_id`; signed out, it opens the sign-in only.
+ */
+export function tappedRoute(data: PushData, signedIn: boolean): TappedRoute {
+  if (!signedIn) {
+    return { root: PATHS.landing };
+  }
+  const type = data['type'];
+  const path = typeof type === 'string' && Object.hasOwn(DETAILS, type) ? DETAILS[type] : undefined;
+  const id = recordId(data['target_id']);
+  return path && id !== undefined
+    ? { root: PATHS.notifications, detail: { path, id } }
+    : { root: PATHS.notifications };
+}
+
+/**
+ * Phone push hands data members over as texts, the device channel as the records hold them; an
+ * id is kept only when the detail screen can put it into its resource path.
+ */
+function recordId(value: unknown): string | undefined {
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+  if (!text || (typeof value === 'number' && !Number.isFinite(value))) {
+    return undefined;
+  }
+  try {
+    segment(text);
+  } catch (error) {
+    if (error instanceof InvalidPathValueError) {
+      return undefined;
+    }
+    throw error;
+  }
+  return text;
+}
