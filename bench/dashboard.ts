@@ -74,7 +74,7 @@ async function main(): Promise<void> {
         await field(page, 'Password').fill(DEMO.password);
         await page.getByRole('button', { name: 'Login' }).click();
         signIn.push(await untilFinal(page));
-        await page.getByRole('button', { name: 'Year' }).click();
+        await page.locator('ion-segment-button', { hasText: 'Year' }).click();
         rangeChange.push(await untilFinal(page));
       });
     }

@@ -129,18 +129,17 @@ async function main(): Promise<void> {
   const [reference, app] = served.map(({ url }) => url);
   const browser = await launchChromium();
   const timings = new Map<string, Timing[]>();
-  let starts: Start[] = [];
+  const starts: Start[] = [
+    { name: 'reference', url: reference, readyWhen: 'input' },
+    { name: 'app signed out', url: app, readyWhen: 'input' },
+  ];
   try {
-    starts = [
-      { name: 'reference', url: reference, readyWhen: 'input' },
-      { name: 'app signed out', url: app, readyWhen: 'input' },
-      {
-        name: 'app signed in',
-        url: app,
-        readyWhen: 'figure',
-        storageState: await storedSignIn(browser, app),
-      },
-    ];
+    starts.push({
+      name: 'app signed in',
+      url: app,
+      readyWhen: 'figure',
+      storageState: await storedSignIn(browser, app),
+    });
     // One unmeasured start each, so that all meet the same warm server and disk.
     for (const start of starts) {
       await open(browser, start);
