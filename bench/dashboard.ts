@@ -1,8 +1,9 @@
 /**
  * `npm run bench:dashboard`: builds the app and, against a fresh sandbox, in Chromium on a phone
  * profile with the CPU slowed down 4x, times from the sign-in tap until the dashboard's figures
- * are final, then from the tap on "Year" until they are final again. A figure is final once it
- * has stopped changing: the moment is its last change. Median of 7 fresh sign-ins.
+ * are final (email and password typed at a person's pace before it), then from the tap on
+ * "Year" until they are final again. A figure is final once it has stopped changing: the moment
+ * is its last change. Median of 7 fresh sign-ins.
  */
 import { Page } from '@playwright/test';
 import { startSite } from '../e2e/support/site';
@@ -12,6 +13,8 @@ const ROUNDS = 7;
 // No figure moves for this long once its count-up is over.
 const QUIET_MS = 2_000;
 const ROUND_TIMEOUT_MS = 120_000;
+// Typed at a person's pace, as the background downloads meet the login screen in use.
+const KEY_DELAY_MS = 120;
 
 /**
  * Notes the last tap, and the last frame in which the three figures (or their placeholders)
@@ -70,8 +73,8 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       await onSlowPhone(browser, { baseURL: site.url, before: WATCH_FIGURES }, async (page) => {
         await page.goto('/landing');
-        await field(page, 'Email').fill(DEMO.email);
-        await field(page, 'Password').fill(DEMO.password);
+        await field(page, 'Email').pressSequentially(DEMO.email, { delay: KEY_DELAY_MS });
+        await field(page, 'Password').pressSequentially(DEMO.password, { delay: KEY_DELAY_MS });
         await page.getByRole('button', { name: 'Login' }).click();
         signIn.push(await untilFinal(page));
         await page.locator('ion-segment-button', { hasText: 'Year' }).click();
