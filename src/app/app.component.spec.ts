@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic.providers';
 import { AppComponent } from './app.component';
 import { MenuOpenings } from './load/reopen-from-menu';
 import { PUSH, PushData, PushMessage } from './platform/push';
@@ -599,7 +599,7 @@ describe('AppComponent', () => {
 
     it('shows while the phone has no connection and goes when it returns', async () => {
       // The root view is drawn here, with the router outlet it holds.
-      prepare({}, [provideRouter([]), provideIonicAngular()]);
+      prepare({}, [provideRouter([]), provideIonic()]);
       phone.network.connected = false;
       const fixture = TestBed.createComponent(AppComponent);
       await fixture.componentInstance.started;

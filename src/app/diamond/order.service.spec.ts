@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ionic.providers';
 import { LOG } from '../platform/log';
 import { AlertService } from '../services/alert/alert.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
@@ -210,7 +210,7 @@ describe('orderConfirmationSubHeader', () => {
 describe('the order confirmation in a real dialog', () => {
   it('shows markup in the certificate number and the stone as text', async () => {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false })],
+      providers: [provideZonelessChangeDetection(), provideIonic({ animated: false })],
     });
     const controller = TestBed.inject(AlertController);
     const cn = '<img src=x onerror=alert(1)><b>42</b>';

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ionic.providers';
 import { NETWORK } from '../platform/network';
 import { PUSH } from '../platform/push';
 import { FakeNavController } from './fake-nav-controller';
@@ -66,7 +66,7 @@ export async function createScreen<T>(
   TestBed.configureTestingModule({
     providers: [
       ...provideServiceAccess(fakes),
-      provideIonicAngular(),
+      provideIonic(),
       { provide: PUSH, useValue: push },
       { provide: NETWORK, useValue: network },
       ...providers,

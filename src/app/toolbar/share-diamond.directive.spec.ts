@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonButton } from '@ionic/angular/ion-button';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ionic.providers';
 import { LOG } from '../platform/log';
 import { SHARE_SHEET, ShareContent, ShareOutcome, ShareSheet } from '../platform/share';
 import { AlertService } from '../services/alert/alert.service';
@@ -59,7 +59,7 @@ describe('ShareDiamondDirective', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: SHARE_SHEET, useValue: sheet },
         { provide: AlertService, useValue: alert },
         { provide: LOG, useValue: log },

@@ -1,3 +1,4 @@
+import { ApplicationRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -26,74 +27,96 @@ class FakeToastController {
 describe('AlertService', () => {
   let toasts: FakeToastController;
   let service: AlertService;
+  let idle: (() => void)[];
 
   beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     toasts = new FakeToastController();
     TestBed.configureTestingModule({
       providers: [{ provide: ToastController, useValue: toasts }],
     });
-    service = TestBed.inject(AlertService);
   });
 
-  describe('presentToast creates one toast with the message, colour, position and duration', () => {
-    it.each<[string, [ToastColor?, ToastPosition?, number?, string?], ToastOptions]>([
-      ['Saved', [], { message: 'Saved', duration: 3000, position: 'top', color: undefined }],
-      [
-        'The login credentials are not correct',
-        ['danger', 'bottom'],
-        {
-          message: 'The login credentials are not correct',
-          duration: 3000,
-          position: 'bottom',
-          color: 'danger',
-        },
-      ],
-      [
-        'Shipped',
-        ['tertiary', 'top', 3000, 'Order 12'],
-        {
-          header: 'Order 12',
-          message: 'Shipped',
-          duration: 3000,
-          position: 'top',
-          color: 'tertiary',
-        },
-      ],
-      [
-        'Mail sent',
-        ['success', undefined, 1500],
-        { message: 'Mail sent', duration: 1500, position: 'top', color: 'success' },
-      ],
-    ])('%j with %j', async (message, [color, position, duration, header], expected) => {
-      const presented = service.presentToast(message, color, position, duration, header);
-      toasts.showToast();
-      await presented;
+  afterEach(() => vi.unstubAllGlobals());
 
-      expect(toasts.create).toHaveBeenCalledTimes(1);
-      expect(toasts.create).toHaveBeenCalledWith(expected);
-      expect(toasts.present).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  describe('presentToast completes when the toast is on screen', () => {
-    it('waits for the toast to be shown', async () => {
-      let completed = false;
-      const presented = service.presentToast('Saved').then(() => (completed = true));
-
-      await toasts.presentRequested;
+  describe('the toast controller loads in the background', () => {
+    it('at an idle moment once the first screen has settled, not before', async () => {
+      const get = vi.spyOn(TestBed.inject(Injector), 'get');
+      TestBed.inject(AlertService);
+      await TestBed.inject(ApplicationRef).whenStable();
       await Promise.resolve();
-      expect(completed).toBe(false);
+      expect(idle).toHaveLength(1);
+      expect(get).not.toHaveBeenCalledWith(ToastController);
 
-      toasts.showToast();
-      await presented;
-      expect(completed).toBe(true);
+      idle[0]();
+      await vi.waitFor(() => expect(get).toHaveBeenCalledWith(ToastController));
+    });
+  });
+
+  describe('presentToast', () => {
+    beforeEach(() => (service = TestBed.inject(AlertService)));
+
+    describe('presentToast creates one toast with the message, colour, position and duration', () => {
+      it.each<[string, [ToastColor?, ToastPosition?, number?, string?], ToastOptions]>([
+        ['Saved', [], { message: 'Saved', duration: 3000, position: 'top', color: undefined }],
+        [
+          'The login credentials are not correct',
+          ['danger', 'bottom'],
+          {
+            message: 'The login credentials are not correct',
+            duration: 3000,
+            position: 'bottom',
+            color: 'danger',
+          },
+        ],
+        [
+          'Shipped',
+          ['tertiary', 'top', 3000, 'Order 12'],
+          {
+            header: 'Order 12',
+            message: 'Shipped',
+            duration: 3000,
+            position: 'top',
+            color: 'tertiary',
+          },
+        ],
+        [
+          'Mail sent',
+          ['success', undefined, 1500],
+          { message: 'Mail sent', duration: 1500, position: 'top', color: 'success' },
+        ],
+      ])('%j with %j', async (message, [color, position, duration, header], expected) => {
+        const presented = service.presentToast(message, color, position, duration, header);
+        toasts.showToast();
+        await presented;
+
+        expect(toasts.create).toHaveBeenCalledTimes(1);
+        expect(toasts.create).toHaveBeenCalledWith(expected);
+        expect(toasts.present).toHaveBeenCalledTimes(1);
+      });
     });
 
-    it('fails when the toast cannot be shown', async () => {
-      const presented = service.presentToast('Saved');
-      toasts.failToShow(new Error('overlay refused'));
+    describe('presentToast completes when the toast is on screen', () => {
+      it('waits for the toast to be shown', async () => {
+        let completed = false;
+        const presented = service.presentToast('Saved').then(() => (completed = true));
 
-      await expect(presented).rejects.toThrow('overlay refused');
+        await toasts.presentRequested;
+        await Promise.resolve();
+        expect(completed).toBe(false);
+
+        toasts.showToast();
+        await presented;
+        expect(completed).toBe(true);
+      });
+
+      it('fails when the toast cannot be shown', async () => {
+        const presented = service.presentToast('Saved');
+        toasts.failToShow(new Error('overlay refused'));
+
+        await expect(presented).rejects.toThrow('overlay refused');
+      });
     });
   });
 });

@@ -1,6 +1,7 @@
 import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { whenIdle } from '../../load/idle';
 
 /** A theme colour role ("danger", "success", "tertiary" are the ones in use). */
 export type ToastColor = ToastOptions['color'];
@@ -14,11 +15,12 @@ export class AlertService {
   private toastController?: Promise<ToastController>;
 
   constructor() {
-    // Loaded in the background once start-up has settled, so that a toast waits for no download
-    // (which a browser that has gone offline could not make). A failure here is tried again by
-    // the first toast.
+    // Loaded in the background at an idle moment after the first screen, so that a toast waits
+    // for no download (which a browser that has gone offline could not make) and the download
+    // does not hold up the first screen. A failure here is tried again by the first toast.
     inject(ApplicationRef)
       .whenStable()
+      .then(whenIdle)
       .then(() => this.loadToastController())
       .catch(() => undefined);
   }
