@@ -1,8 +1,11 @@
 // What appending a page of the diamond search costs as the list grows: in Chromium at 4x CPU
 // throttling, against a fresh sandbox, 20 pages of 100 rows. For each page, the time from the
-// answer's arrival to the next frame after its rows went in. Needs a production build in www/:
+// answer's arrival to the next frame after its rows went in; then the frames per second while a
+// touch scroll runs up the 2,000 rows, and the elements each row costs. Needs a production build
+// in www/:
 //   npm run bench:list
-import { Browser, chromium, devices } from '@playwright/test';
+import { Browser, CDPSession, Page, chromium, devices } from '@playwright/test';
+import { openMenu } from '../e2e/support/app';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSite } from '../e2e/support/site';
 
@@ -13,6 +16,8 @@ const DEMO = { email: 'demo@facet.test', password: 'facet-demo' };
 // The machine may be busy with other work: each round is a fresh sign-in, and the figures are
 // the medians over the rounds.
 const ROUNDS = 3;
+// A steady finger scrolling up the list, about a screen every third of a second.
+const SCROLL = { distance: 6_000, speed: 2_400, repeats: 3 };
 
 interface Timings {
   answers: { page: number; at: number }[];
@@ -22,6 +27,7 @@ interface Timings {
 declare global {
   interface Window {
     benchTimings: Timings;
+    benchFrames: number[];
   }
 }
 
@@ -57,6 +63,9 @@ function instrument(): void {
 
 interface Round {
   costs: number[];
+  /** Frames per second over the whole scroll, and in its slowest second. */
+  fps: { mean: number; lowest: number };
+  elementsPerRow: number;
   elements: number;
   nodes: number;
   heapMegabytes: number;
@@ -77,7 +86,8 @@ async function measureRound(browser: Browser, baseURL: string): Promise<Round> {
     await field('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL(/\/menu\/dashboard$/);
-    await page.locator('ion-router-outlet#main ion-menu-button').first().click();
+    // Waits until the menu is open: an entry tapped while it slides would leave it over the list.
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
     await page
       .locator('.rows .row')
@@ -107,6 +117,7 @@ async function measureRound(browser: Browser, baseURL: string): Promise<Round> {
       );
     }
     await page.waitForTimeout(500);
+    const fps = await measureScroll(page, cdp);
 
     const timings = await page.evaluate(() => window.benchTimings);
     const costs: number[] = [];
@@ -124,6 +135,13 @@ async function measureRound(browser: Browser, baseURL: string): Promise<Round> {
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
     return {
       costs,
+      fps,
+      elementsPerRow: await page
+        .locator('.rows')
+        .evaluate(
+          (rows) =>
+            rows.getElementsByTagName('*').length / rows.getElementsByClassName('row').length,
+        ),
       elements: await page.evaluate(() => document.getElementsByTagName('*').length),
       nodes: metric('Nodes'),
       heapMegabytes: metric('JSHeapUsedSize') / 1_048_576,
@@ -131,6 +149,50 @@ async function measureRound(browser: Browser, baseURL: string): Promise<Round> {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Scrolls up from the end of the list with a synthesized touch gesture and reads the frame times
+ * off the page's performance timeline (one requestAnimationFrame a frame).
+ */
+async function measureScroll(page: Page, cdp: CDPSession): Promise<Round['fps']> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    window.benchFrames = frames;
+    // A method, not a named function: tsx would wrap that in a helper the page lacks.
+    const recorder = {
+      note(at: number): void {
+        frames.push(at);
+        if (window.benchFrames === frames) requestAnimationFrame((next) => recorder.note(next));
+      },
+    };
+    requestAnimationFrame((at) => recorder.note(at));
+  });
+  const viewport = page.viewportSize() ?? { width: 400, height: 800 };
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: viewport.width / 2,
+    y: viewport.height / 3,
+    yDistance: SCROLL.distance,
+    speed: SCROLL.speed,
+    repeatCount: SCROLL.repeats - 1,
+    repeatDelayMs: 0,
+    gestureSourceType: 'touch',
+  });
+  const frames = await page.evaluate(() => {
+    const noted = window.benchFrames;
+    window.benchFrames = [];
+    return noted;
+  });
+  const first = frames[0] ?? 0;
+  const last = frames.at(-1) ?? 0;
+  const perSecond: number[] = [];
+  for (let from = first; from + 1000 <= last; from += 250) {
+    perSecond.push(frames.filter((at) => at >= from && at < from + 1000).length);
+  }
+  return {
+    mean: ((frames.length - 1) * 1000) / (last - first),
+    lowest: Math.min(...perSecond),
+  };
 }
 
 const median = (values: number[]) =>
@@ -158,12 +220,19 @@ async function main(): Promise<void> {
     const first = median(rounds.map((round) => round.costs[0] ?? Number.NaN));
     const last = median(rounds.map((round) => round.costs[PAGES - 1] ?? Number.NaN));
     const final = rounds[rounds.length - 1];
+    const scrolled = (pick: (fps: Round['fps']) => number) =>
+      median(rounds.map((round) => pick(round.fps))).toFixed(1);
     console.log(`page 1: ${first.toFixed(1)} ms (median)`);
     console.log(`page ${PAGES}: ${last.toFixed(1)} ms (median)`);
     console.log(`ratio page ${PAGES} / page 1: ${(last / first).toFixed(2)}`);
     console.log(
       `at ${PAGES * PAGE_SIZE} rows: ${final?.elements} elements (${final?.nodes} DOM nodes), ` +
         `JS heap ${final?.heapMegabytes.toFixed(1)} MB`,
+    );
+    console.log(`elements per row: ${final?.elementsPerRow.toFixed(1)}`);
+    console.log(
+      `scrolling ${PAGES * PAGE_SIZE} rows: ${scrolled((fps) => fps.mean)} fps (median), ` +
+        `slowest second ${scrolled((fps) => fps.lowest)} fps (median)`,
     );
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@ import { animationsEnded } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { field, openMenu, screenTitle, signIn } from './support/app';
+import { settledScreen } from './support/screens';
 
 /** Waits for the screen transition to end on the screen with that title. */
 async function expectScreen(page: Page, title: string): Promise<void> {
@@ -66,7 +67,8 @@ async function expectNoAxeViolations(page: Page): Promise<void> {
   // A colour half-way through a fade (the detail's card fades in) is not the colour read.
   await animationsEnded(page);
   // The viewport's zoom lock belongs to index.html and the toolbar to the theme, which every
-  // screen shares; this checks what the diamond screens show below it.
+  // screen shares; this checks what the diamond screens show below it, once the card has faded in.
+  await settledScreen(page);
   const { violations } = await new AxeBuilder({ page })
     .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-content')
     .disableRules(['meta-viewport'])
@@ -100,7 +102,7 @@ test.describe('diamond search', () => {
     await expect(sectionHead(page, 'Shape')).toHaveText(/Round/);
     await expect(filterButton(page, 'G')).toHaveAttribute('aria-pressed', 'true');
     await expect(screen(page).locator('#results-heading')).not.toHaveText(before ?? '');
-    await expect(rows(page).first()).toContainText('Round');
+    await expect(rows(page).first()).toHaveAccessibleName(/^Round /);
     const colours = await rows(page).locator('span:nth-of-type(2)').allTextContents();
     expect(new Set(colours)).toEqual(new Set(['G']));
     await expectNoAxeViolations(page);
@@ -111,11 +113,15 @@ test.describe('diamond search', () => {
     const clarity = await searchBody(page, () => filterButton(page, 'FL/IF').click());
     expect(clarity['clarityGrade']).toEqual(['FL', 'IF', 'FL/IF']);
     await unfold(page, 'Grading lab');
-    const labs = await searchBody(page, () => filterButton(page, 'EGL').click());
+    const [answer, labs] = await Promise.all([
+      page.waitForResponse((response) => isSearch(response.request())),
+      searchBody(page, () => filterButton(page, 'EGL').click()),
+    ]);
     expect(labs['gradingLab']).toEqual(['EGL ASIA', 'EGL INTL.', 'EGL OTHER', 'EGL USA', 'EGL']);
-    await expect(rows(page).first()).toBeVisible();
-    const notes = await rows(page).locator('.note').allTextContents();
-    expect(notes.every((note) => / · EGL/.test(note))).toBe(true);
+    const found = ((await answer.json()) as { diamonds: { lab: string }[] }).diamonds;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((diamond) => diamond.lab.startsWith('EGL'))).toBe(true);
+    await expect(rows(page)).toHaveCount(found.length);
   });
 
   test('a certificate number finds its one diamond; clearing it restores the 10 ct bound', async ({
@@ -129,7 +135,7 @@ test.describe('diamond search', () => {
     ]);
     await expect(screen(page).locator('#results-heading')).toHaveText('1 diamond');
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).first()).toContainText('GIA 2141 438 17');
+    await expect(rows(page).first()).toHaveAccessibleName(/^Round 0\.70 G VS1 \$\s4\.321,50$/);
     await expect(field(page, 'Maximum carat')).toHaveValue('100.00');
 
     const cleared = await searchBody(page, () => searchbar.fill(''));
@@ -366,7 +372,7 @@ test.describe('diamond screens on other screens', () => {
     await expect(heading).toHaveText(count ?? '');
     await expect(heading).toBeInViewport({ ratio: 1 });
     await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
-    await expect(rows(page).first()).toContainText('Round');
+    await expect(rows(page).first()).toHaveAccessibleName(/^Round /);
     await expect(heading).toBeFocused();
   });
 
@@ -384,7 +390,7 @@ test.describe('diamond screens on other screens', () => {
       const edges = await screen(page).evaluate((shown) => {
         const box = (element: Element) => element.getBoundingClientRect();
         const headers = Array.from(shown.querySelectorAll('.columns .sort'), box);
-        const cells = Array.from(shown.querySelectorAll('.rows .row .cells span'), box).slice(0, 4);
+        const cells = Array.from(shown.querySelectorAll('.rows .row span'), box).slice(0, 4);
         return headers.map((header, i) => ({
           start: Math.round(header.left - cells[i]!.left),
           end: Math.round(header.right - cells[i]!.right),
@@ -412,7 +418,7 @@ test.describe('diamond screens on other screens', () => {
           return scroller.scrollWidth - scroller.clientWidth;
         });
       expect(scrollWidth).toBe(0);
-      await expect(rows(page).first()).toContainText('Round');
+      await expect(rows(page).first()).toHaveAccessibleName(/^Round /);
       await expectNoAxeViolations(page);
 
       await rows(page).first().click();

@@ -97,7 +97,9 @@ test.describe('paged lists', () => {
     // The sandbox's IDEX answers a few seconds after the order.
     test.setTimeout(90_000);
     await openFromMenu(page, 'Diamonds', 'Diamond search');
-    await screen(page).locator('.rows .row', { hasText: 'LG 5530/21' }).click();
+    await screen(page)
+      .getByRole('button', { name: /^Half Moon 0\.52 F SI1 \$\s1\.290,00$/ })
+      .click();
     await showing(page, 'Diamond detail');
     await expect(specification(page, 'Grading number')).toHaveText('LG 5530/21');
     await screen(page).getByRole('button', { name: 'Buy on IDEX' }).click();

@@ -47,14 +47,17 @@ async function cardShown(page: Page): Promise<void> {
     .evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
 }
 
-/** Opens a diamond of the stock from the search by its certificate number; answers its record. */
+/** Looks a diamond of the stock up by its certificate number and opens it; answers its record. */
 async function openStockDiamond(page: Page, cn: string): Promise<{ cp: string }> {
   await signIn(page, DEMO.email, DEMO.password);
   await expect(page).toHaveURL(/\/menu\/dashboard$/);
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
+  await topScreen(page).locator('.rows .row').first().waitFor();
+  await topScreen(page).locator('ion-searchbar input').fill(cn);
+  await expect(topScreen(page).locator('#results-heading')).toHaveText('1 diamond');
   const detail = page.waitForResponse((response) => /\/api\/diamonds\/[^/]+$/.test(response.url()));
-  await topScreen(page).getByRole('button', { name: cn }).click();
+  await topScreen(page).locator('.rows .row').click();
   // The search stays below the detail, hidden once the transition has ended.
   await expect(topScreen(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText('Diamond detail');

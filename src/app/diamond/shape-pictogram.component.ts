@@ -43,8 +43,11 @@ export class ShapePictogramComponent {
   readonly shape = input<unknown>();
   readonly size = input<55 | 200>(55);
 
-  protected readonly href = computed(() => {
-    const id = pictogramId(this.shape());
-    return id === undefined ? undefined : `${SHAPE_SPRITE}#${id}`;
-  });
+  protected readonly href = computed(() => pictogramHref(this.shape()));
+}
+
+/** Where the sprite keeps the drawing for a `cut`; none when no drawing matches it. */
+export function pictogramHref(shape: unknown): string | undefined {
+  const id = pictogramId(shape);
+  return id === undefined ? undefined : `${SHAPE_SPRITE}#${id}`;
 }

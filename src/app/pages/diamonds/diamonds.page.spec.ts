@@ -93,8 +93,10 @@ describe('DiamondsPage', () => {
   }
 
   const element = () => fixture.nativeElement as HTMLElement;
-  const rowNotes = () =>
-    Array.from(element().querySelectorAll('.rows .note'), (note) => note.textContent?.trim());
+  const rowShapes = () =>
+    Array.from(element().querySelectorAll('.rows .row svg'), (svg) =>
+      svg.getAttribute('aria-label'),
+    );
   const heading = () => element().querySelector('#results-heading')?.textContent?.trim();
   const infiniteScroll = () => element().querySelector('ion-infinite-scroll');
 
@@ -128,7 +130,7 @@ describe('DiamondsPage', () => {
     await answer(2, page(3, 3, 'Oval'));
     await answer(1, page(5, 5, 'Round'));
 
-    expect(rowNotes()).toEqual(['Oval', 'Oval', 'Oval']);
+    expect(rowShapes()).toEqual(['Oval', 'Oval', 'Oval']);
     expect(heading()).toBe('3 diamonds');
     expect(infiniteScroll()).toBeNull();
   });
@@ -151,7 +153,7 @@ describe('DiamondsPage', () => {
       expect(element().querySelectorAll('.rows .row')).toHaveLength(0);
 
       await answer(2, page(150, 100, 'Pear'));
-      expect(rowNotes()).toHaveLength(100);
+      expect(rowShapes()).toHaveLength(100);
       expect(infiniteScroll()).not.toBeNull();
 
       const more = screen.loadData({ target: { complete } });
@@ -159,7 +161,7 @@ describe('DiamondsPage', () => {
       expect([calls[3]?.body['page'], calls[3]?.body['colorGrade']]).toEqual([2, ['D']]);
       await answer(3, page(150, 50, 'Pear', 101));
       await more;
-      expect(rowNotes()).toHaveLength(150);
+      expect(rowShapes()).toHaveLength(150);
       expect(infiniteScroll()).toBeNull();
     } finally {
       vi.useRealTimers();
@@ -199,7 +201,7 @@ describe('DiamondsPage', () => {
     await settle();
     expect(JSON.stringify(calls[1]?.body)).toBe(JSON.stringify(calls[0]?.body));
     await answer(1, page(2, 2));
-    expect(rowNotes()).toEqual(['Round', 'Round']);
+    expect(rowShapes()).toEqual(['Round', 'Round']);
   });
 
   const foldHead = (heading: string) =>
@@ -399,7 +401,7 @@ describe('DiamondsPage', () => {
       expect(calls).toHaveLength(2);
       expect(JSON.stringify(calls[1]?.body)).toBe(JSON.stringify(calls[0]?.body));
       await answer(1, page(2, 2));
-      expect(rowNotes()).toEqual(['Round', 'Round']);
+      expect(rowShapes()).toEqual(['Round', 'Round']);
 
       network.setConnected(true);
       await settle();
@@ -454,13 +456,43 @@ describe('DiamondsPage', () => {
       await answer(1, new HttpErrorResponse({ status: 503 }));
       await loading;
 
-      expect(rowNotes()).toHaveLength(100);
+      expect(rowShapes()).toHaveLength(100);
       expect(element().querySelector('app-load-failure')).toBeNull();
       expect(infiniteScroll()).not.toBeNull();
     } finally {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['Half Moon', 'assets/shapes.svg#shapehalf-moon', 'Half Moon'],
+    ['half moon', null, null],
+    [undefined, null, null],
+  ])(
+    'draws a row of cut %s as a button named by its shape and four values',
+    async (cut, href, label) => {
+      await open();
+      await answer(0, {
+        totalResults: 1,
+        diamonds: [{ id: 1, cut, ct: 1.5, col: 'G', cl: 'VS1', tp: 1234.5 }],
+      });
+
+      const row = element().querySelector('.rows .row');
+      const svg = row?.querySelector('svg');
+      expect([row?.tagName, row?.getAttribute('type')]).toEqual(['BUTTON', 'button']);
+      expect(Array.from(row?.querySelectorAll('span') ?? [], (cell) => cell.textContent)).toEqual([
+        '1.50',
+        'G',
+        'VS1',
+        '$\u00A01.234,50',
+      ]);
+      expect([
+        svg?.querySelector('use')?.getAttribute('href') ?? null,
+        svg?.getAttribute('aria-label') ?? null,
+        svg?.getAttribute('aria-hidden'),
+      ]).toEqual([href, label, String(label === null)]);
+    },
+  );
 
   it('opens the detail of a tapped row with its id as text', async () => {
     await open();

@@ -25,7 +25,7 @@ import {
   hasValue,
 } from '../../diamond/diamond-info';
 import { priceLine } from '../../diamond/price';
-import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { ShapePictogramComponent, pictogramHref } from '../../diamond/shape-pictogram.component';
 import { ResultBlockComponent, ResultRow } from './result-block.component';
 import { SHAPE_PICTOGRAMS } from '../../diamond/shapes';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
@@ -141,14 +141,15 @@ interface FilterSection {
 }
 
 function resultRow(diamond: DiamondInfo): ResultRow {
+  const pictogram = pictogramHref(diamond.cut);
   return {
     diamond,
-    cut: diamond.cut,
+    pictogram,
+    shape: pictogram === undefined ? undefined : fieldText(diamond.cut),
     carat: caratText(diamond.ct),
     color: displayColor(diamond),
     clarity: fieldText(diamond.cl),
     price: priceLine(diamond.tp),
-    certificate: [diamond.cut, diamond.lab, diamond.cn].filter(hasValue).map(fieldText).join(' · '),
   };
 }
 

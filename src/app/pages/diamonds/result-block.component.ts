@@ -1,39 +1,46 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
 import { DiamondInfo } from '../../diamond/diamond-info';
-import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 
 /** One row of the results, worked out once when its page arrives. */
 export interface ResultRow {
   diamond: DiamondInfo;
-  cut: unknown;
+  /** The sprite's drawing of the diamond's shape, when there is one. */
+  pictogram: string | undefined;
+  /** The shape the pictogram shows, which is how the row names it to assistive technology. */
+  shape: string | undefined;
   carat: string;
   color: string;
   clarity: string;
   price: string;
-  certificate: string;
 }
 
 /**
  * The rows of one page of results. A page of its own keeps a growing list cheap: a new page
- * leaves the views and the layout of the earlier ones alone.
+ * leaves the views and the layout of the earlier ones alone. A row is one native button with the
+ * drawing and four cells, since a list of thousands pays for every element and component in it.
  */
 @Component({
   selector: 'app-result-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, ShapePictogramComponent],
   template: `
     @for (row of rows(); track $index) {
-      <ion-item button detail="false" lines="full" class="row" (click)="opened.emit(row.diamond)">
-        <app-shape-pictogram slot="start" [shape]="row.cut" [size]="55" />
-        <div class="cells">
-          <span>{{ row.carat }}</span>
-          <span>{{ row.color }}</span>
-          <span>{{ row.clarity }}</span>
-          <span class="price">{{ row.price }}</span>
-          <span class="note">{{ row.certificate }}</span>
-        </div>
-      </ion-item>
+      <button type="button" class="row" (click)="opened.emit(row.diamond)">
+        <svg
+          viewBox="0 0 200 200"
+          width="55"
+          height="55"
+          focusable="false"
+          role="img"
+          [attr.aria-label]="row.shape"
+          [attr.aria-hidden]="row.shape === undefined"
+        >
+          <use [attr.href]="row.pictogram" />
+        </svg>
+        <span>{{ row.carat }}</span>
+        <span>{{ row.color }}</span>
+        <span>{{ row.clarity }}</span>
+        <span class="price">{{ row.price }}</span>
+      </button>
     }
   `,
   styleUrl: './result-block.component.scss',
