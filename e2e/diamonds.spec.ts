@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, Request } from '@playwright/test';
-import { animationsEnded } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { field, openMenu, screenTitle, signIn } from './support/app';
@@ -64,14 +63,11 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
-  // A colour half-way through a fade (the detail's card fades in) is not the colour read.
-  await animationsEnded(page);
-  // The viewport's zoom lock belongs to index.html and the toolbar to the theme, which every
-  // screen shares; this checks what the diamond screens show below it, once the card has faded in.
+  // The toolbar belongs to the theme, which every screen shares; this checks what the diamond
+  // screens show below it, once the card has faded in.
   await settledScreen(page);
   const { violations } = await new AxeBuilder({ page })
     .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-content')
-    .disableRules(['meta-viewport'])
     .analyze();
   expect(violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`)).toEqual([]);
 }
