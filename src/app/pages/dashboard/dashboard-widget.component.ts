@@ -2,13 +2,23 @@ import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
 import { NumberFormatPipe } from '../../pipes/number-format.pipe';
+import { FigureChange } from './comparison';
+
+const ARROWS: Partial<Record<FigureChange['trend'], string>> = {
+  up: 'arrow-up',
+  down: 'arrow-down',
+};
 
 /**
  * One of the dashboard's three totals. It takes the figure as a signal and reads it itself, so a
  * count-up tick re-renders this card's figure and nothing else of the screen. While the totals
  * load, a placeholder stands where the figure will be: a 0 there would read as a quiet week.
- * The figure is grouped by thousands ("4.795").
+ * The figure is grouped by thousands ("4.795"). Under it, once known, its change against the
+ * previous period, on a chip of the page's own surface so the success and danger colours keep
+ * their contrast on every card colour.
  */
 @Component({
   selector: 'app-dashboard-widget',
@@ -23,6 +33,17 @@ import { NumberFormatPipe } from '../../pipes/number-format.pipe';
           <ion-skeleton-text [animated]="true" class="figure-placeholder"></ion-skeleton-text>
         } @else {
           <h2>{{ figure()() | NumberFormat: 0 }}</h2>
+          @if (change(); as change) {
+            <p class="change" [class]="change.trend">
+              <span aria-hidden="true">
+                @if (arrow(change); as arrow) {
+                  <ion-icon [name]="arrow"></ion-icon>
+                }
+                {{ change.text }}
+              </span>
+              <span class="spoken">{{ change.label }}</span>
+            </p>
+          }
         }
       </div>
     </ion-card>
@@ -35,4 +56,13 @@ export class DashboardWidgetComponent {
   readonly caption = input.required<string>();
   readonly figure = input.required<Signal<number>>();
   readonly loading = input(false);
+  readonly change = input<FigureChange | undefined>(undefined);
+
+  constructor() {
+    addIcons({ arrowDown, arrowUp });
+  }
+
+  protected arrow(change: FigureChange): string | undefined {
+    return ARROWS[change.trend];
+  }
 }

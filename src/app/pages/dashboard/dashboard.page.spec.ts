@@ -27,19 +27,34 @@ const analyticsUrl = (startDate: string, endDate: string, plugin: number) =>
 const MONTH = ['01-03-2025', '17-03-2025'] as const;
 const YEAR = ['01-01-2025', '17-03-2025'] as const;
 const WEEK = ['10-03-2025', '17-03-2025'] as const;
+// The same days of the previous month, year and week.
+const PREVIOUS_MONTH = ['01-02-2025', '17-02-2025'] as const;
+const PREVIOUS_YEAR = ['01-01-2024', '17-03-2024'] as const;
+const PREVIOUS_WEEK = ['03-03-2025', '10-03-2025'] as const;
+const isComparison = (url: string) =>
+  [PREVIOUS_MONTH, PREVIOUS_YEAR, PREVIOUS_WEEK].some(([start, end]) =>
+    url.includes(`/analytics/${start}/${end}/`),
+  );
 
 const COUNTRY_LIST = [
   { country_code: 'BE', country_name: 'Belgium' },
   { country_code: 'BA', country_name: 'Bosnia and Herzegovina' },
   { country_code: 'NL', country_name: 'Netherlands' },
 ];
-const view = (country: string) => ({ action: 'action.initplugin', country });
+/** As the services date an event: local wall-clock time, no offset. */
+const FRIDAY = {
+  date: '2025-03-14 10:00:00.000000',
+  timezone_type: 3,
+  timezone: 'Europe/Brussels',
+};
+const view = (country: string) => ({ action: 'action.initplugin', country, date_created: FRIDAY });
 const click = (cut: string, country = 'BE') => ({
   action: 'action.diamondclick',
   country,
   payload: { cut, ct: 0.5, lab: 'GIA' },
+  date_created: FRIDAY,
 });
-const cart = (country = 'BE') => ({ action: 'action.cart', country });
+const cart = (country = 'BE') => ({ action: 'action.cart', country, date_created: FRIDAY });
 const log = (...analytics: object[]) => ({ totalResults: analytics.length, analytics });
 /** Browsers draw a frame every 16 ms or so. */
 const FRAME_MS = 16;
@@ -58,6 +73,8 @@ describe('DashboardPage', () => {
   });
 
   afterEach(() => {
+    // Tests of other behaviour leave the comparison's request unanswered.
+    httpMock.match((req) => isComparison(req.url));
     httpMock.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -202,7 +219,7 @@ describe('DashboardPage', () => {
     expect(widgetStates().map(([, busy]) => busy)).toEqual([false, false, false]);
     await countUp();
     expect(figures()).toEqual(['1', '0', '0']);
-    expect(cardTitles()).toEqual(['Countries top 10']);
+    expect(cardTitles()).toEqual(['Over time', 'Countries top 10']);
   });
 
   it('shows three zeros and no card when the user has no plugin, as the service answered', async () => {
@@ -244,6 +261,7 @@ describe('DashboardPage', () => {
     ]);
     expect(page.querySelector('img')?.getAttribute('loading')).toBe('lazy');
     expect(cardTitles()).toEqual([
+      'Over time',
       'Countries top 10',
       'Most selected shapes',
       'Most selected carat weights',
@@ -362,7 +380,7 @@ describe('DashboardPage', () => {
     await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval')));
     await answer(analyticsUrl(...MONTH, 9), log());
     await render();
-    expect(page.querySelectorAll('.chart-holder canvas')).toHaveLength(0);
+    expect(page.querySelectorAll('.chart-holder canvas, .trend-holder canvas')).toHaveLength(0);
 
     fixture.componentInstance.ionViewDidEnter();
     await render();
@@ -376,11 +394,14 @@ describe('DashboardPage', () => {
       'Most selected carat weights: 0.25 - 0.50 1',
       'Most selected certificates: GIA 1',
     ]);
+    expect(page.querySelector('.trend-holder canvas')?.getAttribute('aria-label')).toBe(
+      'Views, clicks and add-to-cart events per day; the table below gives the figures.',
+    );
 
     fixture.componentInstance.ionViewDidLeave();
     await render();
-    expect(page.querySelectorAll('.chart-holder canvas')).toHaveLength(0);
-    expect(cardTitles()).toHaveLength(4);
+    expect(page.querySelectorAll('.chart-holder canvas, .trend-holder canvas')).toHaveLength(0);
+    expect(cardTitles()).toHaveLength(5);
   });
 
   describe('says the figures could not be loaded, without zeros or cards, when a request fails', () => {
@@ -494,7 +515,7 @@ describe('DashboardPage', () => {
       await countUp();
 
       expect(figures()).toEqual(['1', '0', '1']);
-      expect(cardTitles()).toEqual(['Countries top 10']);
+      expect(cardTitles()).toEqual(['Over time', 'Countries top 10']);
     });
 
     it('asks the failed plugin list again at a range change, which then ends on that range', async () => {
@@ -523,7 +544,7 @@ describe('DashboardPage', () => {
       network.setConnected(true);
       await render();
 
-      httpMock.expectNone(() => true);
+      httpMock.expectNone((req) => !isComparison(req.url));
     });
   });
 
