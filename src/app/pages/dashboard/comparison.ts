@@ -27,5 +27,6 @@ export function figureChange(current: number, previous: number, period: TimeSele
   if (percent < 0) {
     return { trend: 'down', text: `\u2212${size} %`, label: `${size} % fewer than ${than}` };
   }
-  return { trend: 'same', text: '0 %', label: `as many as ${than}` };
+  const about = current === previous ? '' : 'about ';
+  return { trend: 'same', text: '0 %', label: `${about}as many as ${than}` };
 }
