@@ -635,4 +635,135 @@ describe('DashboardPage', () => {
     expect(figures()).toEqual(['2', '0', '0']);
     expect(segmentValue()).toBe('year');
   });
+
+  describe('compared with the same days of the previous period', () => {
+    /** Each widget's change as shown and as said, or nothing. */
+    const changes = () =>
+      Array.from(page.querySelectorAll('.widget'), (w) => {
+        const change = w.querySelector('.change');
+        return change
+          ? [
+              change.className,
+              text(change.querySelector('[aria-hidden="true"]')),
+              text(change.querySelector('.spoken')),
+            ]
+          : null;
+      });
+
+    /** The month's figures: 2 views, 1 click and 1 cart over plugins 7 and 9. */
+    async function publishMonth(): Promise<void> {
+      await open();
+      await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval'), cart()));
+      // Nothing of the previous period is asked before the figures are out.
+      await settle();
+      httpMock.expectNone((req) => isComparison(req.url));
+      await answer(analyticsUrl(...MONTH, 9), log(view('NL')));
+      await countUp();
+    }
+
+    it('asks each plugin for the previous month once the figures are out, and shows each change', async () => {
+      await publishMonth();
+      expect(figures()).toEqual(['2', '1', '1']);
+      expect(changes()).toEqual([null, null, null]);
+
+      await answer(analyticsUrl(...PREVIOUS_MONTH, 7), log(view('BE'), click('Oval')));
+      await answer(analyticsUrl(...PREVIOUS_MONTH, 9), log(click('Oval'), click('Pear')));
+      await render();
+
+      expect(changes()).toEqual([
+        ['change up', '+100 %', '100 % more than the previous month'],
+        ['change down', '\u221267 %', '67 % fewer than the previous month'],
+        ['change new', 'new', 'new: none in the previous month'],
+      ]);
+      expect(
+        Array.from(page.querySelectorAll('.change ion-icon'), (i) => i.getAttribute('name')),
+      ).toEqual(['arrow-up', 'arrow-down']);
+      expect(figures()).toEqual(['2', '1', '1']);
+    });
+
+    it.each<[string, (req: TestRequest) => void]>([
+      ['the first plugin', (req) => fail(req)],
+      ['the second plugin', (req) => req.flush(log(view('BE')))],
+    ])(
+      'shows no change, and keeps the figures, when the previous period fails at %s',
+      async (_case, first) => {
+        await publishMonth();
+        first(await expectRequest(analyticsUrl(...PREVIOUS_MONTH, 7), 'plugins-1'));
+        await render();
+        const second = httpMock.match(analyticsUrl(...PREVIOUS_MONTH, 9));
+        second.forEach((req) => fail(req));
+        await render();
+
+        expect(changes()).toEqual([null, null, null]);
+        expect(figures()).toEqual(['2', '1', '1']);
+        expect(failure()).toBe('');
+      },
+    );
+
+    it('drops an older comparison when the range changes, and compares the new range with its own', async () => {
+      await publishMonth();
+      const monthComparison = await expectRequest(analyticsUrl(...PREVIOUS_MONTH, 7), 'plugins-1');
+
+      fixture.componentInstance.setTimeSelect('year');
+      await render();
+      monthComparison.flush(log(view('BE')));
+      await answer(analyticsUrl(...YEAR, 7), log(view('BE')));
+      await answer(analyticsUrl(...YEAR, 9), log());
+      await countUp();
+      await answer(analyticsUrl(...PREVIOUS_YEAR, 7), log(view('BE'), view('BE')));
+      await answer(analyticsUrl(...PREVIOUS_YEAR, 9), log());
+      await render();
+
+      expect(changes()).toEqual([
+        ['change down', '\u221250 %', '50 % fewer than the previous year'],
+        ['change same', '0 %', 'as many as the previous year'],
+        ['change same', '0 %', 'as many as the previous year'],
+      ]);
+      // The month's comparison asked no second plugin.
+      httpMock.expectNone(analyticsUrl(...PREVIOUS_MONTH, 9));
+    });
+  });
+
+  it('draws the events per day of the week in the "Over time" card, with its figures as a table', async () => {
+    await open();
+    fixture.componentInstance.setTimeSelect('week');
+    const at = (date: string) => ({ date_created: { date } });
+    await answer(
+      analyticsUrl(...WEEK, 7),
+      log(
+        { ...view('BE'), ...at('2025-03-10 00:10:00.000000') },
+        { ...click('Oval'), ...at('2025-03-16 23:50:00.000000') },
+        { ...cart(), ...at('2025-03-16 08:00:00.000000') },
+      ),
+    );
+    await answer(
+      analyticsUrl(...WEEK, 9),
+      log({ ...view('NL'), ...at('2025-03-16 09:00:00.000000') }),
+    );
+    await countUp();
+
+    const card = Array.from(page.querySelectorAll('ion-card')).find((c) =>
+      text(c.querySelector('ion-card-title')).startsWith('Over time'),
+    );
+    expect(Array.from(card?.querySelectorAll('.trend-legend li') ?? [], text)).toEqual([
+      'Views',
+      'Clicks',
+      'Add to carts',
+    ]);
+    expect(text(card?.querySelector('summary'))).toBe('Figures per day');
+    expect(
+      Array.from(card?.querySelectorAll('tr') ?? [], (row) =>
+        Array.from(row.querySelectorAll('th, td'), text),
+      ),
+    ).toEqual([
+      ['Day', 'Views', 'Clicks', 'Add to carts'],
+      ['10.03.2025', '1', '0', '0'],
+      ['11.03.2025', '0', '0', '0'],
+      ['12.03.2025', '0', '0', '0'],
+      ['13.03.2025', '0', '0', '0'],
+      ['14.03.2025', '0', '0', '0'],
+      ['15.03.2025', '0', '0', '0'],
+      ['16.03.2025', '1', '1', '1'],
+    ]);
+  });
 });
