@@ -186,16 +186,15 @@ export function reduceAnalytics(
     }
     for (const event of events as (RawEvent | null)[]) {
       const action = event?.action;
+      let field: keyof TrendCounts | undefined;
       if (action === ACTIONS.view) {
         totals.totalViews++;
         count(views, countryKey(event?.country));
-        const day = days.of(event?.date_created);
-        if (day) day.views++;
+        field = 'views';
       } else if (action === ACTIONS.click) {
         totals.totalClicks++;
         count(clicks, countryKey(event?.country));
-        const day = days.of(event?.date_created);
-        if (day) day.clicks++;
+        field = 'clicks';
         const payload = event?.payload;
         if (typeof payload === 'object' && payload !== null) {
           const diamond = payload as Record<string, unknown>;
@@ -214,8 +213,12 @@ export function reduceAnalytics(
       } else if (action === ACTIONS.cart) {
         totals.totalCarts++;
         count(carts, countryKey(event?.country));
+        field = 'carts';
+      }
+      // One read of the date per counted event, wherever its action led.
+      if (field !== undefined) {
         const day = days.of(event?.date_created);
-        if (day) day.carts++;
+        if (day) day[field]++;
       }
     }
   }

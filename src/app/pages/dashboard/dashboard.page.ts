@@ -383,7 +383,12 @@ export class DashboardPage {
       elements: { line: { borderWidth: 2, tension: 0.25 }, point: { radius: 3 } },
       scales: {
         x: { ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 8 }, grid: { display: false } },
-        y: { beginAtZero: true, ticks: { ...ticks, precision: 0 }, grid: { color: grid } },
+        y: {
+          beginAtZero: true,
+          // Whole numbers, grouped by the app's conventions ("1.000").
+          ticks: { ...ticks, precision: 0, callback: (value) => formatNumber(Number(value), 0) },
+          grid: { color: grid },
+        },
       },
       plugins: { tooltip: { enabled: false }, datalabels: { display: false } },
     };
