@@ -2,15 +2,8 @@ import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp } from 'ionicons/icons';
 import { NumberFormatPipe } from '../../pipes/number-format.pipe';
 import { FigureChange } from './comparison';
-
-const ARROWS: Partial<Record<FigureChange['trend'], string>> = {
-  up: 'arrow-up',
-  down: 'arrow-down',
-};
 
 /**
  * One of the dashboard's three totals. It takes the figure as a signal and reads it itself, so a
@@ -36,8 +29,11 @@ const ARROWS: Partial<Record<FigureChange['trend'], string>> = {
           @if (change(); as change) {
             <p class="change" [class]="change.trend">
               <span aria-hidden="true">
-                @if (arrow(change); as arrow) {
-                  <ion-icon [name]="arrow"></ion-icon>
+                <!-- Drawn here: the icon set's arrows would join the start-up bundle with it. -->
+                @if (change.trend === 'up' || change.trend === 'down') {
+                  <svg class="arrow" viewBox="0 0 16 16" [class.down]="change.trend === 'down'">
+                    <path d="M8 2.5 13 8h-3.25v5.5h-3.5V8H3z" fill="currentColor" />
+                  </svg>
                 }
                 {{ change.text }}
               </span>
@@ -57,12 +53,4 @@ export class DashboardWidgetComponent {
   readonly figure = input.required<Signal<number>>();
   readonly loading = input(false);
   readonly change = input<FigureChange | undefined>(undefined);
-
-  constructor() {
-    addIcons({ arrowDown, arrowUp });
-  }
-
-  protected arrow(change: FigureChange): string | undefined {
-    return ARROWS[change.trend];
-  }
 }

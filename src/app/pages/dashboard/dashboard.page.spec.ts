@@ -676,8 +676,8 @@ describe('DashboardPage', () => {
         ['change new', 'new', 'new: none in the previous month'],
       ]);
       expect(
-        Array.from(page.querySelectorAll('.change ion-icon'), (i) => i.getAttribute('name')),
-      ).toEqual(['arrow-up', 'arrow-down']);
+        Array.from(page.querySelectorAll('.change .arrow'), (arrow) => arrow.getAttribute('class')),
+      ).toEqual(['arrow', 'arrow down']);
       expect(figures()).toEqual(['2', '1', '1']);
     });
 
