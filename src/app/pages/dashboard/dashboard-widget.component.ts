@@ -27,7 +27,11 @@ import { FigureChange } from './comparison';
         } @else {
           <h2>{{ figure()() | NumberFormat: 0 }}</h2>
           @if (change(); as change) {
-            <p class="change" [class]="change.trend">
+            <p
+              class="change"
+              [class.up]="change.trend === 'up'"
+              [class.down]="change.trend === 'down'"
+            >
               <span aria-hidden="true">
                 <!-- Drawn here: the icon set's arrows would join the start-up bundle with it. -->
                 @if (change.trend === 'up' || change.trend === 'down') {

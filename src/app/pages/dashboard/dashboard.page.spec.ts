@@ -673,7 +673,7 @@ describe('DashboardPage', () => {
       expect(changes()).toEqual([
         ['change up', '+100 %', '100 % more than the previous month'],
         ['change down', '\u221267 %', '67 % fewer than the previous month'],
-        ['change new', 'new', 'new: none in the previous month'],
+        ['change', 'new', 'new: none in the previous month'],
       ]);
       expect(
         Array.from(page.querySelectorAll('.change .arrow'), (arrow) => arrow.getAttribute('class')),
@@ -716,8 +716,8 @@ describe('DashboardPage', () => {
 
       expect(changes()).toEqual([
         ['change down', '\u221250 %', '50 % fewer than the previous year'],
-        ['change same', '0 %', 'as many as the previous year'],
-        ['change same', '0 %', 'as many as the previous year'],
+        ['change', '0 %', 'as many as the previous year'],
+        ['change', '0 %', 'as many as the previous year'],
       ]);
       // The month's comparison asked no second plugin.
       httpMock.expectNone(analyticsUrl(...PREVIOUS_MONTH, 9));
