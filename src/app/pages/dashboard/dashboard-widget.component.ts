@@ -33,7 +33,6 @@ import { FigureChange } from './comparison';
               [class.down]="change.trend === 'down'"
             >
               <span aria-hidden="true">
-                <!-- Drawn here: the icon set's arrows would join the start-up bundle with it. -->
                 @if (change.trend === 'up' || change.trend === 'down') {
                   <svg class="arrow" viewBox="0 0 16 16" [class.down]="change.trend === 'down'">
                     <path d="M8 2.5 13 8h-3.25v5.5h-3.5V8H3z" fill="currentColor" />
