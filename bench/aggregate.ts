@@ -2,7 +2,7 @@
  * `npm run bench:aggregate`: the dashboard's reduction against JSON.parse of the same event log.
  *
  * For 10k, 100k and 1M synthetic events (views, clicks and carts in the services' proportions,
- * clicks and carts carrying a whole diamond record), each log is first written as JSON text;
+ * clicks and carts carrying a whole diamond record, dated in order over a year), each log is first written as JSON text;
  * per size it prints the parse time of the text, the reduction's time, their ratio, events per
  * second and the peak heap seen. Times are the median of several runs.
  */
@@ -71,6 +71,9 @@ const COUNTRIES = [
   'XX',
 ];
 
+const DAY = 86_400_000;
+const YEAR_START = Date.UTC(2026, 0, 1);
+
 function eventLog(size: number): object {
   const next = random(size);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
@@ -116,7 +119,11 @@ function eventLog(size: number): object {
               tp: Math.round(500 + next() * 20_000),
             },
       date_created: {
-        date: '2026-03-16 12:34:56.000000',
+        // The services' form: local wall-clock time, six fraction digits, no offset.
+        date: new Date(YEAR_START + i * ((365 * DAY) / size))
+          .toISOString()
+          .replace('T', ' ')
+          .replace('Z', '000'),
         timezone_type: 3,
         timezone: 'Europe/Brussels',
       },
@@ -160,6 +167,9 @@ for (const size of SIZES) {
     peak = Math.max(peak, heap());
     if (result.totals.totalViews + result.totals.totalClicks + result.totals.totalCarts !== size) {
       throw new Error('The reduction lost events.');
+    }
+    if (result.days.size !== 365) {
+      throw new Error('The reduction lost days.');
     }
   }
   const parse = median(parses);

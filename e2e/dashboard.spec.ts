@@ -5,6 +5,8 @@ import { DEMO } from './support/sandbox';
 import { signIn } from './support/app';
 import { MENU_SCREENS, enter, leave, sidewaysOverflow } from './support/screens';
 import { formatNumber } from '../src/app/pipes/number-format';
+import { figureChange } from '../src/app/pages/dashboard/comparison';
+import { TimeSelect, dateRange, previousRange } from '../src/app/pages/dashboard/date-range';
 
 const CAPTIONS = ['Plugin views', 'Diamond clicks', 'Add to carts'];
 const CHART_TITLES = [
@@ -26,7 +28,7 @@ function dashboard(page: Page): Locator {
 }
 
 function figure(page: Page, caption: string): Locator {
-  return dashboard(page).locator('ion-card', { hasText: caption }).getByRole('heading');
+  return dashboard(page).locator('app-dashboard-widget', { hasText: caption }).getByRole('heading');
 }
 
 /** A choice of the segmented control (its inner tab takes no pointer events). */
@@ -53,6 +55,32 @@ function totalsOf(body: { totalResults?: unknown; analytics?: unknown }): number
   );
 }
 
+interface DatedEvent {
+  action?: unknown;
+  date_created?: { date?: unknown } | null;
+}
+
+/** Per day ("16.03.2026") of the range so far, the views, clicks and carts of the answers. */
+function eventsPerDay(bodies: { analytics?: unknown }[], first: string): Map<string, number[]> {
+  const today = new Date().toLocaleDateString('sv');
+  const days = new Map<string, number[]>();
+  const actions = ['action.initplugin', 'action.diamondclick', 'action.cart'];
+  for (const body of bodies) {
+    for (const event of (Array.isArray(body.analytics) ? body.analytics : []) as DatedEvent[]) {
+      const date = event.date_created?.date;
+      const i = actions.indexOf(String(event.action));
+      if (typeof date !== 'string' || i < 0) continue;
+      const day = date.slice(0, 10);
+      if (day < first || day > today) continue;
+      const [year, month, dd] = day.split('-');
+      const counts = days.get(`${dd}.${month}.${year}`) ?? [0, 0, 0];
+      counts[i]! += 1;
+      days.set(`${dd}.${month}.${year}`, counts);
+    }
+  }
+  return days;
+}
+
 /** The plugins' event logs the app received, to tell the totals the screen must end on. */
 class AnalyticsAnswers {
   private readonly answers = new Map<string, Promise<number[]>>();
@@ -60,28 +88,49 @@ class AnalyticsAnswers {
   constructor(page: Page) {
     page.on('response', (response) => {
       if (ANALYTICS.test(response.url()) && response.ok()) {
-        this.answers.set(response.url(), response.json().then(totalsOf));
+        const body = response.json();
+        this.bodies.set(response.url(), body);
+        this.answers.set(response.url(), body.then(totalsOf));
       }
     });
+  }
+
+  private readonly bodies = new Map<string, Promise<{ analytics?: unknown }>>();
+
+  /** The answers' bodies for a range. */
+  async of({ startDate, endDate }: { startDate: string; endDate: string }) {
+    const range = `/analytics/${startDate}/${endDate}/`;
+    return Promise.all([...this.bodies].filter(([url]) => url.includes(range)).map(([, b]) => b));
   }
 
   /** Forgets the answers so far, before a new run. */
   clear(): void {
     this.answers.clear();
+    this.bodies.clear();
   }
 
-  /** The sums of the answers since the last `clear`; call it once the run has published. */
-  async totals(): Promise<number[]> {
-    expect(this.answers.size).toBeGreaterThan(0);
-    const each = await Promise.all(this.answers.values());
+  /**
+   * The sums of the answers for the choice's range since the last `clear` (the previous period's
+   * answers for the comparison left out); call it once the run has published.
+   */
+  async totals(choice: TimeSelect): Promise<number[]> {
+    const { startDate, endDate } = dateRange(choice);
+    const range = `/analytics/${startDate}/${endDate}/`;
+    const answers = [...this.answers].filter(([url]) => url.includes(range));
+    expect(answers.length).toBeGreaterThan(0);
+    const each = await Promise.all(answers.map(([, totals]) => totals));
     return [0, 1, 2].map((i) => each.reduce((sum, totals) => sum + (totals[i] ?? 0), 0));
   }
 }
 
 /** Waits until the latest run has published, then until the figures show its exact totals. */
-async function expectExactFigures(page: Page, answers: AnalyticsAnswers): Promise<number[]> {
+async function expectExactFigures(
+  page: Page,
+  answers: AnalyticsAnswers,
+  choice: TimeSelect = 'month',
+): Promise<number[]> {
   await expect(countryCard(page)).toBeVisible();
-  const totals = await answers.totals();
+  const totals = await answers.totals(choice);
   for (const [i, caption] of CAPTIONS.entries()) {
     await expect(figure(page, caption)).toHaveText(formatNumber(totals[i], 0));
   }
@@ -236,6 +285,68 @@ test.describe('dashboard', () => {
     }
   });
 
+  test("each figure shows its change against the same days of last month, and the month's days are drawn over time", async ({
+    page,
+  }) => {
+    const answers = new AnalyticsAnswers(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    const current = await expectExactFigures(page, answers);
+
+    // One request per plugin for the previous month's same days, reduced alike.
+    await expect(dashboard(page).locator('.change')).toHaveCount(3);
+    const previousBodies = await answers.of(previousRange('month'));
+    const previous = [0, 1, 2].map((i) =>
+      previousBodies.reduce((sum, body) => sum + (totalsOf(body)[i] ?? 0), 0),
+    );
+    for (const [i, caption] of CAPTIONS.entries()) {
+      const change = figureChange(current[i]!, previous[i]!, 'month');
+      const widget = dashboard(page).locator('app-dashboard-widget', { hasText: caption });
+      await expect(widget.locator('.change [aria-hidden="true"]')).toHaveText(change.text);
+      await expect(widget.getByText(change.label)).toBeAttached();
+    }
+
+    const trend = dashboard(page).locator('ion-card', { hasText: 'Over time' });
+    await trend.scrollIntoViewIfNeeded();
+    await expect(
+      trend.getByRole('img', { name: 'Views, clicks and add-to-cart events per day' }),
+    ).toBeVisible();
+    await expect(trend.locator('.trend-legend li')).toHaveText(['Views', 'Clicks', 'Add to carts']);
+    await trend.getByText('Figures per day').click();
+    const rows = trend.getByRole('row');
+    const { startDate } = dateRange('month');
+    const [dd, mm, yyyy] = startDate.split('-');
+    const perDay = eventsPerDay(await answers.of(dateRange('month')), `${yyyy}-${mm}-${dd}`);
+    const today = new Date();
+    await expect(rows).toHaveCount(today.getDate() + 1);
+    const shown = await rows.evaluateAll((trs) =>
+      trs
+        .slice(1)
+        .map((tr) => Array.from(tr.querySelectorAll('th, td'), (c) => c.textContent!.trim())),
+    );
+    for (const [day, ...figures] of shown) {
+      expect(figures, day).toEqual((perDay.get(day!) ?? [0, 0, 0]).map((n) => formatNumber(n, 0)));
+    }
+    await expectAccessibleInBothSchemes(page);
+  });
+
+  signedInTest(
+    'without the previous period the figures stand alone, with no change under them',
+    async ({ page, sandbox, expectedFailures }) => {
+      const answers = new AnalyticsAnswers(page);
+      const { startDate, endDate } = previousRange('month');
+      await sandbox.setFaults(`GET /plugins/analytics/${startDate}/${endDate}/=503`);
+      expectedFailures.allow(new RegExp(`/analytics/${startDate}/${endDate}/`));
+      const failed = page.waitForResponse((r) => r.url().includes(`/analytics/${startDate}/`));
+      await page.goto('/');
+
+      await expectExactFigures(page, answers);
+      expect((await failed).status()).toBe(503);
+      await expect(dashboard(page).locator('.change')).toHaveCount(0);
+      await expect(dashboard(page).getByRole('status')).toHaveCount(0);
+      await expect(dashboard(page).locator('ion-card', { hasText: 'Over time' })).toBeVisible();
+    },
+  );
+
   test('the charts are drawn again at full size after the diamond search', async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
     const chart = dashboard(page).getByRole('img', { name: CHART_TITLES[0] });
@@ -265,7 +376,7 @@ test.describe('dashboard', () => {
       'aria-selected',
       'true',
     );
-    const year = await expectExactFigures(page, answers);
+    const year = await expectExactFigures(page, answers, 'year');
     expect(year.every((n, i) => n >= (month[i] ?? 0))).toBe(true);
   });
 
@@ -315,12 +426,13 @@ test.describe('dashboard', () => {
     },
   );
 
-  for (const [how, ask] of [
+  for (const [how, ask, chosen] of [
     [
       'Try again',
       (page: Page) => dashboard(page).getByRole('button', { name: 'Try again' }).click(),
+      'month',
     ],
-    ['a range change', (page: Page) => choice(page, 'Week').click()],
+    ['a range change', (page: Page) => choice(page, 'Week').click(), 'week'],
   ] as const) {
     signedInTest(
       `without the plugin list it says so, and ${how} loads the figures`,
@@ -335,7 +447,7 @@ test.describe('dashboard', () => {
 
         await sandbox.setFaults();
         await ask(page);
-        await expectExactFigures(page, answers);
+        await expectExactFigures(page, answers, chosen);
       },
     );
   }

@@ -294,3 +294,37 @@ describe('reduceAnalytics', () => {
     ]);
   });
 });
+
+describe('reduceAnalytics per local day', () => {
+  const on = (event: object, date: unknown) => ({ ...event, date_created: { date } });
+
+  it('counts each action on its day, across two plugins, in the same pass as the totals', () => {
+    const result = reduce(
+      log(
+        on(view(), '2025-03-29 23:59:59.999999'),
+        on(click({ cut: 'Oval' }), '2025-03-30 00:00:00.000000'),
+        on(view(), '2025-03-30 03:30:00.000000'),
+        on({ action: 'action.other' }, '2025-03-30 04:00:00.000000'),
+      ),
+      log(on(cart(), '2025-03-29 08:00:00.000000'), on(view(), '2025-03-30T22:15:00')),
+    );
+
+    expect([...result.days]).toEqual([
+      ['2025-03-29', { views: 1, clicks: 0, carts: 1 }],
+      ['2025-03-30', { views: 2, clicks: 1, carts: 0 }],
+    ]);
+    expect(result.totals).toEqual({ totalViews: 3, totalClicks: 1, totalCarts: 1 });
+  });
+
+  it('counts an event without a readable date in the totals alone', () => {
+    const result = reduce(
+      log(view(), on(view(), null), on(view(), '2025-02-30 10:00:00'), on(view(), 'yesterday'), {
+        ...view(),
+        date_created: '2025-03-30 10:00:00',
+      }),
+    );
+
+    expect(result.days.size).toBe(0);
+    expect(result.totals.totalViews).toBe(5);
+  });
+});

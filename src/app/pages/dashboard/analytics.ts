@@ -3,6 +3,8 @@
  * countries with the most views and seven distributions of the clicked diamonds' attributes.
  */
 
+import { DayBuckets, TrendCounts } from './trend';
+
 /** A record of the country list, with the flag name the dashboard adds. */
 export interface Country {
   country_code?: string | null;
@@ -61,6 +63,8 @@ export interface AnalyticsResult {
   totals: AnalyticsTotals;
   distributions: Record<DistributionName, Distribution>;
   countryOutput: CountryResult[];
+  /** The counted events per local calendar day ("YYYY-MM-DD"); undated events count nowhere. */
+  days: ReadonlyMap<string, TrendCounts>;
 }
 
 /** Slices of rank 1 to 4, then the "Other" slice. */
@@ -150,6 +154,7 @@ interface RawEvent {
   action?: unknown;
   country?: unknown;
   payload?: unknown;
+  date_created?: unknown;
 }
 
 /**
@@ -172,6 +177,7 @@ export function reduceAnalytics(
   const fluorescence = new Map<string, number>();
   const carats = new Map<string, number>();
   const certificates = new Map<string, number>();
+  const days = new DayBuckets();
 
   for (const log of logs) {
     const events = log?.analytics;
@@ -180,12 +186,15 @@ export function reduceAnalytics(
     }
     for (const event of events as (RawEvent | null)[]) {
       const action = event?.action;
+      let field: keyof TrendCounts | undefined;
       if (action === ACTIONS.view) {
         totals.totalViews++;
         count(views, countryKey(event?.country));
+        field = 'views';
       } else if (action === ACTIONS.click) {
         totals.totalClicks++;
         count(clicks, countryKey(event?.country));
+        field = 'clicks';
         const payload = event?.payload;
         if (typeof payload === 'object' && payload !== null) {
           const diamond = payload as Record<string, unknown>;
@@ -204,6 +213,12 @@ export function reduceAnalytics(
       } else if (action === ACTIONS.cart) {
         totals.totalCarts++;
         count(carts, countryKey(event?.country));
+        field = 'carts';
+      }
+      // One read of the date per counted event, wherever its action led.
+      if (field !== undefined) {
+        const day = days.of(event?.date_created);
+        if (day) day[field]++;
       }
     }
   }
@@ -221,6 +236,7 @@ export function reduceAnalytics(
     totals,
     distributions: { shapes, cuts, colors, clarities, fluorescence, carats, certificates },
     countryOutput,
+    days: days.counts,
   };
 }
 

@@ -3,12 +3,15 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NumberFormatPipe } from '../../pipes/number-format.pipe';
+import { FigureChange } from './comparison';
 
 /**
  * One of the dashboard's three totals. It takes the figure as a signal and reads it itself, so a
  * count-up tick re-renders this card's figure and nothing else of the screen. While the totals
  * load, a placeholder stands where the figure will be: a 0 there would read as a quiet week.
- * The figure is grouped by thousands ("4.795").
+ * The figure is grouped by thousands ("4.795"). Under it, once known, its change against the
+ * previous period, on a chip of the page's own surface so the success and danger colours keep
+ * their contrast on every card colour.
  */
 @Component({
   selector: 'app-dashboard-widget',
@@ -23,6 +26,23 @@ import { NumberFormatPipe } from '../../pipes/number-format.pipe';
           <ion-skeleton-text [animated]="true" class="figure-placeholder"></ion-skeleton-text>
         } @else {
           <h2>{{ figure()() | NumberFormat: 0 }}</h2>
+          @if (change(); as change) {
+            <p
+              class="change"
+              [class.up]="change.trend === 'up'"
+              [class.down]="change.trend === 'down'"
+            >
+              <span aria-hidden="true">
+                @if (change.trend === 'up' || change.trend === 'down') {
+                  <svg class="arrow" viewBox="0 0 16 16" [class.down]="change.trend === 'down'">
+                    <path d="M8 2.5 13 8h-3.25v5.5h-3.5V8H3z" fill="currentColor" />
+                  </svg>
+                }
+                {{ change.text }}
+              </span>
+              <span class="spoken">{{ change.label }}</span>
+            </p>
+          }
         }
       </div>
     </ion-card>
@@ -35,4 +55,5 @@ export class DashboardWidgetComponent {
   readonly caption = input.required<string>();
   readonly figure = input.required<Signal<number>>();
   readonly loading = input(false);
+  readonly change = input<FigureChange | undefined>(undefined);
 }

@@ -27,19 +27,34 @@ const analyticsUrl = (startDate: string, endDate: string, plugin: number) =>
 const MONTH = ['01-03-2025', '17-03-2025'] as const;
 const YEAR = ['01-01-2025', '17-03-2025'] as const;
 const WEEK = ['10-03-2025', '17-03-2025'] as const;
+// The same days of the previous month, year and week.
+const PREVIOUS_MONTH = ['01-02-2025', '17-02-2025'] as const;
+const PREVIOUS_YEAR = ['01-01-2024', '17-03-2024'] as const;
+const PREVIOUS_WEEK = ['03-03-2025', '10-03-2025'] as const;
+const isComparison = (url: string) =>
+  [PREVIOUS_MONTH, PREVIOUS_YEAR, PREVIOUS_WEEK].some(([start, end]) =>
+    url.includes(`/analytics/${start}/${end}/`),
+  );
 
 const COUNTRY_LIST = [
   { country_code: 'BE', country_name: 'Belgium' },
   { country_code: 'BA', country_name: 'Bosnia and Herzegovina' },
   { country_code: 'NL', country_name: 'Netherlands' },
 ];
-const view = (country: string) => ({ action: 'action.initplugin', country });
+/** As the services date an event: local wall-clock time, no offset. */
+const FRIDAY = {
+  date: '2025-03-14 10:00:00.000000',
+  timezone_type: 3,
+  timezone: 'Europe/Brussels',
+};
+const view = (country: string) => ({ action: 'action.initplugin', country, date_created: FRIDAY });
 const click = (cut: string, country = 'BE') => ({
   action: 'action.diamondclick',
   country,
   payload: { cut, ct: 0.5, lab: 'GIA' },
+  date_created: FRIDAY,
 });
-const cart = (country = 'BE') => ({ action: 'action.cart', country });
+const cart = (country = 'BE') => ({ action: 'action.cart', country, date_created: FRIDAY });
 const log = (...analytics: object[]) => ({ totalResults: analytics.length, analytics });
 /** Browsers draw a frame every 16 ms or so. */
 const FRAME_MS = 16;
@@ -58,6 +73,8 @@ describe('DashboardPage', () => {
   });
 
   afterEach(() => {
+    // Tests of other behaviour leave the comparison's request unanswered.
+    httpMock.match((req) => isComparison(req.url));
     httpMock.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -202,7 +219,7 @@ describe('DashboardPage', () => {
     expect(widgetStates().map(([, busy]) => busy)).toEqual([false, false, false]);
     await countUp();
     expect(figures()).toEqual(['1', '0', '0']);
-    expect(cardTitles()).toEqual(['Countries top 10']);
+    expect(cardTitles()).toEqual(['Over time', 'Countries top 10']);
   });
 
   it('shows three zeros and no card when the user has no plugin, as the service answered', async () => {
@@ -244,6 +261,7 @@ describe('DashboardPage', () => {
     ]);
     expect(page.querySelector('img')?.getAttribute('loading')).toBe('lazy');
     expect(cardTitles()).toEqual([
+      'Over time',
       'Countries top 10',
       'Most selected shapes',
       'Most selected carat weights',
@@ -362,7 +380,7 @@ describe('DashboardPage', () => {
     await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval')));
     await answer(analyticsUrl(...MONTH, 9), log());
     await render();
-    expect(page.querySelectorAll('.chart-holder canvas')).toHaveLength(0);
+    expect(page.querySelectorAll('.chart-holder canvas, .trend-holder canvas')).toHaveLength(0);
 
     fixture.componentInstance.ionViewDidEnter();
     await render();
@@ -376,11 +394,14 @@ describe('DashboardPage', () => {
       'Most selected carat weights: 0.25 - 0.50 1',
       'Most selected certificates: GIA 1',
     ]);
+    expect(page.querySelector('.trend-holder canvas')?.getAttribute('aria-label')).toBe(
+      'Views, clicks and add-to-cart events per day; the table below gives the figures.',
+    );
 
     fixture.componentInstance.ionViewDidLeave();
     await render();
-    expect(page.querySelectorAll('.chart-holder canvas')).toHaveLength(0);
-    expect(cardTitles()).toHaveLength(4);
+    expect(page.querySelectorAll('.chart-holder canvas, .trend-holder canvas')).toHaveLength(0);
+    expect(cardTitles()).toHaveLength(5);
   });
 
   describe('says the figures could not be loaded, without zeros or cards, when a request fails', () => {
@@ -494,7 +515,7 @@ describe('DashboardPage', () => {
       await countUp();
 
       expect(figures()).toEqual(['1', '0', '1']);
-      expect(cardTitles()).toEqual(['Countries top 10']);
+      expect(cardTitles()).toEqual(['Over time', 'Countries top 10']);
     });
 
     it('asks the failed plugin list again at a range change, which then ends on that range', async () => {
@@ -523,7 +544,7 @@ describe('DashboardPage', () => {
       network.setConnected(true);
       await render();
 
-      httpMock.expectNone(() => true);
+      httpMock.expectNone((req) => !isComparison(req.url));
     });
   });
 
@@ -613,5 +634,136 @@ describe('DashboardPage', () => {
 
     expect(figures()).toEqual(['2', '0', '0']);
     expect(segmentValue()).toBe('year');
+  });
+
+  describe('compared with the same days of the previous period', () => {
+    /** Each widget's change as shown and as said, or nothing. */
+    const changes = () =>
+      Array.from(page.querySelectorAll('.widget'), (w) => {
+        const change = w.querySelector('.change');
+        return change
+          ? [
+              change.className,
+              text(change.querySelector('[aria-hidden="true"]')),
+              text(change.querySelector('.spoken')),
+            ]
+          : null;
+      });
+
+    /** The month's figures: 2 views, 1 click and 1 cart over plugins 7 and 9. */
+    async function publishMonth(): Promise<void> {
+      await open();
+      await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval'), cart()));
+      // Nothing of the previous period is asked before the figures are out.
+      await settle();
+      httpMock.expectNone((req) => isComparison(req.url));
+      await answer(analyticsUrl(...MONTH, 9), log(view('NL')));
+      await countUp();
+    }
+
+    it('asks each plugin for the previous month once the figures are out, and shows each change', async () => {
+      await publishMonth();
+      expect(figures()).toEqual(['2', '1', '1']);
+      expect(changes()).toEqual([null, null, null]);
+
+      await answer(analyticsUrl(...PREVIOUS_MONTH, 7), log(view('BE'), click('Oval')));
+      await answer(analyticsUrl(...PREVIOUS_MONTH, 9), log(click('Oval'), click('Pear')));
+      await render();
+
+      expect(changes()).toEqual([
+        ['change up', '+100 %', '100 % more than the previous month'],
+        ['change down', '\u221267 %', '67 % fewer than the previous month'],
+        ['change', 'new', 'new: none in the previous month'],
+      ]);
+      expect(
+        Array.from(page.querySelectorAll('.change .arrow'), (arrow) => arrow.getAttribute('class')),
+      ).toEqual(['arrow', 'arrow down']);
+      expect(figures()).toEqual(['2', '1', '1']);
+    });
+
+    it.each<[string, (req: TestRequest) => void]>([
+      ['the first plugin', (req) => fail(req)],
+      ['the second plugin', (req) => req.flush(log(view('BE')))],
+    ])(
+      'shows no change, and keeps the figures, when the previous period fails at %s',
+      async (_case, first) => {
+        await publishMonth();
+        first(await expectRequest(analyticsUrl(...PREVIOUS_MONTH, 7), 'plugins-1'));
+        await render();
+        const second = httpMock.match(analyticsUrl(...PREVIOUS_MONTH, 9));
+        second.forEach((req) => fail(req));
+        await render();
+
+        expect(changes()).toEqual([null, null, null]);
+        expect(figures()).toEqual(['2', '1', '1']);
+        expect(failure()).toBe('');
+      },
+    );
+
+    it('drops an older comparison when the range changes, and compares the new range with its own', async () => {
+      await publishMonth();
+      const monthComparison = await expectRequest(analyticsUrl(...PREVIOUS_MONTH, 7), 'plugins-1');
+
+      fixture.componentInstance.setTimeSelect('year');
+      await render();
+      monthComparison.flush(log(view('BE')));
+      await answer(analyticsUrl(...YEAR, 7), log(view('BE')));
+      await answer(analyticsUrl(...YEAR, 9), log());
+      await countUp();
+      await answer(analyticsUrl(...PREVIOUS_YEAR, 7), log(view('BE'), view('BE')));
+      await answer(analyticsUrl(...PREVIOUS_YEAR, 9), log());
+      await render();
+
+      expect(changes()).toEqual([
+        ['change down', '\u221250 %', '50 % fewer than the previous year'],
+        ['change', '0 %', 'as many as the previous year'],
+        ['change', '0 %', 'as many as the previous year'],
+      ]);
+      // The month's comparison asked no second plugin.
+      httpMock.expectNone(analyticsUrl(...PREVIOUS_MONTH, 9));
+    });
+  });
+
+  it('draws the events per day of the week in the "Over time" card, with its figures as a table', async () => {
+    await open();
+    fixture.componentInstance.setTimeSelect('week');
+    const at = (date: string) => ({ date_created: { date } });
+    await answer(
+      analyticsUrl(...WEEK, 7),
+      log(
+        { ...view('BE'), ...at('2025-03-10 00:10:00.000000') },
+        { ...click('Oval'), ...at('2025-03-16 23:50:00.000000') },
+        { ...cart(), ...at('2025-03-16 08:00:00.000000') },
+      ),
+    );
+    await answer(
+      analyticsUrl(...WEEK, 9),
+      log({ ...view('NL'), ...at('2025-03-16 09:00:00.000000') }),
+    );
+    await countUp();
+
+    const card = Array.from(page.querySelectorAll('ion-card')).find((c) =>
+      text(c.querySelector('ion-card-title')).startsWith('Over time'),
+    );
+    expect(Array.from(card?.querySelectorAll('.trend-legend li') ?? [], text)).toEqual([
+      'Views',
+      'Clicks',
+      'Add to carts',
+    ]);
+    expect(text(card?.querySelector('summary'))).toBe('Figures per day');
+    expect(
+      Array.from(card?.querySelectorAll('tr') ?? [], (row) =>
+        Array.from(row.querySelectorAll('th, td'), text),
+      ),
+    ).toEqual([
+      ['Day', 'Views', 'Clicks', 'Add to carts'],
+      ['10.03.2025', '1', '0', '0'],
+      ['11.03.2025', '0', '0', '0'],
+      ['12.03.2025', '0', '0', '0'],
+      ['13.03.2025', '0', '0', '0'],
+      ['14.03.2025', '0', '0', '0'],
+      ['15.03.2025', '0', '0', '0'],
+      ['16.03.2025', '1', '1', '1'],
+    ]);
   });
 });

@@ -28,7 +28,16 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ArcElement, ChartConfiguration, DoughnutController } from 'chart.js';
+import {
+  ArcElement,
+  CategoryScale,
+  ChartConfiguration,
+  DoughnutController,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+} from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { addIcons } from 'ionicons';
@@ -56,6 +65,7 @@ import { legendEntries } from './chart-legend';
 import { COUNT_UP_MS, countUpValue } from './count-up';
 import { DashboardWidgetComponent } from './dashboard-widget.component';
 import {
+  AnalyticsTotals,
   Country,
   CountryResult,
   DISTRIBUTION_NAMES,
@@ -67,7 +77,16 @@ import {
   reduceAnalytics,
   sortFunction,
 } from './analytics';
-import { DateRange, TimeSelect, dateRange, isTimeSelect } from './date-range';
+import { figureChange } from './comparison';
+import {
+  DateRange,
+  TimeSelect,
+  dateRange,
+  isTimeSelect,
+  periodStart,
+  previousRange,
+} from './date-range';
+import { TrendCounts, trendPoints } from './trend';
 import { UNKNOWN_FLAG, flagSource, getFlag } from './flags';
 
 /** Of a plugin record only its id is read. */
@@ -104,14 +123,49 @@ const CHART_CARDS = [
 interface CanvasLook {
   font: string;
   outline: string;
+  text: string;
+  grid: string;
+  /** The widgets' colours, for the lines of their figures. */
+  series: readonly [string, string, string];
 }
+
+const LIGHT_LOOK: CanvasLook = {
+  font: 'Roboto, sans-serif',
+  outline: '#ffffff',
+  text: '#000000',
+  grid: 'rgba(0, 0, 0, 0.12)',
+  series: ['#314659', '#61707F', '#89B0AE'],
+};
 
 function canvasLook(host: HTMLElement): CanvasLook {
   const style = getComputedStyle(host);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
   return {
-    font: style.fontFamily || 'Roboto, sans-serif',
-    outline: style.getPropertyValue('--chart-outline').trim() || '#ffffff',
+    font: style.fontFamily || LIGHT_LOOK.font,
+    outline: read('--chart-outline', LIGHT_LOOK.outline),
+    text: read('--ion-text-color', LIGHT_LOOK.text),
+    grid: read('--chart-grid', LIGHT_LOOK.grid),
+    series: [
+      read('--ion-color-primary', LIGHT_LOOK.series[0]),
+      read('--ion-color-secondary', LIGHT_LOOK.series[1]),
+      read('--ion-color-tertiary', LIGHT_LOOK.series[2]),
+    ],
   };
+}
+
+/** The trend's three lines, in the widgets' order; each its own point shape, not colour alone. */
+const TREND_SERIES = [
+  { key: 'views', label: 'Views', point: 'circle' },
+  { key: 'clicks', label: 'Clicks', point: 'rect' },
+  { key: 'carts', label: 'Add to carts', point: 'triangle' },
+] as const;
+
+/** What the latest run published, with the choice and the moment its range was taken at. */
+interface Published {
+  choice: TimeSelect;
+  now: Date;
+  totals: AnalyticsTotals;
+  days: ReadonlyMap<string, TrendCounts>;
 }
 
 @Component({
@@ -119,9 +173,22 @@ function canvasLook(host: HTMLElement): CanvasLook {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Only the doughnut's pieces, registered here so that Chart.js loads with this screen alone;
-  // the legends are the page's own text.
-  providers: [provideCharts({ registerables: [DoughnutController, ArcElement, ChartDataLabels] })],
+  // Only the doughnut's and the trend line's pieces, registered here so that Chart.js loads with
+  // this screen alone; the legends are the page's own text.
+  providers: [
+    provideCharts({
+      registerables: [
+        DoughnutController,
+        ArcElement,
+        ChartDataLabels,
+        LineController,
+        LineElement,
+        PointElement,
+        CategoryScale,
+        LinearScale,
+      ],
+    }),
+  ],
   imports: [
     BaseChartDirective,
     DashboardWidgetComponent,
@@ -236,8 +303,25 @@ export class DashboardPage {
   readonly certificateChartColors = computed(() => this.certificateSeries().colors);
   readonly showCertificate = computed(() => this.certificateSeries().show);
 
+  /** The latest run's figures once published; the previous period's totals once they answered. */
+  private readonly published = signal<Published | undefined>(undefined);
+  private readonly previousTotals = signal<AnalyticsTotals | undefined>(undefined);
+
+  /** Each widget's change against the same days of the previous period, in widget order. */
+  protected readonly changes = computed(() => {
+    const published = this.published();
+    const previous = this.previousTotals();
+    if (!published || !previous) return [];
+    const { totals, choice } = published;
+    return [
+      figureChange(totals.totalViews, previous.totalViews, choice),
+      figureChange(totals.totalClicks, previous.totalClicks, choice),
+      figureChange(totals.totalCarts, previous.totalCarts, choice),
+    ];
+  });
+
   /** Read when the page shows and again when the app's colour scheme changes. */
-  private readonly look = signal<CanvasLook>({ font: 'Roboto, sans-serif', outline: '#ffffff' });
+  private readonly look = signal<CanvasLook>(LIGHT_LOOK);
 
   protected readonly doughnutChartOptions = computed<ChartConfiguration<'doughnut'>['options']>(
     () => {
@@ -262,6 +346,55 @@ export class DashboardPage {
       };
     },
   );
+
+  /** The events per day (week, month) or per month (year); none before a dated event was counted. */
+  protected readonly trend = computed(() => {
+    const published = this.published();
+    if (!published) return undefined;
+    const { choice, now, days } = published;
+    // Events without a date count in the totals only; a trend of such events alone would be flat.
+    if (days.size === 0) return undefined;
+    const points = trendPoints(choice, periodStart(choice, now), now, days);
+    const { series } = this.look();
+    const unit = choice === 'year' ? 'month' : 'day';
+    return {
+      unit,
+      points,
+      data: {
+        labels: points.map((point) => point.label),
+        datasets: TREND_SERIES.map(({ key, label, point }, i) => ({
+          label,
+          data: points.map((p) => p[key]),
+          borderColor: series[i],
+          backgroundColor: series[i],
+          pointStyle: point,
+        })),
+      },
+      legend: TREND_SERIES.map(({ label }, i) => ({ label, color: series[i] })),
+      description: `Views, clicks and add-to-cart events per ${unit}; the table below gives the figures.`,
+    };
+  });
+
+  protected readonly trendOptions = computed<ChartConfiguration<'line'>['options']>(() => {
+    const { font, text, grid } = this.look();
+    const ticks = { color: text, font: { family: font, size: 12 } };
+    return {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: prefersReducedMotion() ? false : undefined,
+      elements: { line: { borderWidth: 2, tension: 0.25 }, point: { radius: 3 } },
+      scales: {
+        x: { ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 8 }, grid: { display: false } },
+        y: {
+          beginAtZero: true,
+          // Whole numbers, grouped by the app's conventions ("1.000").
+          ticks: { ...ticks, precision: 0, callback: (value) => formatNumber(Number(value), 0) },
+          grid: { color: grid },
+        },
+      },
+      plugins: { tooltip: { enabled: false }, datalabels: { display: false } },
+    };
+  });
 
   /** Charts measure their holder when created: only once the page is on screen. */
   protected readonly shown = signal(false);
@@ -303,8 +436,11 @@ export class DashboardPage {
     });
   });
 
-  /** The dates of the choice the segmented control shows. */
-  private range: DateRange = dateRange('month');
+  /** The dates of the choice the segmented control shows, the moment they were taken at, and the
+   * same days of the previous period. */
+  private now = new Date();
+  private range: DateRange = dateRange('month', this.now);
+  private previous: DateRange = previousRange('month', this.now);
   /** Only the latest run may publish; an earlier one stops at its next answer. */
   private latestRun = 0;
   /** The animation frame each running count-up waits for. */
@@ -347,8 +483,7 @@ export class DashboardPage {
     if (!isTimeSelect(choice)) {
       return;
     }
-    this.timeSelect.set(choice);
-    this.range = dateRange(choice);
+    this.select(choice);
     this.reloadFigures();
   }
 
@@ -359,11 +494,17 @@ export class DashboardPage {
 
   /** Its menu entry opened again: the screen starts as a new one, on the month, asking anew. */
   private restart(): void {
-    this.timeSelect.set('month');
-    this.range = dateRange('month');
+    this.select('month');
     this.pluginsLoaded = false;
     this.countriesLoaded = false;
     this.reloadFigures();
+  }
+
+  private select(choice: TimeSelect): void {
+    this.timeSelect.set(choice);
+    this.now = new Date();
+    this.range = dateRange(choice, this.now);
+    this.previous = previousRange(choice, this.now);
   }
 
   getFlag(name: unknown): string {
@@ -377,35 +518,28 @@ export class DashboardPage {
 
   /**
    * Loads what the opening has not loaded yet, then one request per plugin, one after the other;
-   * a failed request ends the run and says that the figures could not be loaded.
+   * a failed request ends the run and says that the figures could not be loaded. Once they are
+   * published, the same days of the previous period are asked for the comparison.
    */
   async calculateAnalytics(startDate: string, endDate: string): Promise<void> {
     const run = ++this.latestRun;
+    const choice = this.timeSelect();
+    const { now, previous } = this;
     this.reset();
-    const logs: (EventLog | undefined)[] = [];
+    let logs: (EventLog | undefined)[] | undefined;
     try {
       await this.loadInputs();
       if (run !== this.latestRun) {
         return;
       }
-      for (const plugin of this.userPlugins) {
-        const log = await this.api.connect<EventLog>(
-          API.plugins,
-          pluginAnalytics(startDate, endDate, plugin.id),
-          'GET',
-        );
-        if (run !== this.latestRun) {
-          return;
-        }
-        logs.push(log);
-      }
+      logs = await this.eventLogs(run, { startDate, endDate });
     } catch {
       if (run === this.latestRun) {
         this.state.set('failed');
       }
       return;
     }
-    if (run !== this.latestRun) {
+    if (logs === undefined) {
       return;
     }
     const result = reduceAnalytics(logs, this.countriesSorted);
@@ -418,6 +552,40 @@ export class DashboardPage {
     if (totalClicks > 0) this.counter(totalClicks, 'clicks');
     if (totalCarts > 0) this.counter(totalCarts, 'carts');
     this.countryOutput.set(result.countryOutput);
+    this.published.set({ choice, now, totals: result.totals, days: result.days });
+    void this.compare(run, previous);
+  }
+
+  /** The previous period's totals, by the same reduction; a failure leaves the figures alone. */
+  private async compare(run: number, range: DateRange): Promise<void> {
+    try {
+      const logs = await this.eventLogs(run, range);
+      if (logs !== undefined) {
+        this.previousTotals.set(reduceAnalytics(logs, this.countriesSorted).totals);
+      }
+    } catch {
+      // Without the previous period's answer the widgets show no change.
+    }
+  }
+
+  /** One request per plugin, one after the other; undefined once a newer run has started. */
+  private async eventLogs(
+    run: number,
+    range: DateRange,
+  ): Promise<(EventLog | undefined)[] | undefined> {
+    const logs: (EventLog | undefined)[] = [];
+    for (const plugin of this.userPlugins) {
+      const log = await this.api.connect<EventLog>(
+        API.plugins,
+        pluginAnalytics(range.startDate, range.endDate, plugin.id),
+        'GET',
+      );
+      if (run !== this.latestRun) {
+        return undefined;
+      }
+      logs.push(log);
+    }
+    return logs;
   }
 
   /**
@@ -506,6 +674,8 @@ export class DashboardPage {
     this.analytics.totalClicks.set(0);
     this.analytics.totalCarts.set(0);
     this.countryOutput.set([]);
+    this.published.set(undefined);
+    this.previousTotals.set(undefined);
     for (const name of DISTRIBUTION_NAMES) {
       this[name].set(new Map());
     }

@@ -1,4 +1,4 @@
-import { TimeSelect, dateRange } from './date-range';
+import { TimeSelect, dateRange, previousRange } from './date-range';
 
 describe('dateRange', () => {
   // Local times: the ranges follow the phone's own calendar, whatever its zone.
@@ -37,5 +37,56 @@ describe('dateRange', () => {
     ['28 February of a leap year', new Date(2024, 1, 28, 12), 'month', '01-02-2024', '29-02-2024'],
   ])('%s', (_case, now, choice, startDate, endDate) => {
     expect(dateRange(choice, now)).toEqual({ startDate, endDate });
+  });
+});
+
+describe('previousRange', () => {
+  // The same days one period back, clamped to the shorter month; the end is the day after.
+  it.each<[string, Date, TimeSelect, string, string]>([
+    ['mid-month', new Date(2025, 2, 16, 12), 'month', '01-02-2025', '17-02-2025'],
+    ['31 March: all of February', new Date(2025, 2, 31, 20), 'month', '01-02-2025', '01-03-2025'],
+    ['31 May: all of April', new Date(2025, 4, 31, 8), 'month', '01-04-2025', '01-05-2025'],
+    [
+      '31 January: the same days of December',
+      new Date(2025, 0, 31),
+      'month',
+      '01-12-2024',
+      '01-01-2025',
+    ],
+    [
+      '29 March of a leap year: to 29 February',
+      new Date(2024, 2, 29),
+      'month',
+      '01-02-2024',
+      '01-03-2024',
+    ],
+    ['29 February, month', new Date(2024, 1, 29, 12), 'month', '01-01-2024', '30-01-2024'],
+    [
+      '29 February, year: to 28 February',
+      new Date(2024, 1, 29, 12),
+      'year',
+      '01-01-2023',
+      '01-03-2023',
+    ],
+    ['the first of a month', new Date(2025, 3, 1, 0, 0), 'month', '01-03-2025', '02-03-2025'],
+    ['1 January, month', new Date(2025, 0, 1, 9), 'month', '01-12-2024', '02-12-2024'],
+    ['1 January, year', new Date(2025, 0, 1, 9), 'year', '01-01-2024', '02-01-2024'],
+    ['a Monday: the Monday before', new Date(2025, 2, 17, 9), 'week', '10-03-2025', '11-03-2025'],
+    [
+      'a Sunday: all of the week before',
+      new Date(2025, 2, 23, 23, 59),
+      'week',
+      '10-03-2025',
+      '17-03-2025',
+    ],
+    [
+      'a week across a daylight-saving change',
+      new Date(2025, 3, 2, 0, 30),
+      'week',
+      '24-03-2025',
+      '27-03-2025',
+    ],
+  ])('%s', (_case, now, choice, startDate, endDate) => {
+    expect(previousRange(choice, now)).toEqual({ startDate, endDate });
   });
 });

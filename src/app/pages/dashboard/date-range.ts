@@ -1,4 +1,13 @@
-import { addDays, lightFormat, startOfISOWeek, startOfMonth, startOfYear } from 'date-fns';
+import {
+  addDays,
+  lightFormat,
+  startOfISOWeek,
+  startOfMonth,
+  startOfYear,
+  subMonths,
+  subWeeks,
+  subYears,
+} from 'date-fns';
 
 export const TIME_SELECTS = ['week', 'month', 'year'] as const;
 
@@ -20,13 +29,33 @@ const START_OF: Record<TimeSelect, (date: Date) => Date> = {
   year: startOfYear,
 };
 
+/** The first day of the ISO week, month or year that `now` is in, at local midnight. */
+export function periodStart(choice: TimeSelect, now: Date): Date {
+  return START_OF[choice](now);
+}
+
 /**
  * From the start of the current ISO week, month or year to tomorrow, as calendar dates in the
  * phone's own time zone. The end is tomorrow so that today's events are all inside the range.
  */
 export function dateRange(choice: TimeSelect, now: Date = new Date()): DateRange {
   return {
-    startDate: lightFormat(START_OF[choice](now), 'dd-MM-yyyy'),
+    startDate: lightFormat(periodStart(choice, now), 'dd-MM-yyyy'),
     endDate: lightFormat(addDays(now, 1), 'dd-MM-yyyy'),
   };
+}
+
+/** The same day one period back; date-fns clamps a month's or a year's day to its length. */
+const ONE_BACK: Record<TimeSelect, (date: Date) => Date> = {
+  week: (date) => subWeeks(date, 1),
+  month: (date) => subMonths(date, 1),
+  year: (date) => subYears(date, 1),
+};
+
+/**
+ * The same days of the previous week, month or year: from its start to the day after the one
+ * that matches today (31 March matches the last day of February, 29 February 28 February).
+ */
+export function previousRange(choice: TimeSelect, now: Date = new Date()): DateRange {
+  return dateRange(choice, ONE_BACK[choice](now));
 }

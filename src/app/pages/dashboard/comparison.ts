@@ -1,0 +1,32 @@
+import { formatNumber } from '../../pipes/number-format';
+import type { TimeSelect } from './date-range';
+
+/** How a figure moved against the same days of the previous period. */
+export interface FigureChange {
+  trend: 'up' | 'down' | 'same' | 'new';
+  /** What the widget shows: "+12 %", "−8 %", "0 %", "new". */
+  text: string;
+  /** What a screen reader says: "12 % more than the previous month". */
+  label: string;
+}
+
+/**
+ * The change of a figure in whole percent of the previous one; "new" when the previous period
+ * had none, and "0 %" when both had none or the change rounds to nothing.
+ */
+export function figureChange(current: number, previous: number, period: TimeSelect): FigureChange {
+  const than = `the previous ${period}`;
+  if (previous === 0 && current > 0) {
+    return { trend: 'new', text: 'new', label: `new: none in ${than}` };
+  }
+  const percent = previous === 0 ? 0 : Math.round(((current - previous) * 100) / previous);
+  const size = formatNumber(Math.abs(percent), 0);
+  if (percent > 0) {
+    return { trend: 'up', text: `+${size} %`, label: `${size} % more than ${than}` };
+  }
+  if (percent < 0) {
+    return { trend: 'down', text: `\u2212${size} %`, label: `${size} % fewer than ${than}` };
+  }
+  const about = current === previous ? '' : 'about ';
+  return { trend: 'same', text: '0 %', label: `${about}as many as ${than}` };
+}

@@ -1,0 +1,149 @@
+import { addDays, addMonths, format, isValid, lightFormat, parseISO } from 'date-fns';
+import type { TimeSelect } from './date-range';
+
+/** The views, clicks and add-to-cart events of one day or one month. */
+export interface TrendCounts {
+  views: number;
+  clicks: number;
+  carts: number;
+}
+
+const DAY_PART = /^\d{4}-\d{2}-\d{2}$/;
+/** A date and time with a UTC offset, converted to the phone's zone before its day is taken. */
+const OFFSET_DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2})?)(?:[.,](\d{1,3})\d*)?(Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+const PLUS = 43;
+const MINUS = 45;
+const LETTER_Z = 90;
+const LETTER_z = 122;
+
+/**
+ * Whether a date and time ends in a UTC offset ("Z", "+01", "+0100", "+01:00"). Four character
+ * reads, since it runs for every event; the texts the services write have none.
+ */
+function hasOffset(text: string): boolean {
+  const n = text.length;
+  const last = text.charCodeAt(n - 1);
+  const three = text.charCodeAt(n - 3);
+  const five = text.charCodeAt(n - 5);
+  const six = text.charCodeAt(n - 6);
+  return (
+    last === LETTER_Z ||
+    last === LETTER_z ||
+    three === PLUS ||
+    three === MINUS ||
+    five === PLUS ||
+    five === MINUS ||
+    six === PLUS ||
+    six === MINUS
+  );
+}
+
+/**
+ * Finds the local calendar day of each event. Events arrive in date order, so it checks a day
+ * once, when it first sees it, rather than once per event.
+ */
+export class LocalDays {
+  private lastPrefix = '';
+  private lastDay: string | undefined;
+
+  /** The local calendar day ("YYYY-MM-DD") of an event's server date, or undefined for none. */
+  dayOf(date: unknown): string | undefined {
+    if (typeof date !== 'object' || date === null) return undefined;
+    const text = (date as { date?: unknown }).date;
+    if (typeof text !== 'string') return undefined;
+    if (!hasOffset(text)) {
+      if (!text.startsWith(this.lastPrefix) || this.lastPrefix === '') {
+        const prefix = text.slice(0, 10);
+        this.lastPrefix = prefix;
+        this.lastDay = DAY_PART.test(prefix) && isValid(parseISO(prefix)) ? prefix : undefined;
+      }
+      return this.lastDay;
+    }
+    const parts = OFFSET_DATE_TIME.exec(text);
+    if (!parts) return undefined;
+    const [, day, time, millis, offset] = parts;
+    const instant = parseISO(`${day}T${time}${millis ? `.${millis}` : ''}${offset?.toUpperCase()}`);
+    return isValid(instant) ? lightFormat(instant, 'yyyy-MM-dd') : undefined;
+  }
+}
+
+/** The counts per local calendar day, filled in event order. */
+export class DayBuckets {
+  readonly counts = new Map<string, TrendCounts>();
+  private readonly days = new LocalDays();
+  private lastDay: string | undefined;
+  private lastCounts: TrendCounts | undefined;
+
+  /** The counts of the day an event's server date falls on; undefined for an undated event. */
+  of(date: unknown): TrendCounts | undefined {
+    const day = this.days.dayOf(date);
+    if (day !== this.lastDay) {
+      this.lastDay = day;
+      this.lastCounts = day === undefined ? undefined : this.counts.get(day);
+      if (day !== undefined && this.lastCounts === undefined) {
+        this.lastCounts = { views: 0, clicks: 0, carts: 0 };
+        this.counts.set(day, this.lastCounts);
+      }
+    }
+    return this.lastCounts;
+  }
+}
+
+export interface TrendPoint extends TrendCounts {
+  /** "16.03" for a day, "Mar" for a month. */
+  label: string;
+  /** The same at length for the figures' table: "16.03.2025", "March 2025". */
+  title: string;
+}
+
+/**
+ * One point per day from the range's first day to today (week, month) or per month from January
+ * to this month (year); a day without events is a 0, as the service answered it. Events dated
+ * after today are outside the points.
+ */
+export function trendPoints(
+  choice: TimeSelect,
+  start: Date,
+  today: Date,
+  days: ReadonlyMap<string, TrendCounts>,
+): TrendPoint[] {
+  const points: TrendPoint[] = [];
+  const last = lightFormat(today, 'yyyy-MM-dd');
+  if (choice === 'year') {
+    const months = new Map<string, TrendPoint>();
+    for (let month = start; lightFormat(month, 'yyyy-MM') <= last.slice(0, 7);) {
+      const point = {
+        label: format(month, 'MMM'),
+        title: format(month, 'MMMM yyyy'),
+        views: 0,
+        clicks: 0,
+        carts: 0,
+      };
+      months.set(lightFormat(month, 'yyyy-MM'), point);
+      points.push(point);
+      month = addMonths(month, 1);
+    }
+    for (const [day, counts] of days) {
+      const point = day <= last ? months.get(day.slice(0, 7)) : undefined;
+      if (point) {
+        point.views += counts.views;
+        point.clicks += counts.clicks;
+        point.carts += counts.carts;
+      }
+    }
+    return points;
+  }
+  for (let day = start; lightFormat(day, 'yyyy-MM-dd') <= last; day = addDays(day, 1)) {
+    const counts = days.get(lightFormat(day, 'yyyy-MM-dd'));
+    points.push({
+      label: lightFormat(day, 'dd.MM'),
+      title: lightFormat(day, 'dd.MM.yyyy'),
+      views: counts?.views ?? 0,
+      clicks: counts?.clicks ?? 0,
+      carts: counts?.carts ?? 0,
+    });
+  }
+  return points;
+}
