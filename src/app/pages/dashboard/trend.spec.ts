@@ -1,9 +1,9 @@
-import { LocalDays, TrendCounts, trendPoints } from './trend';
+import { DayBuckets, localDay, TrendCounts, trendPoints } from './trend';
 
 // Unit tests run in Europe/Brussels: summer time starts on 30 March 2025 at 02:00 (UTC+1 to
 // UTC+2) and ends on 26 October 2025 at 03:00.
-describe('LocalDays', () => {
-  it.each<[string, unknown, string | undefined]>([
+describe('localDay', () => {
+  it.each<[string, string, string | undefined]>([
     ['the services’ form, taken as local time', '2025-03-30 23:59:59.999999', '2025-03-30'],
     ['with "T" and no fraction', '2025-03-30T00:00:00', '2025-03-30'],
     ['minutes only', '2025-03-30 12:00', '2025-03-30'],
@@ -15,31 +15,60 @@ describe('LocalDays', () => {
     ['no such day', '2025-02-29 10:00:00', undefined],
     ['not a date', 'soon', undefined],
     ['a date without a time', '2025-03-30', undefined],
-    ['a number', 20250330, undefined],
-  ])('%s', (_case, date, day) => {
-    expect(new LocalDays().dayOf({ date })).toBe(day);
+    ['29 February of a leap year', '2024-02-29 10:00:00', '2024-02-29'],
+    ['29 February of a century that is no leap year', '2100-02-29 10:00:00', undefined],
+    ['29 February of a century that is one', '2000-02-29 10:00:00', '2000-02-29'],
+    ['no thirteenth month', '2025-13-01 10:00:00', undefined],
+    ['no day 0', '2025-03-00 10:00:00', undefined],
+    ['no 31 April', '2025-04-31 10:00:00', undefined],
+  ])('%s', (_case, text, day) => {
+    expect(localDay(text)).toBe(day);
   });
+});
+
+describe('DayBuckets', () => {
+  const daysOf = (dates: unknown[]) => {
+    const buckets = new DayBuckets();
+    for (const date of dates) {
+      const counts = buckets.of(date);
+      if (counts) counts.views++;
+    }
+    return [...buckets.counts].map(([day, counts]) => [day, counts.views]);
+  };
 
   it('finds nothing in an absent or malformed date record', () => {
-    const days = new LocalDays();
-    expect([undefined, null, '2025-03-30 10:00:00', {}].map((date) => days.dayOf(date))).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
+    expect(daysOf([undefined, null, '2025-03-30 10:00:00', {}, { date: 20250330 }])).toEqual([]);
+  });
+
+  it('works each day out anew when the day changes, a bad day after a good one included', () => {
+    expect(
+      daysOf(
+        [
+          '2025-03-30 10:00:00',
+          '2025-03-30 11:00:00',
+          '2025-03-32 10:00:00',
+          '2025-03-32 11:00:00',
+          '2025-03-31 09:00:00',
+          '2025-03-30 23:00:00',
+        ].map((date) => ({ date })),
+      ),
+    ).toEqual([
+      ['2025-03-30', 3],
+      ['2025-03-31', 1],
     ]);
   });
 
-  it('checks each day anew when the day changes, a bad day after a good one included', () => {
-    const days = new LocalDays();
+  it('converts a date with an offset even when it begins as the day before it', () => {
     expect(
-      [
-        '2025-03-30 10:00:00',
-        '2025-03-30 11:00:00',
-        '2025-03-32 10:00:00',
-        '2025-03-31 09:00:00',
-      ].map((date) => days.dayOf({ date })),
-    ).toEqual(['2025-03-30', '2025-03-30', undefined, '2025-03-31']);
+      daysOf(
+        ['2025-03-30 10:00:00', '2025-03-30T22:30:00Z', '2025-03-30 11:00:00', '2025-03-30'].map(
+          (date) => ({ date }),
+        ),
+      ),
+    ).toEqual([
+      ['2025-03-30', 2],
+      ['2025-03-31', 1],
+    ]);
   });
 });
 

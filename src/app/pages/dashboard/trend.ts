@@ -12,6 +12,7 @@ const DAY_PART = /^\d{4}-\d{2}-\d{2}$/;
 /** A date and time with a UTC offset, converted to the phone's zone before its day is taken. */
 const OFFSET_DATE_TIME =
   /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2})?)(?:[.,](\d{1,3})\d*)?(Z|[+-]\d{2}(?::?\d{2})?)$/i;
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 const PLUS = 43;
 const MINUS = 45;
@@ -40,54 +41,65 @@ function hasOffset(text: string): boolean {
   );
 }
 
-/**
- * Finds the local calendar day of each event. Events arrive in date order, so it checks a day
- * once, when it first sees it, rather than once per event.
- */
-export class LocalDays {
-  private lastPrefix = '';
-  private lastDay: string | undefined;
-
-  /** The local calendar day ("YYYY-MM-DD") of an event's server date, or undefined for none. */
-  dayOf(date: unknown): string | undefined {
-    if (typeof date !== 'object' || date === null) return undefined;
-    const text = (date as { date?: unknown }).date;
-    if (typeof text !== 'string') return undefined;
-    if (!hasOffset(text)) {
-      if (!text.startsWith(this.lastPrefix) || this.lastPrefix === '') {
-        const prefix = text.slice(0, 10);
-        this.lastPrefix = prefix;
-        this.lastDay = DAY_PART.test(prefix) && isValid(parseISO(prefix)) ? prefix : undefined;
-      }
-      return this.lastDay;
-    }
-    const parts = OFFSET_DATE_TIME.exec(text);
-    if (!parts) return undefined;
-    const [, day, time, millis, offset] = parts;
-    const instant = parseISO(`${day}T${time}${millis ? `.${millis}` : ''}${offset?.toUpperCase()}`);
-    return isValid(instant) ? lightFormat(instant, 'yyyy-MM-dd') : undefined;
-  }
+/** Whether a "YYYY-MM-DD" text names a day of the calendar (30 February does not). */
+function isCalendarDay(day: string): boolean {
+  if (!DAY_PART.test(day)) return false;
+  const year = Number(day.slice(0, 4));
+  const month = Number(day.slice(5, 7));
+  const date = Number(day.slice(8, 10));
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const length = month === 2 && leap ? 29 : MONTH_LENGTHS[month - 1];
+  return length !== undefined && date >= 1 && date <= length;
 }
 
-/** The counts per local calendar day, filled in event order. */
+/** The local calendar day ("YYYY-MM-DD") of a server date's text, or undefined for none. */
+export function localDay(text: string): string | undefined {
+  if (!hasOffset(text)) {
+    // Local wall-clock time, as the services write it: its first ten characters are the day.
+    const day = text.slice(0, 10);
+    return isCalendarDay(day) ? day : undefined;
+  }
+  const parts = OFFSET_DATE_TIME.exec(text);
+  if (!parts) return undefined;
+  const [, day, time, millis, offset] = parts;
+  const instant = parseISO(`${day}T${time}${millis ? `.${millis}` : ''}${offset?.toUpperCase()}`);
+  return isValid(instant) ? lightFormat(instant, 'yyyy-MM-dd') : undefined;
+}
+
+/**
+ * The counts per local calendar day, filled in event order. Events arrive in date order, so the
+ * day of a local date is worked out when its first ten characters change, not for every event.
+ */
 export class DayBuckets {
   readonly counts = new Map<string, TrendCounts>();
-  private readonly days = new LocalDays();
-  private lastDay: string | undefined;
+  /** The first ten characters of the last local date read; empty until one was read. */
+  private lastPrefix = '';
   private lastCounts: TrendCounts | undefined;
 
   /** The counts of the day an event's server date falls on; undefined for an undated event. */
   of(date: unknown): TrendCounts | undefined {
-    const day = this.days.dayOf(date);
-    if (day !== this.lastDay) {
-      this.lastDay = day;
-      this.lastCounts = day === undefined ? undefined : this.counts.get(day);
-      if (day !== undefined && this.lastCounts === undefined) {
-        this.lastCounts = { views: 0, clicks: 0, carts: 0 };
-        this.counts.set(day, this.lastCounts);
-      }
+    if (typeof date !== 'object' || date === null) return undefined;
+    const text = (date as { date?: unknown }).date;
+    if (typeof text !== 'string') return undefined;
+    if (this.lastPrefix !== '' && text.startsWith(this.lastPrefix) && !hasOffset(text)) {
+      return this.lastCounts;
     }
-    return this.lastCounts;
+    const day = localDay(text);
+    const counts = day === undefined ? undefined : this.bucket(day);
+    if (!hasOffset(text)) {
+      this.lastPrefix = text.slice(0, 10);
+      this.lastCounts = counts;
+    }
+    return counts;
+  }
+
+  private bucket(day: string): TrendCounts {
+    let counts = this.counts.get(day);
+    if (counts === undefined) {
+      counts = { views: 0, clicks: 0, carts: 0 };
+      this.counts.set(day, counts);
+    }
+    return counts;
   }
 }
 
