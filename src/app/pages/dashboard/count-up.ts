@@ -1,5 +1,8 @@
-/** How long a figure takes to count up to its total, whatever the total. */
-export const COUNT_UP_MS = 1000;
+/**
+ * How long a figure takes to count up to its total, whatever the total: some forty frames, enough
+ * for the eye to follow the count, and short enough that the exact figure is there at once.
+ */
+export const COUNT_UP_MS = 700;
 
 /**
  * The figure shown `elapsed` ms into the count-up to `amount` (a positive whole number): it
