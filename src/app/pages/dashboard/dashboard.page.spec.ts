@@ -317,7 +317,7 @@ describe('DashboardPage', () => {
       await render();
     }
 
-    it('reaches a large total in about a second, slowing towards it', async () => {
+    it('reaches a large total in under a second, slowing towards it', async () => {
       await published();
       const shown: number[] = [];
       for (let elapsed = 0; elapsed <= COUNT_UP_MS + 2 * FRAME_MS; elapsed += FRAME_MS) {
