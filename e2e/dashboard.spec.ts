@@ -137,12 +137,24 @@ async function expectExactFigures(
   return totals;
 }
 
-/** Keeps, for each caption, every figure the widgets have shown, in order, in the page. */
+/**
+ * Keeps, for each caption, every figure the widgets have shown, in order, in the page; and the
+ * figures shown when the first card below them appeared.
+ */
 async function recordFigures(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: Record<string, string[]> = {};
     Object.assign(window, { shownFigures: shown });
     new MutationObserver(() => {
+      if (
+        !('figuresAtFirstCard' in window) &&
+        document.querySelector('app-dashboard ion-card.appear')
+      ) {
+        const figures = document.querySelectorAll('app-dashboard-widget h2');
+        Object.assign(window, {
+          figuresAtFirstCard: Array.from(figures, (h) => h.textContent?.trim() ?? ''),
+        });
+      }
       for (const widget of document.querySelectorAll('app-dashboard-widget')) {
         const caption = widget.querySelector('p')?.textContent?.trim() ?? '';
         const heading = widget.querySelector('h2');
@@ -159,6 +171,12 @@ async function recordFigures(page: Page): Promise<void> {
 function shownFigures(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(
     () => (window as unknown as { shownFigures: Record<string, string[]> }).shownFigures,
+  );
+}
+
+function figuresAtFirstCard(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(
+    () => (window as unknown as { figuresAtFirstCard?: string[] }).figuresAtFirstCard,
   );
 }
 
@@ -220,6 +238,10 @@ test.describe('dashboard', () => {
         caption,
       ).toBe(true);
     }
+    // The cards below come once the count-up is over, so its frames draw the figures alone.
+    expect(await figuresAtFirstCard(page)).toEqual(
+      [views, clicks, carts].map((total) => formatNumber(total ?? 0, 0)),
+    );
 
     const countries = dashboard(page).locator('ion-card', { hasText: 'Countries top 10' });
     const rows = countries.locator('ion-item');

@@ -3,14 +3,14 @@ import { COUNT_UP_MS, countUpValue } from './count-up';
 describe('countUpValue', () => {
   it.each([
     [4795, 0, 1],
-    [4795, 100, 1300],
-    [4795, 500, 4196],
-    [4795, 999, 4795],
+    [4795, 60, 1300],
+    [4795, 300, 4196],
+    [4795, 599, 4795],
     [4795, COUNT_UP_MS, 4795],
     [4795, 5 * COUNT_UP_MS, 4795],
     [3, 0, 1],
     [3, 16, 1],
-    [3, 400, 3],
+    [3, 240, 3],
     [1, 0, 1],
     [1, COUNT_UP_MS, 1],
   ])('counting up to %i shows, %i ms in, %i', (amount, elapsed, shown) => {

@@ -1,5 +1,8 @@
-/** How long a figure takes to count up to its total, whatever the total. */
-export const COUNT_UP_MS = 1000;
+/**
+ * How long a figure takes to count up to its total, whatever the total: some 36 frames on a
+ * phone, still read as counting, and over before the eye has settled on the figure.
+ */
+export const COUNT_UP_MS = 600;
 
 /**
  * The figure shown `elapsed` ms into the count-up to `amount` (a positive whole number): it

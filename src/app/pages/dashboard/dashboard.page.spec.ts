@@ -120,10 +120,10 @@ describe('DashboardPage', () => {
     await fixture.whenStable();
   }
 
-  /** Lets the count-ups run to their end, frame by frame. */
+  /** Lets the count-ups run to their end, frame by frame, and the frame after them. */
   async function countUp(): Promise<void> {
     await render();
-    vi.advanceTimersByTime(COUNT_UP_MS + 2 * FRAME_MS);
+    vi.advanceTimersByTime(COUNT_UP_MS + 4 * FRAME_MS);
     await render();
   }
 
@@ -207,16 +207,21 @@ describe('DashboardPage', () => {
     expect(widgetStates()).toEqual(allBusy);
     expect(figures()).toEqual([]);
 
-    // Still loading at every step until the last plugin has answered.
-    await answer(PLUGINS_URL, [{ id: 7 }]);
+    // Still loading at every step until the last plugin has answered. The two lists are out
+    // together: neither waits for the other.
+    const plugins = await expectRequest(PLUGINS_URL, 'plugins-1');
+    const countryList = await expectRequest(COUNTRIES_URL, 'crm-1');
+    countryList.flush(COUNTRY_LIST);
     await render();
     expect(widgetStates()).toEqual(allBusy);
-    await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+    plugins.flush([{ id: 7 }]);
     await render();
     expect(widgetStates()).toEqual(allBusy);
     await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
     await render();
     expect(widgetStates().map(([, busy]) => busy)).toEqual([false, false, false]);
+    // The cards follow once the figures are final, so the count-up draws the figures alone.
+    expect(cardTitles()).toEqual([]);
     await countUp();
     expect(figures()).toEqual(['1', '0', '0']);
     expect(cardTitles()).toEqual(['Over time', 'Countries top 10']);
@@ -312,7 +317,7 @@ describe('DashboardPage', () => {
       await render();
     }
 
-    it('reaches a large total in about a second, slowing towards it', async () => {
+    it('reaches a large total in under a second, slowing towards it', async () => {
       await published();
       const shown: number[] = [];
       for (let elapsed = 0; elapsed <= COUNT_UP_MS + 2 * FRAME_MS; elapsed += FRAME_MS) {
@@ -339,7 +344,10 @@ describe('DashboardPage', () => {
       await published();
 
       expect(figures()).toEqual(['4.795', '1', '0']);
-      // The ranking's badges follow the same grouping.
+      // The cards a frame later, once the exact figures are drawn; the badges grouped alike.
+      expect(cardTitles()).toEqual([]);
+      vi.advanceTimersByTime(2 * FRAME_MS);
+      await render();
       expect(countryRows()[0]?.slice(3)).toEqual(['primary 4.795', 'secondary 1', 'tertiary 0']);
     });
 
@@ -361,7 +369,7 @@ describe('DashboardPage', () => {
     await open();
     await answer(analyticsUrl(...MONTH, 7), log(view('BA')));
     await answer(analyticsUrl(...MONTH, 9), log());
-    await render();
+    await countUp();
 
     page.querySelector('img')?.dispatchEvent(new Event('error'));
     await render();
@@ -379,7 +387,7 @@ describe('DashboardPage', () => {
     await open();
     await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval')));
     await answer(analyticsUrl(...MONTH, 9), log());
-    await render();
+    await countUp();
     expect(page.querySelectorAll('.chart-holder canvas, .trend-holder canvas')).toHaveLength(0);
 
     fixture.componentInstance.ionViewDidEnter();
@@ -412,6 +420,7 @@ describe('DashboardPage', () => {
         async () => {
           await create();
           fail(await expectRequest(PLUGINS_URL, 'plugins-1'));
+          await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
         },
       ],
       [
@@ -456,13 +465,11 @@ describe('DashboardPage', () => {
         async () => {
           await create();
           fail(await expectRequest(PLUGINS_URL, 'plugins-1'));
+          await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
           await render();
           await tryAgain();
         },
-        async () => {
-          await answer(PLUGINS_URL, [{ id: 7 }]);
-          await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
-        },
+        () => answer(PLUGINS_URL, [{ id: 7 }]),
       ],
       [
         'the country list, at a tap on Try again',
@@ -476,10 +483,11 @@ describe('DashboardPage', () => {
         () => answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1'),
       ],
       [
-        'the plugin list, when the connection returns',
+        'both lists, when the connection returns',
         async () => {
           await create();
           fail(await expectRequest(PLUGINS_URL, 'plugins-1'));
+          fail(await expectRequest(COUNTRIES_URL, 'crm-1'));
           await render();
           network.setConnected(false);
           network.setConnected(true);
@@ -521,11 +529,11 @@ describe('DashboardPage', () => {
     it('asks the failed plugin list again at a range change, which then ends on that range', async () => {
       await create();
       fail(await expectRequest(PLUGINS_URL, 'plugins-1'));
+      await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
       await render();
 
       fixture.componentInstance.setTimeSelect('week');
       await answer(PLUGINS_URL, [{ id: 7 }, { id: 9 }]);
-      await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
       await answer(analyticsUrl(...WEEK, 7), log(view('NL')));
       await answer(analyticsUrl(...WEEK, 9), log(view('NL'), click('Oval', 'NL')));
       await countUp();
@@ -654,10 +662,14 @@ describe('DashboardPage', () => {
     async function publishMonth(): Promise<void> {
       await open();
       await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval'), cart()));
-      // Nothing of the previous period is asked before the figures are out.
+      // Nothing of the previous period is asked before the figures are final.
       await settle();
       httpMock.expectNone((req) => isComparison(req.url));
       await answer(analyticsUrl(...MONTH, 9), log(view('NL')));
+      await render();
+      vi.advanceTimersByTime(COUNT_UP_MS / 2);
+      await render();
+      httpMock.expectNone((req) => isComparison(req.url));
       await countUp();
     }
 

@@ -398,6 +398,11 @@ export class DashboardPage {
 
   /** Charts measure their holder when created: only once the page is on screen. */
   protected readonly shown = signal(false);
+  /**
+   * The cards below the figures come once the figures are final, so that the count-up's frames
+   * draw the three figures alone and nothing else of the screen.
+   */
+  protected readonly cardsShown = signal(false);
 
   protected readonly charts = computed(() =>
     CHART_CARDS.map(({ prefix, show, title }) => {
@@ -445,6 +450,9 @@ export class DashboardPage {
   private latestRun = 0;
   /** The animation frame each running count-up waits for. */
   private readonly counters = new Map<CounterType, number>();
+  /** What follows once the figures are final: the cards and the comparison; a new run drops it. */
+  private afterFigures: (() => void) | undefined;
+  private afterFiguresFrame: number | undefined;
   /** Which of the opening's inputs have been answered; a failed one is asked again by the next run. */
   private pluginsLoaded = false;
   private countriesLoaded = false;
@@ -458,7 +466,7 @@ export class DashboardPage {
       colorScheme.dark();
       this.look.set(canvasLook(this.host));
     });
-    inject(DestroyRef).onDestroy(() => this.stopCounters());
+    inject(DestroyRef).onDestroy(() => this.stopFrames());
     reloadWhenOnline(() => {
       if (this.state() === 'failed') {
         this.reloadFigures();
@@ -518,8 +526,9 @@ export class DashboardPage {
 
   /**
    * Loads what the opening has not loaded yet, then one request per plugin, one after the other;
-   * a failed request ends the run and says that the figures could not be loaded. Once they are
-   * published, the same days of the previous period are asked for the comparison.
+   * a failed request ends the run and says that the figures could not be loaded. Once the
+   * published figures are final, the cards show and the same days of the previous period are
+   * asked for the comparison.
    */
   async calculateAnalytics(startDate: string, endDate: string): Promise<void> {
     const run = ++this.latestRun;
@@ -547,13 +556,31 @@ export class DashboardPage {
       this[name].set(result.distributions[name]);
     }
     this.state.set('loaded');
+    this.afterFigures = () => {
+      this.cardsShown.set(true);
+      void this.compare(run, previous);
+    };
     const { totalViews, totalClicks, totalCarts } = result.totals;
     if (totalViews > 0) this.counter(totalViews, 'views');
     if (totalClicks > 0) this.counter(totalClicks, 'clicks');
     if (totalCarts > 0) this.counter(totalCarts, 'carts');
     this.countryOutput.set(result.countryOutput);
     this.published.set({ choice, now, totals: result.totals, days: result.days });
-    void this.compare(run, previous);
+    this.afterCountUps();
+  }
+
+  /** Once no count-up runs any more, what follows the figures runs a frame after them. */
+  private afterCountUps(): void {
+    const then = this.afterFigures;
+    if (this.counters.size > 0 || !then) {
+      return;
+    }
+    this.afterFigures = undefined;
+    // A frame later, so that the final figures are drawn before the rest of the screen.
+    this.afterFiguresFrame = requestAnimationFrame(() => {
+      this.afterFiguresFrame = undefined;
+      then();
+    });
   }
 
   /** The previous period's totals, by the same reduction; a failure leaves the figures alone. */
@@ -589,7 +616,7 @@ export class DashboardPage {
   }
 
   /**
-   * Counts the figure up to `amount` in about a second, one step per animation frame, whatever
+   * Counts the figure up to `amount` in under a second, one step per animation frame, whatever
    * its size; a phone that asks for reduced motion shows `amount` at once.
    */
   counter(amount: number, type: CounterType): void {
@@ -608,6 +635,7 @@ export class DashboardPage {
         this.counters.set(type, requestAnimationFrame(step));
       } else {
         this.counters.delete(type);
+        this.afterCountUps();
       }
     };
     this.counters.set(type, requestAnimationFrame(step));
@@ -636,40 +664,56 @@ export class DashboardPage {
     return this.inputs;
   }
 
+  /**
+   * The plugin list and the country list do not depend on each other, so both are asked at
+   * once (after the stored user, without whom nothing is asked); the run waits for both, and
+   * fails with the first failure once neither is still out.
+   */
   private async requestInputs(): Promise<void> {
+    const requests: Promise<void>[] = [];
     if (!this.pluginsLoaded) {
       const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
       if (!hasUuid(userData)) {
         throw new Error('No signed-in user is stored');
       }
-      const plugins = await this.api.connect<unknown>(
-        API.plugins,
-        customerPlugins(userData.uuid),
-        'GET',
-      );
-      // A record that is no object names no plugin; the others still count.
-      this.userPlugins = Array.isArray(plugins) ? (plugins.filter(isRecord) as Plugin[]) : [];
-      this.pluginsLoaded = true;
+      requests.push(this.requestPlugins(userData.uuid));
     }
     if (!this.countriesLoaded) {
-      const records = await this.api.connect<Country[]>(API.crm, countries(), 'GET');
-      const sorted = new Map<string, Country>();
-      for (const record of Array.isArray(records) ? records : []) {
-        if (isRecord(record) && record.country_code != null) {
-          sorted.set(countryKey(record.country_code), {
-            ...record,
-            image: getFlag(record.country_name),
-          });
-        }
-      }
-      this.countriesSorted = sorted;
-      this.countriesLoaded = true;
+      requests.push(this.requestCountries());
+    }
+    const answers = await Promise.allSettled(requests);
+    const failure = answers.find((answer) => answer.status === 'rejected');
+    if (failure) {
+      throw failure.reason;
     }
   }
 
+  private async requestPlugins(uuid: string): Promise<void> {
+    const plugins = await this.api.connect<unknown>(API.plugins, customerPlugins(uuid), 'GET');
+    // A record that is no object names no plugin; the others still count.
+    this.userPlugins = Array.isArray(plugins) ? (plugins.filter(isRecord) as Plugin[]) : [];
+    this.pluginsLoaded = true;
+  }
+
+  private async requestCountries(): Promise<void> {
+    const records = await this.api.connect<Country[]>(API.crm, countries(), 'GET');
+    const sorted = new Map<string, Country>();
+    for (const record of Array.isArray(records) ? records : []) {
+      if (isRecord(record) && record.country_code != null) {
+        sorted.set(countryKey(record.country_code), {
+          ...record,
+          image: getFlag(record.country_name),
+        });
+      }
+    }
+    this.countriesSorted = sorted;
+    this.countriesLoaded = true;
+  }
+
   private reset(): void {
-    this.stopCounters();
+    this.stopFrames();
     this.state.set('loading');
+    this.cardsShown.set(false);
     this.analytics.totalViews.set(0);
     this.analytics.totalClicks.set(0);
     this.analytics.totalCarts.set(0);
@@ -681,10 +725,15 @@ export class DashboardPage {
     }
   }
 
-  private stopCounters(): void {
+  private stopFrames(): void {
     for (const frame of this.counters.values()) {
       cancelAnimationFrame(frame);
     }
     this.counters.clear();
+    this.afterFigures = undefined;
+    if (this.afterFiguresFrame !== undefined) {
+      cancelAnimationFrame(this.afterFiguresFrame);
+      this.afterFiguresFrame = undefined;
+    }
   }
 }

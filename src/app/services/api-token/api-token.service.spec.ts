@@ -159,6 +159,25 @@ describe('ApiTokenService', () => {
     });
   });
 
+  it('keeps both tokens when two services are asked at once', async () => {
+    start();
+    const plugins = service.getToken('plugins');
+    const crm = service.getToken('crm');
+    const pluginsReq = await nextRequest(httpMock, clientTokenRequest('plugins'));
+    const crmReq = await nextRequest(httpMock, clientTokenRequest('crm'));
+
+    crmReq.flush({ access_token: 'crm-1', expires_in: 60 });
+    pluginsReq.flush({ access_token: 'p-1', expires_in: 60 });
+
+    expect([await plugins, await crm]).toEqual(['p-1', 'crm-1']);
+    expect(store.json('apiTokens')).toEqual({
+      crm: { access_token: 'crm-1', expires_in: 60, expireDate: '2025-01-15T11:01:00+01:00' },
+      plugins: { access_token: 'p-1', expires_in: 60, expireDate: '2025-01-15T11:01:00+01:00' },
+    });
+    // The next call of each service sends its stored token.
+    expect(await service.getToken('plugins')).toBe('p-1');
+  });
+
   it('leaves the map as it was when the token request fails', async () => {
     const initial = storedMap({ api: { access_token: 'api-0', expireDate: NOW_BRUSSELS } });
     start(initial);

@@ -17,6 +17,8 @@ export class ApiTokenService {
   private readonly store = inject(KEY_VALUE_STORE);
   /** Counts sign-outs, so that a token request still under way at one stores nothing. */
   private signOuts = 0;
+  /** The map's writes, one after the other, so that two services asked at once keep both. */
+  private writes: Promise<void> = Promise.resolve();
 
   /** Called at sign-out: token requests still under way keep their answer out of the store. */
   forgetPending(): void {
@@ -28,19 +30,33 @@ export class ApiTokenService {
       throw new Error(`API settings not set for ${apiName}`);
     }
     const signOuts = this.signOuts;
-    const stored = await readJson<unknown>(this.store, STORAGE_KEYS.apiTokens);
-    const map: TokenMap = isTokenMap(stored) ? stored : {};
+    const map = await this.storedMap();
     const cached = Object.hasOwn(map, apiName) ? map[apiName] : undefined;
     if (cached && remainingSeconds(cached) > 0) {
       return cached.access_token;
     }
     const record = await this.requestToken(apiName);
-    if (signOuts !== this.signOuts) {
-      // The map read before the sign-out must not come back; this call still gets its token.
-      return record.access_token;
-    }
-    await writeJson(this.store, STORAGE_KEYS.apiTokens, { ...map, [apiName]: record });
+    await this.remember(apiName, record, signOuts);
     return record.access_token;
+  }
+
+  /** Adds the token to the map as it stands once the writes before it are done. */
+  private remember(apiName: string, record: TokenRecord, signOuts: number): Promise<void> {
+    const write = this.writes.then(async () => {
+      if (signOuts !== this.signOuts) {
+        // The map cleared by the sign-out stays cleared; the caller still gets its token.
+        return;
+      }
+      const map = await this.storedMap();
+      await writeJson(this.store, STORAGE_KEYS.apiTokens, { ...map, [apiName]: record });
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
+  }
+
+  private async storedMap(): Promise<TokenMap> {
+    const stored = await readJson<unknown>(this.store, STORAGE_KEYS.apiTokens);
+    return isTokenMap(stored) ? stored : {};
   }
 
   /** Sends one client-credentials grant to the service's own token endpoint; stores nothing. */
