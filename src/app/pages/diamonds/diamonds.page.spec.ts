@@ -94,7 +94,9 @@ describe('DiamondsPage', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const rowShapes = () =>
-    Array.from(element().querySelectorAll('.rows .row'), (row) => row.getAttribute('data-shape'));
+    Array.from(element().querySelectorAll('.rows .row .thumb'), (thumb) =>
+      thumb.getAttribute('data-shape'),
+    );
   const heading = () => element().querySelector('#results-heading')?.textContent?.trim();
   const infiniteScroll = () => element().querySelector('ion-infinite-scroll');
 
@@ -463,13 +465,13 @@ describe('DiamondsPage', () => {
   });
 
   it.each([
-    ['Half Moon', 'VS1', 'shapehalf-moon', 'Half Moon 1.50 G VS1 $\u00A01.234,50'],
-    ['half moon', 'VS1', null, '1.50 G VS1 $\u00A01.234,50'],
-    [undefined, 'VS1', null, '1.50 G VS1 $\u00A01.234,50'],
-    ['Round', null, 'shaperound', 'Round 1.50 G $\u00A01.234,50'],
+    ['Half Moon', 'VS1', 'shapehalf-moon', 'Half Moon'],
+    ['half moon', 'VS1', null, ''],
+    [undefined, 'VS1', null, ''],
+    ['Round', null, 'shaperound', 'Round'],
   ])(
-    'draws a row of cut %s (clarity %s) as a button with its drawing, named by shape and values',
-    async (cut, cl, shape, name) => {
+    'draws a row of cut %s (clarity %s) as a button with its drawing named by shape, and four values',
+    async (cut, cl, drawing, shape) => {
       await open();
       await answer(0, {
         totalResults: 1,
@@ -479,15 +481,13 @@ describe('DiamondsPage', () => {
       const row = element().querySelector('.rows .row');
       expect([row?.tagName, row?.getAttribute('type')]).toEqual(['BUTTON', 'button']);
       expect(Array.from(row?.children ?? [], (cell) => [cell.tagName, cell.textContent])).toEqual([
+        ['SPAN', shape],
         ['SPAN', '1.50'],
         ['SPAN', 'G'],
         ['SPAN', cl ?? ''],
         ['SPAN', '$\u00A01.234,50'],
       ]);
-      expect([row?.getAttribute('data-shape'), row?.getAttribute('aria-label')]).toEqual([
-        shape,
-        name,
-      ]);
+      expect(row?.querySelector('.thumb')?.getAttribute('data-shape')).toBe(drawing);
     },
   );
 

@@ -142,19 +142,14 @@ interface FilterSection {
 
 function resultRow(diamond: DiamondInfo): ResultRow {
   const pictogram = pictogramId(diamond.cut);
-  const cells = {
+  return {
+    diamond,
+    pictogram,
+    shape: pictogram === undefined ? '' : fieldText(diamond.cut),
     carat: caratText(diamond.ct),
     color: displayColor(diamond),
     clarity: fieldText(diamond.cl),
     price: priceLine(diamond.tp),
-  };
-  // The drawing is named by its shape, and only when there is one to see.
-  const shape = pictogram === undefined ? '' : fieldText(diamond.cut);
-  return {
-    diamond,
-    pictogram,
-    label: [shape, ...Object.values(cells)].filter((text) => text !== '').join(' '),
-    ...cells,
   };
 }
 

@@ -6,8 +6,8 @@ export interface ResultRow {
   diamond: DiamondInfo;
   /** The id of the diamond's shape drawing, which the stylesheet shows; none without one. */
   pictogram: string | undefined;
-  /** What assistive technology reads for the row: the shape drawn, then the four values. */
-  label: string;
+  /** The shape the drawing shows, which is how the row names it; empty without a drawing. */
+  shape: string;
   carat: string;
   color: string;
   clarity: string;
@@ -19,9 +19,9 @@ const CHUNK_ROWS = 20;
 
 /**
  * The rows of one page of results. A page of its own keeps a growing list cheap: a new page
- * leaves the views and the layout of the earlier ones alone. A row is one native button with
- * four cells and the shape drawing as its background, since a list of thousands pays for every
- * element, attribute and component in it.
+ * leaves the views and the layout of the earlier ones alone. A row is one native button with the
+ * thumbnail, its drawing a background over the shape's name for assistive technology, and four
+ * cells, since a list of thousands pays for every element, attribute and component in it.
  */
 @Component({
   selector: 'app-result-block',
@@ -30,13 +30,8 @@ const CHUNK_ROWS = 20;
     @for (chunk of chunks(); track $index) {
       <div class="chunk" [style.--chunk-rows]="chunk.length">
         @for (row of chunk; track $index) {
-          <button
-            type="button"
-            class="row"
-            [attr.aria-label]="row.label"
-            [attr.data-shape]="row.pictogram"
-            (click)="opened.emit(row.diamond)"
-          >
+          <button type="button" class="row" (click)="opened.emit(row.diamond)">
+            <span class="thumb" [attr.data-shape]="row.pictogram">{{ row.shape }}</span>
             <span>{{ row.carat }}</span>
             <span>{{ row.color }}</span>
             <span>{{ row.clarity }}</span>
