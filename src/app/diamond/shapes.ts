@@ -42,6 +42,6 @@ export const SHAPE_SPRITE = 'assets/shapes.svg';
 
 /**
  * The folder holding each drawing as an image of its own, `<id>.svg`. A long list shows them as
- * CSS backgrounds (see `shape-images.scss`), which cost a row no element and no <use> tree.
+ * CSS backgrounds (see `shape-images.scss`), which cost a row no shadow tree of a <use>.
  */
 export const SHAPE_IMAGES = 'assets/shapes';
