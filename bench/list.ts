@@ -1,6 +1,7 @@
 // What appending a page of the diamond search costs as the list grows: in Chromium at 4x CPU
 // throttling, against a fresh sandbox, 20 pages of 100 rows. For each page, the time from the
-// answer's arrival to the next frame after its rows went in; then the frames per second while a
+// answer's arrival to the next frame after its rows went in (load-more's 500 ms wait and the
+// request itself come before the answer, so they are not counted); then the frames per second while a
 // touch scroll runs up the 2,000 rows, and the elements each row costs. Needs a production build
 // in www/:
 //   npm run bench:list

@@ -99,7 +99,7 @@ test.describe('diamond search', () => {
     await expect(filterButton(page, 'G')).toHaveAttribute('aria-pressed', 'true');
     await expect(screen(page).locator('#results-heading')).not.toHaveText(before ?? '');
     await expect(rows(page).first()).toHaveAccessibleName(/^Round /);
-    const colours = await rows(page).locator('span:nth-of-type(2)').allTextContents();
+    const colours = await rows(page).locator('span:nth-of-type(3)').allTextContents();
     expect(new Set(colours)).toEqual(new Set(['G']));
     await expectNoAxeViolations(page);
   });
@@ -132,6 +132,19 @@ test.describe('diamond search', () => {
     await expect(screen(page).locator('#results-heading')).toHaveText('1 diamond');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toHaveAccessibleName(/^Round 0\.70 G VS1 \$\s4\.321,50$/);
+    // The drawing is the thumbnail's background: its image loads and fills the 55 px square.
+    const drawing = await rows(page)
+      .first()
+      .locator('.thumb')
+      .evaluate(async (row) => {
+        const style = getComputedStyle(row);
+        const url = /url\("(.*)"\)/.exec(style.backgroundImage)?.[1] ?? '';
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return [new URL(url).pathname, style.backgroundSize, style.backgroundRepeat];
+      });
+    expect(drawing).toEqual(['/assets/shapes/shaperound.svg', '55px 55px', 'no-repeat']);
     await expect(field(page, 'Maximum carat')).toHaveValue('100.00');
 
     const cleared = await searchBody(page, () => searchbar.fill(''));
@@ -386,7 +399,10 @@ test.describe('diamond screens on other screens', () => {
       const edges = await screen(page).evaluate((shown) => {
         const box = (element: Element) => element.getBoundingClientRect();
         const headers = Array.from(shown.querySelectorAll('.columns .sort'), box);
-        const cells = Array.from(shown.querySelectorAll('.rows .row span'), box).slice(0, 4);
+        const cells = Array.from(shown.querySelectorAll('.rows .row span:not(.thumb)'), box).slice(
+          0,
+          4,
+        );
         return headers.map((header, i) => ({
           start: Math.round(header.left - cells[i]!.left),
           end: Math.round(header.right - cells[i]!.right),

@@ -1,11 +1,12 @@
-// Draws the nineteen shape pictograms into one SVG sprite of <symbol>s:
+// Draws the nineteen shape pictograms into one SVG sprite of <symbol>s, and each into an image
+// of its own with the stylesheet map that names the images for the search results' rows:
 //   npx tsx scripts/artwork/shapes.ts
 // Each drawing is the stone seen from above in a 200 × 200 box: the outline first, then the
 // facet edges over it, all in the one `shapecolors` line style.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SHAPE_PICTOGRAMS, SHAPE_SPRITE } from '../../src/app/diamond/shapes';
+import { SHAPE_IMAGES, SHAPE_PICTOGRAMS, SHAPE_SPRITE } from '../../src/app/diamond/shapes';
 
 type Point = readonly [number, number];
 
@@ -394,32 +395,73 @@ function drawings(): Record<string, { outline: string; facets: string }> {
   };
 }
 
-function sprite(): string {
+/** The outline and the facet edges of each pictogram, in the one line style. */
+function drawingLines(): { name: string; id: string; lines: string[] }[] {
   const drawn = drawings();
-  const symbols = SHAPE_PICTOGRAMS.map(({ name, id }) => {
+  return SHAPE_PICTOGRAMS.map(({ name, id }) => {
     const drawing = drawn[id];
     if (!drawing) {
       throw new Error(`No drawing for ${name}`);
     }
-    return [
-      `  <symbol id="${id}" viewBox="0 0 200 200">`,
-      `    <title>${name}</title>`,
-      `    <g class="shapecolors" ${STYLE}>`,
-      `      <path d="${drawing.outline}"/>`,
-      `      <path d="${drawing.facets}"/>`,
-      '    </g>',
-      '  </symbol>',
-    ].join('\n');
+    return {
+      name,
+      id,
+      lines: [
+        `<g class="shapecolors" ${STYLE}>`,
+        `  <path d="${drawing.outline}"/>`,
+        `  <path d="${drawing.facets}"/>`,
+        '</g>',
+      ],
+    };
   });
+}
+
+const NOTE = '<!-- Drawn by scripts/artwork/shapes.ts; run it again after changing a drawing. -->';
+const indent = (lines: string[], by: string) => lines.map((line) => by + line);
+
+function sprite(): string {
+  const symbols = drawingLines().flatMap(({ name, id, lines }) => [
+    `  <symbol id="${id}" viewBox="0 0 200 200">`,
+    `    <title>${name}</title>`,
+    ...indent(lines, '    '),
+    '  </symbol>',
+  ]);
+  return ['<svg xmlns="http://www.w3.org/2000/svg">', `  ${NOTE}`, ...symbols, '</svg>', ''].join(
+    '\n',
+  );
+}
+
+/** One drawing as an image: what a CSS background can show, which a <symbol> is not. */
+function image(lines: string[]): string {
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg">',
-    '  <!-- Drawn by scripts/artwork/shapes.ts; run it again after changing a drawing. -->',
-    ...symbols,
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">',
+    `  ${NOTE}`,
+    ...indent(lines, '  '),
     '</svg>',
     '',
   ].join('\n');
 }
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', SHAPE_SPRITE);
+const publicFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+const out = join(publicFolder, SHAPE_SPRITE);
 writeFileSync(out, sprite());
 console.log(`wrote ${out}`);
+const images = join(publicFolder, SHAPE_IMAGES);
+mkdirSync(images, { recursive: true });
+for (const { id, lines } of drawingLines()) {
+  writeFileSync(join(images, `${id}.svg`), image(lines));
+}
+console.log(`wrote ${SHAPE_PICTOGRAMS.length} images in ${images}`);
+
+const map = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'app', 'diamond');
+writeFileSync(
+  join(map, 'shape-images.scss'),
+  [
+    '// Written by scripts/artwork/shapes.ts: the image of each drawing by its id.',
+    '$shape-images: (',
+    ...SHAPE_PICTOGRAMS.map(({ id }) => `  '${id}': '/${SHAPE_IMAGES}/${id}.svg',`),
+    ');',
+    '',
+  ].join('\n'),
+);
+console.log(`wrote ${join(map, 'shape-images.scss')}`);

@@ -39,3 +39,9 @@ export function pictogramId(cut: unknown): string | undefined {
  * loads the drawings once however many rows show them.
  */
 export const SHAPE_SPRITE = 'assets/shapes.svg';
+
+/**
+ * The folder holding each drawing as an image of its own, `<id>.svg`. A long list shows them as
+ * CSS backgrounds (see `shape-images.scss`), which cost a row no shadow tree of a <use>.
+ */
+export const SHAPE_IMAGES = 'assets/shapes';

@@ -94,8 +94,8 @@ describe('DiamondsPage', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const rowShapes = () =>
-    Array.from(element().querySelectorAll('.rows .row svg'), (svg) =>
-      svg.getAttribute('aria-label'),
+    Array.from(element().querySelectorAll('.rows .row .thumb'), (thumb) =>
+      thumb.getAttribute('data-shape'),
     );
   const heading = () => element().querySelector('#results-heading')?.textContent?.trim();
   const infiniteScroll = () => element().querySelector('ion-infinite-scroll');
@@ -130,7 +130,7 @@ describe('DiamondsPage', () => {
     await answer(2, page(3, 3, 'Oval'));
     await answer(1, page(5, 5, 'Round'));
 
-    expect(rowShapes()).toEqual(['Oval', 'Oval', 'Oval']);
+    expect(rowShapes()).toEqual(['shapeoval', 'shapeoval', 'shapeoval']);
     expect(heading()).toBe('3 diamonds');
     expect(infiniteScroll()).toBeNull();
   });
@@ -201,7 +201,7 @@ describe('DiamondsPage', () => {
     await settle();
     expect(JSON.stringify(calls[1]?.body)).toBe(JSON.stringify(calls[0]?.body));
     await answer(1, page(2, 2));
-    expect(rowShapes()).toEqual(['Round', 'Round']);
+    expect(rowShapes()).toEqual(['shaperound', 'shaperound']);
   });
 
   const foldHead = (heading: string) =>
@@ -401,7 +401,7 @@ describe('DiamondsPage', () => {
       expect(calls).toHaveLength(2);
       expect(JSON.stringify(calls[1]?.body)).toBe(JSON.stringify(calls[0]?.body));
       await answer(1, page(2, 2));
-      expect(rowShapes()).toEqual(['Round', 'Round']);
+      expect(rowShapes()).toEqual(['shaperound', 'shaperound']);
 
       network.setConnected(true);
       await settle();
@@ -465,34 +465,48 @@ describe('DiamondsPage', () => {
   });
 
   it.each([
-    ['Half Moon', 'assets/shapes.svg#shapehalf-moon', 'Half Moon'],
-    ['half moon', null, null],
-    [undefined, null, null],
+    ['Half Moon', 'VS1', 'shapehalf-moon', 'Half Moon'],
+    ['half moon', 'VS1', null, ''],
+    [undefined, 'VS1', null, ''],
+    ['Round', null, 'shaperound', 'Round'],
   ])(
-    'draws a row of cut %s as a button named by its shape and four values',
-    async (cut, href, label) => {
+    'draws a row of cut %s (clarity %s) as a button with its drawing named by shape, and four values',
+    async (cut, cl, drawing, shape) => {
       await open();
       await answer(0, {
         totalResults: 1,
-        diamonds: [{ id: 1, cut, ct: 1.5, col: 'G', cl: 'VS1', tp: 1234.5 }],
+        diamonds: [{ id: 1, cut, ct: 1.5, col: 'G', cl, tp: 1234.5 }],
       });
 
       const row = element().querySelector('.rows .row');
-      const svg = row?.querySelector('svg');
       expect([row?.tagName, row?.getAttribute('type')]).toEqual(['BUTTON', 'button']);
-      expect(Array.from(row?.querySelectorAll('span') ?? [], (cell) => cell.textContent)).toEqual([
-        '1.50',
-        'G',
-        'VS1',
-        '$\u00A01.234,50',
+      expect(Array.from(row?.children ?? [], (cell) => [cell.tagName, cell.textContent])).toEqual([
+        ['SPAN', shape],
+        ['SPAN', '1.50'],
+        ['SPAN', 'G'],
+        ['SPAN', cl ?? ''],
+        ['SPAN', '$\u00A01.234,50'],
       ]);
-      expect([
-        svg?.querySelector('use')?.getAttribute('href') ?? null,
-        svg?.getAttribute('aria-label') ?? null,
-        svg?.getAttribute('aria-hidden'),
-      ]).toEqual([href, label, String(label === null)]);
+      expect(row?.querySelector('.thumb')?.getAttribute('data-shape')).toBe(drawing);
     },
   );
+
+  it('lays a page out in chunks of 20 rows, each sized by the rows it holds', async () => {
+    await open();
+    await answer(0, page(250, 50));
+
+    const chunks = Array.from(element().querySelectorAll<HTMLElement>('.rows .chunk'));
+    expect(
+      chunks.map((chunk) => [
+        chunk.querySelectorAll('.row').length,
+        chunk.style.getPropertyValue('--chunk-rows'),
+      ]),
+    ).toEqual([
+      [20, '20'],
+      [20, '20'],
+      [10, '10'],
+    ]);
+  });
 
   it('opens the detail of a tapped row with its id as text', async () => {
     await open();

@@ -25,9 +25,9 @@ import {
   hasValue,
 } from '../../diamond/diamond-info';
 import { priceLine } from '../../diamond/price';
-import { ShapePictogramComponent, pictogramHref } from '../../diamond/shape-pictogram.component';
+import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { ResultBlockComponent, ResultRow } from './result-block.component';
-import { SHAPE_PICTOGRAMS } from '../../diamond/shapes';
+import { SHAPE_PICTOGRAMS, pictogramId } from '../../diamond/shapes';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
@@ -141,11 +141,11 @@ interface FilterSection {
 }
 
 function resultRow(diamond: DiamondInfo): ResultRow {
-  const pictogram = pictogramHref(diamond.cut);
+  const pictogram = pictogramId(diamond.cut);
   return {
     diamond,
     pictogram,
-    shape: pictogram === undefined ? undefined : fieldText(diamond.cut),
+    shape: pictogram === undefined ? '' : fieldText(diamond.cut),
     carat: caratText(diamond.ct),
     color: displayColor(diamond),
     clarity: fieldText(diamond.cl),
