@@ -9,6 +9,9 @@ import { join } from 'node:path';
 
 const STATIC_IMPORT = /(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 const PAGE_SCRIPTS = /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g;
+const STYLESHEET = /<link rel="stylesheet"[^>]*>/g;
+/** A classic script with a source: the parser stops at it until it has been fetched and run. */
+const BLOCKING_SCRIPT = /<script src="([^"]+)"><\/script>/g;
 
 /** The JS files index.html loads and every file they import statically, transitively. */
 export function initialScripts(folder: string): Set<string> {
@@ -25,14 +28,33 @@ export function initialScripts(folder: string): Set<string> {
   return found;
 }
 
-/** Adds the missing modulepreload links to the build in `folder`; returns how many. */
+/**
+ * Adds the missing modulepreload links to the build in `folder`; returns how many. A blocking
+ * script in the head hides the rest of the page from the browser until it has run, so the
+ * stylesheets and every start-up script are named before it: they load while it does.
+ */
 export function preloadAllInitial(folder: string): number {
   const file = join(folder, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const linked = new Set([...html.matchAll(PAGE_SCRIPTS)].map((match) => match[1]));
+  let html = readFileSync(file, 'utf8');
+  const head = html.slice(0, html.indexOf('</head>'));
+  const classic = [...html.matchAll(BLOCKING_SCRIPT)];
+  const blocking = classic.find((match) => match.index < head.length);
+  const linked = new Set([
+    ...classic.map((match) => match[1]),
+    ...[...(blocking ? head.slice(0, blocking.index) : html).matchAll(PAGE_SCRIPTS)].map(
+      (match) => match[1],
+    ),
+  ]);
   const missing = [...initialScripts(folder)].filter((script) => !linked.has(script));
   const links = missing.map((script) => `<link rel="modulepreload" href="${script}">`).join('');
-  writeFileSync(file, html.replace('</head>', `${links}</head>`));
+  if (blocking) {
+    const stylesheets = [...head.matchAll(STYLESHEET)].map((match) => match[0]);
+    stylesheets.forEach((stylesheet) => (html = html.replace(stylesheet, '')));
+    html = html.replace(blocking[0], `${stylesheets.join('')}${links}${blocking[0]}`);
+  } else {
+    html = html.replace('</head>', `${links}</head>`);
+  }
+  writeFileSync(file, html);
   return missing.length;
 }
 

@@ -10,12 +10,18 @@ if (environment.production) {
   enableProdMode();
 }
 
-// Every start opens on the login screen (a stored sign-in is restored from there): its code loads
-// while the settings are read. A failure here is the router's to report when it opens the screen.
-import('./app/pages/landing/landing.page').catch(() => undefined);
-
-// The settings come first: nothing starts until they are read and checked.
-loadSettings()
+// The requests go out from a callback, not from the bundle's top level: where Chromium records
+// which line started a request (its developer tools attached), a request made at the top level
+// costs a reparse of the whole bundle for its source positions.
+Promise.resolve()
+  .then(() => {
+    // Every start opens on the login screen (a stored sign-in is restored from there): its code
+    // loads while the settings are read. A failure here is the router's to report when it opens
+    // the screen.
+    import('./app/pages/landing/landing.page').catch(() => undefined);
+    // The settings come first: nothing starts until they are read and checked.
+    return loadSettings();
+  })
   .then((settings) => bootstrapApplication(AppComponent, appConfig(settings)))
   .catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -1,5 +1,8 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { PATHS } from './app.paths';
 import { AuthGuard } from './guard/auth/auth.guard';
+import { SIGNED_IN } from './services/auth/signed-in';
 
 export const routes: Routes = [
   {
@@ -9,6 +12,14 @@ export const routes: Routes = [
   {
     path: 'password',
     loadComponent: () => import('./pages/password/password.page').then((m) => m.PasswordPage),
+  },
+  // The start route leads where the shell's guard would send it, within the one navigation: a
+  // guard's refusal cancels the start's navigation and runs a second one, a costly detour on a
+  // slow phone before the login screen draws.
+  {
+    path: '',
+    pathMatch: 'full',
+    redirectTo: () => (inject(SIGNED_IN)() ? PATHS.dashboard : PATHS.landing),
   },
   {
     path: '',

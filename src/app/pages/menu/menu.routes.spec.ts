@@ -1,13 +1,18 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, Routes, provideRouter } from '@angular/router';
+import { NavigationCancel, Route, Router, Routes, provideRouter } from '@angular/router';
 import { routes } from '../../app.routes';
 import { LOG } from '../../platform/log';
 import { SIGNED_IN } from '../../services/auth/signed-in';
 import { RecordingLog } from '../../testing/recording-log';
 
 /** Where the app's route table ends for `url`, with the signed-in flag as given. */
-async function landsOn(url: string, isLoggedIn: boolean, from?: string): Promise<string> {
+async function landsOn(
+  url: string,
+  isLoggedIn: boolean,
+  from?: string,
+  watch?: (router: Router) => void,
+): Promise<string> {
   const flag = signal(from === undefined ? isLoggedIn : true);
   TestBed.configureTestingModule({
     providers: [
@@ -18,6 +23,7 @@ async function landsOn(url: string, isLoggedIn: boolean, from?: string): Promise
     ],
   });
   const router = TestBed.inject(Router);
+  watch?.(router);
   if (from !== undefined) {
     // Signed in at `from`, then the flag changes while the side menu stays entered.
     await router.navigateByUrl(from);
@@ -100,7 +106,7 @@ describe('route table', () => {
   });
 
   it("a signed-out start goes to /landing without loading the side menu's code", async () => {
-    const shell = routes.find((route) => route.path === '');
+    const shell = routes.find((route) => route.path === '' && route.loadChildren);
     const load = vi.spyOn(shell as Required<Route>, 'loadChildren');
     try {
       expect(await landsOn('/', false)).toBe('/landing');
@@ -108,5 +114,22 @@ describe('route table', () => {
     } finally {
       load.mockRestore();
     }
+  });
+
+  // A refusal on the way cancels the navigation and runs another, which a slow phone feels.
+  describe('the start opens its screen in one navigation', () => {
+    it.each<[boolean, string]>([
+      [false, '/landing'],
+      [true, '/menu/dashboard'],
+    ])('signed in: %s, ends on %s', async (isLoggedIn, screen) => {
+      const cancelled: unknown[] = [];
+      const landed = landsOn('/', isLoggedIn, undefined, (router) =>
+        router.events.subscribe((event) => {
+          if (event instanceof NavigationCancel) cancelled.push(event.reason);
+        }),
+      );
+      expect(await landed).toBe(screen);
+      expect(cancelled).toEqual([]);
+    });
   });
 });
