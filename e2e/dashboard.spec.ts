@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, signedInTest, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { signIn } from './support/app';
+import { animationsEnded } from './support/axe';
 import { MENU_SCREENS, enter, leave, sidewaysOverflow } from './support/screens';
 import { formatNumber } from '../src/app/pipes/number-format';
 import { figureChange } from '../src/app/pages/dashboard/comparison';
@@ -196,6 +197,8 @@ async function expectFailure(page: Page): Promise<void> {
 }
 
 async function expectAccessible(page: Page): Promise<void> {
+  // A segment label half-way through its colour change is not what a person reads.
+  await animationsEnded(page);
   const { violations } = await new AxeBuilder({ page })
     .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
     .analyze();
