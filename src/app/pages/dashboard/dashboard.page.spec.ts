@@ -5,6 +5,7 @@ import { PATHS } from '../../app.paths';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { NETWORK } from '../../platform/network';
 import { AlertService } from '../../services/alert/alert.service';
+import { SIGNED_IN } from '../../services/auth/signed-in';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeNetwork } from '../../testing/fake-network';
 import { fail, nextRequest, resourceRequest, sent, settle } from '../../testing/http';
@@ -91,6 +92,8 @@ describe('DashboardPage', () => {
         { provide: NETWORK, useValue: network },
       ],
     });
+    // The screen is behind the sign-in.
+    TestBed.inject(SIGNED_IN).set(true);
     httpMock = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(DashboardPage);
     page = fixture.nativeElement;
@@ -711,6 +714,30 @@ describe('DashboardPage', () => {
         expect(failure()).toBe('');
       },
     );
+
+    it('asks nothing more once the user signs out during the run or during the comparison', async () => {
+      await open();
+      const month = await expectRequest(analyticsUrl(...MONTH, 7), 'plugins-1');
+      TestBed.inject(SIGNED_IN).set(false);
+      month.flush(log(view('BE')));
+      await countUp();
+      httpMock.expectNone(analyticsUrl(...MONTH, 9));
+      httpMock.expectNone((req) => isComparison(req.url));
+
+      TestBed.inject(SIGNED_IN).set(true);
+      fixture.componentInstance.setTimeSelect('year');
+      await render();
+      await answer(analyticsUrl(...YEAR, 7), log(view('BE')));
+      await answer(analyticsUrl(...YEAR, 9), log());
+      await countUp();
+      const previous = await expectRequest(analyticsUrl(...PREVIOUS_YEAR, 7), 'plugins-1');
+      TestBed.inject(SIGNED_IN).set(false);
+      previous.flush(log(view('BE')));
+      await render();
+
+      httpMock.expectNone(analyticsUrl(...PREVIOUS_YEAR, 9));
+      expect(changes()).toEqual([null, null, null]);
+    });
 
     it('drops an older comparison when the range changes, and compares the new range with its own', async () => {
       await publishMonth();

@@ -55,6 +55,7 @@ import {
   customerPlugins,
   pluginAnalytics,
 } from '../../services/api-connect/resources';
+import { SIGNED_IN } from '../../services/auth/signed-in';
 import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
 import { STORAGE_KEYS } from '../../services/storage-keys';
@@ -219,6 +220,7 @@ interface Published {
 export class DashboardPage {
   private readonly api = inject(ApiConnectService);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly signedIn = inject(SIGNED_IN);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly timeSelect = signal<TimeSelect>('month');
@@ -538,7 +540,7 @@ export class DashboardPage {
     let logs: (EventLog | undefined)[] | undefined;
     try {
       await this.loadInputs();
-      if (run !== this.latestRun) {
+      if (!this.isCurrent(run)) {
         return;
       }
       logs = await this.eventLogs(run, { startDate, endDate });
@@ -595,24 +597,36 @@ export class DashboardPage {
     }
   }
 
-  /** One request per plugin, one after the other; undefined once a newer run has started. */
+  /**
+   * One request per plugin, one after the other; undefined, with nothing more asked, once a newer
+   * run has started or the user has signed out.
+   */
   private async eventLogs(
     run: number,
     range: DateRange,
   ): Promise<(EventLog | undefined)[] | undefined> {
     const logs: (EventLog | undefined)[] = [];
     for (const plugin of this.userPlugins) {
-      const log = await this.api.connect<EventLog>(
-        API.plugins,
-        pluginAnalytics(range.startDate, range.endDate, plugin.id),
-        'GET',
-      );
-      if (run !== this.latestRun) {
+      if (!this.isCurrent(run)) {
         return undefined;
       }
-      logs.push(log);
+      logs.push(
+        await this.api.connect<EventLog>(
+          API.plugins,
+          pluginAnalytics(range.startDate, range.endDate, plugin.id),
+          'GET',
+        ),
+      );
     }
-    return logs;
+    return this.isCurrent(run) ? logs : undefined;
+  }
+
+  /**
+   * Whether a run may still ask and publish: the latest one, for a user still signed in (after a
+   * sign-out the screen lingers while the login screen slides in, and must ask nothing more).
+   */
+  private isCurrent(run: number): boolean {
+    return run === this.latestRun && this.signedIn();
   }
 
   /**
