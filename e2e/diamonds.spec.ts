@@ -157,6 +157,17 @@ test.describe('diamond search', () => {
     await expect(rows(page)).toHaveCount(100);
   });
 
+  test('the count and the column heads hide the rows that scroll under them', async ({ page }) => {
+    const head = screen(page).locator('.results .head');
+    for (const [scheme, colour] of [
+      ['light', 'rgb(255, 255, 255)'],
+      ['dark', 'rgb(0, 0, 0)'],
+    ] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(head).toHaveCSS('background-color', colour);
+    }
+  });
+
   test('scrolling to the end loads the next page, also after a search', async ({ page }) => {
     const scrollToEnd = async (filter: Record<string, unknown>) => {
       const next = page.waitForRequest((request) => {
