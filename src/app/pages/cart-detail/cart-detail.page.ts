@@ -22,20 +22,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  bagAdd,
-  checkmarkCircle,
-  image,
-  locationOutline,
-  ribbon,
-  timeOutline,
-} from 'ionicons/icons';
+import { bagAdd, checkmarkCircle, locationOutline, timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
-import { hasValue } from '../../diamond/diamond-info';
+import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
-import { DiamondLinkService } from '../../diamond/link.service';
 import { Customer, cartOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
@@ -68,6 +60,7 @@ import { isOrdered } from './cart-state';
   imports: [
     DateFormatPipe,
     DiamondCardSkeletonComponent,
+    DiamondLinksComponent,
     DiamondSpecsComponent,
     IonBackButton,
     IonButton,
@@ -96,7 +89,6 @@ import { isOrdered } from './cart-state';
 export class CartDetailPage {
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
-  private readonly links = inject(DiamondLinkService);
   private readonly orders = inject(DiamondOrderService);
   private readonly toast = inject(AlertService);
 
@@ -118,8 +110,6 @@ export class CartDetailPage {
   protected readonly orderSent = computed(
     () => !this.ordered() && this.orderedCart() !== undefined && this.orderedCart() === this.cart(),
   );
-  protected readonly hasCertificate = computed(() => hasValue(this.diamond()?.cp));
-  protected readonly hasMedia = computed(() => hasValue(this.diamond()?.ip));
   protected readonly country = computed(() =>
     countryName(this.countries(), this.cart().country_code),
   );
@@ -127,7 +117,7 @@ export class CartDetailPage {
   private readonly id = queryParam('id');
 
   constructor() {
-    addIcons({ bagAdd, checkmarkCircle, image, locationOutline, ribbon, timeOutline });
+    addIcons({ bagAdd, checkmarkCircle, locationOutline, timeOutline });
     effect(() => {
       const id = this.id();
       untracked(() => void this.setData(id));
@@ -177,10 +167,6 @@ export class CartDetailPage {
         this.loadFailed.set(true);
       }
     }
-  }
-
-  protected openBrowser(url: unknown, title: string): Promise<void> {
-    return this.links.openBrowser(url, title);
   }
 
   /**

@@ -23,13 +23,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
-import { bagAdd, checkmarkCircle, image, ribbon } from 'ionicons/icons';
+import { bagAdd, checkmarkCircle } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
-import { DiamondInfo, hasValue } from '../../diamond/diamond-info';
+import { DiamondInfo } from '../../diamond/diamond-info';
+import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
-import { DiamondLinkService } from '../../diamond/link.service';
 import { Customer, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
@@ -53,6 +53,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DiamondCardSkeletonComponent,
+    DiamondLinksComponent,
     DiamondSpecsComponent,
     IonBackButton,
     IonButton,
@@ -80,7 +81,6 @@ export class DiamondDetailPage {
   private readonly api = inject(ApiConnectService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly orders = inject(DiamondOrderService);
-  private readonly links = inject(DiamondLinkService);
   private readonly alerts = inject(AlertController);
   private readonly log = inject(LOG);
 
@@ -93,8 +93,6 @@ export class DiamondDetailPage {
   /** The record an order was sent for in this visit; a new record can be ordered again. */
   private readonly orderedDiamond = signal<DiamondInfo | undefined>(undefined);
 
-  protected readonly hasCertificate = computed(() => hasValue(this.diamond()?.cp));
-  protected readonly hasMedia = computed(() => hasValue(this.diamond()?.ip));
   protected readonly orderSent = computed(
     () => this.diamond() !== undefined && this.orderedDiamond() === this.diamond(),
   );
@@ -104,16 +102,12 @@ export class DiamondDetailPage {
   private loads = 0;
 
   constructor() {
-    addIcons({ bagAdd, checkmarkCircle, image, ribbon });
+    addIcons({ bagAdd, checkmarkCircle });
     effect(() => {
       const id = this.id();
       untracked(() => void this.open(id));
     });
     reloadWhenOnline(() => this.reload());
-  }
-
-  openBrowser(url: unknown, title: string): Promise<void> {
-    return this.links.openBrowser(url, title);
   }
 
   /** Loads again what failed: the diamond, or only the customer records behind it. */

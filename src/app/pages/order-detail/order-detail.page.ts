@@ -25,14 +25,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { image, ribbon } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
-import { fieldText, hasValue } from '../../diamond/diamond-info';
+import { fieldText } from '../../diamond/diamond-info';
+import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
-import { DiamondLinkService } from '../../diamond/link.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
@@ -55,6 +53,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   imports: [
     DateFormatPipe,
     DiamondCardSkeletonComponent,
+    DiamondLinksComponent,
     DiamondSpecsComponent,
     IonBackButton,
     IonButton,
@@ -86,7 +85,6 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 })
 export class OrderDetailPage {
   private readonly api = inject(ApiConnectService);
-  private readonly links = inject(DiamondLinkService);
 
   protected readonly dashboardPath = PATHS.dashboard;
   protected readonly order = signal<Order>({});
@@ -96,8 +94,6 @@ export class OrderDetailPage {
 
   protected readonly diamond = computed(() => this.order().diamond_info ?? undefined);
   protected readonly orderId = computed(() => fieldText(this.order().id));
-  protected readonly hasCertificate = computed(() => hasValue(this.diamond()?.cp));
-  protected readonly hasMedia = computed(() => hasValue(this.diamond()?.ip));
   /** IDEX's message, shown whenever the order has one that is not null. */
   protected readonly message = computed(() => {
     const message = this.order().message;
@@ -107,7 +103,6 @@ export class OrderDetailPage {
   private readonly id = queryParam('id');
 
   constructor() {
-    addIcons({ image, ribbon });
     effect(() => {
       const id = this.id();
       untracked(() => void this.setData(id));
@@ -142,9 +137,5 @@ export class OrderDetailPage {
         this.loadFailed.set(true);
       }
     }
-  }
-
-  protected openBrowser(url: unknown, title: string): Promise<void> {
-    return this.links.openBrowser(url, title);
   }
 }
