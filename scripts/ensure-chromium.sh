@@ -13,10 +13,12 @@ if command -v chromium >/dev/null 2>&1 || [ -x /usr/bin/chromium ]; then exit 0;
 
 if command -v apt-get >/dev/null 2>&1; then
   if [ "$(id -u)" -eq 0 ]; then
-    apt-get update && apt-get install -y chromium
+    apt-get update
+    apt-get install -y chromium
     exit 0
   elif command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then
-    sudo apt-get update && sudo apt-get install -y chromium
+    sudo apt-get update
+    sudo apt-get install -y chromium
     exit 0
   fi
 fi
