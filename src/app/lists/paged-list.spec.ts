@@ -3,7 +3,8 @@ import { LIST_DELAY_MS, PageAnswer, PagedList, pageAnswer } from './paged-list';
 
 /**
  * One step of a scenario: an operation started by the user or the screen, or the answer to the
- * n-th request sent so far (counted from 0): `rows` records of a `total`, or a failure. Each
+ * n-th request sent so far (counted from 0): `rows` records of a `total` (null: the answer held
+ * none) and as many members that are no record, or a failure. Each
  * step but "more early" is followed by the 500 ms pause; "prepared first" opens with a
  * preparatory step that lasts until "prepare"; "close" is the screen being left.
  */
@@ -17,7 +18,7 @@ type Step =
   | ['retry']
   | ['refresh']
   | ['search', string]
-  | ['answer', number, number, number]
+  | ['answer', number, number, number | null, number?]
   | ['fail', number];
 
 interface Scenario {
@@ -31,6 +32,8 @@ interface Scenario {
   noResults: boolean;
   /** Whether the message of a failed load stands in place of the rows. */
   failed?: boolean;
+  /** The text of the search bar, when it matters. */
+  searchValue?: string;
   /** The rows shown, when their order matters, as "request.index". */
   shown?: string[];
   /** The controls that were told that their operation is over, in order. */
@@ -439,84 +442,249 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
+/** Answers whose total is missing or says otherwise than their records. */
+const UNTRUSTED_TOTALS: Scenario[] = [
+  {
+    name: 'a first page of 16 records without a total shows them, load-more on',
+    steps: [['first'], ['answer', 0, 16, null]],
+    requests: ['1'],
+    rows: 16,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a first page without a total that is not full shows its rows, load-more off',
+    steps: [['first'], ['answer', 0, 3, null]],
+    requests: ['1'],
+    rows: 3,
+    page: 2,
+    loadMore: false,
+    noResults: false,
+  },
+  {
+    name: 'a first page with a total of 0 but records shows the records',
+    steps: [['first'], ['answer', 0, 2, 0]],
+    requests: ['1'],
+    rows: 2,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'a first page with a total but no records shows the no-results row',
+    steps: [['first'], ['answer', 0, 0, 5]],
+    requests: ['1'],
+    rows: 0,
+    page: 1,
+    loadMore: true,
+    noResults: true,
+  },
+  {
+    name: 'without totals, load-more goes on while full pages arrive and stops at a short one',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, null],
+      ['more'],
+      ['answer', 1, 14, null, 1],
+      ['more'],
+      ['answer', 2, 4, null],
+    ],
+    requests: ['1', '2', '3'],
+    rows: 33,
+    page: 4,
+    loadMore: false,
+    noResults: false,
+    released: ['more', 'more'],
+  },
+  {
+    name: 'without a total, an empty page stops load-more and leaves the page where it was',
+    steps: [['first'], ['answer', 0, 15, null], ['more'], ['answer', 1, 0, null]],
+    requests: ['1', '2'],
+    rows: 15,
+    page: 2,
+    loadMore: false,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a page of members that are all no record still moves on to the next page',
+    steps: [['first'], ['answer', 0, 15, 40], ['more'], ['answer', 1, 0, 40, 15], ['more']],
+    requests: ['1', '2', '3'],
+    rows: 15,
+    page: 3,
+    loadMore: true,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a load-more page with records and a total of 0 is appended',
+    steps: [['first'], ['answer', 0, 15, 40], ['more'], ['answer', 1, 15, 0]],
+    requests: ['1', '2'],
+    rows: 30,
+    page: 3,
+    loadMore: true,
+    noResults: false,
+    released: ['more'],
+  },
+  {
+    name: 'a refresh and a search without totals show their records',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 40],
+      ['refresh'],
+      ['answer', 1, 15, null],
+      ['search', 'x'],
+      ['answer', 2, 2, null],
+    ],
+    requests: ['1', '1', '1 x'],
+    rows: 2,
+    page: 2,
+    loadMore: false,
+    noResults: false,
+    released: ['refresh'],
+  },
+  {
+    name: 'a search whose answer has a total but no records shows the no-results row',
+    steps: [['first'], ['answer', 0, 15, 40], ['search', 'x'], ['answer', 1, 0, 3]],
+    requests: ['1', '1 x'],
+    rows: 0,
+    page: 2,
+    loadMore: true,
+    noResults: true,
+  },
+];
+
+/** "Try again" after a failed first page, with a search typed in between. */
+const RETRIES: Scenario[] = [
+  {
+    name: 'keeps the search text typed after the failed opening and asks with it',
+    steps: [
+      ['prepared first'],
+      ['prepare'],
+      ['fail', 0],
+      ['search', 'LG1'],
+      ['fail', 1],
+      ['retry'],
+      ['answer', 2, 1, 1],
+    ],
+    requests: ['1', '1 LG1', '1 LG1'],
+    rows: 1,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    searchValue: 'LG1',
+  },
+  {
+    name: 'continues that search on load-more',
+    steps: [
+      ['first'],
+      ['fail', 0],
+      ['search', 'LG1'],
+      ['fail', 1],
+      ['retry'],
+      ['answer', 2, 15, 20],
+      ['more'],
+    ],
+    requests: ['1', '1 LG1', '1 LG1', '2 LG1'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    searchValue: 'LG1',
+  },
+];
+
 describe('PagedList', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each(SCENARIOS)('$name', async (scenario) => {
-    const requests: string[] = [];
-    const answers: Deferred<PageAnswer<string>>[] = [];
-    const released: string[] = [];
-    let preparing: Deferred<void> | undefined;
-    const list = new PagedList<string>(
-      (page, limit, search) => {
-        expect(limit).toBe(15);
-        requests.push(search === undefined ? `${page}` : `${page} ${search}`);
-        const answer = deferred<PageAnswer<string>>();
-        answers.push(answer);
-        return answer.promise;
-      },
-      { prepare: () => preparing?.promise ?? Promise.resolve() },
-    );
+  describe.each([
+    ['', SCENARIOS],
+    ['with totals it cannot trust:', UNTRUSTED_TOTALS],
+    ['"Try again" after a failed first page', RETRIES],
+  ])('%s', (_group, scenarios) => {
+    it.each(scenarios)('$name', async (scenario) => {
+      const requests: string[] = [];
+      const answers: Deferred<PageAnswer<string>>[] = [];
+      const released: string[] = [];
+      let preparing: Deferred<void> | undefined;
+      const list = new PagedList<string>(
+        (page, limit, search) => {
+          expect(limit).toBe(15);
+          requests.push(search === undefined ? `${page}` : `${page} ${search}`);
+          const answer = deferred<PageAnswer<string>>();
+          answers.push(answer);
+          return answer.promise;
+        },
+        { prepare: () => preparing?.promise ?? Promise.resolve() },
+      );
 
-    for (const step of scenario.steps) {
-      switch (step[0]) {
-        case 'first':
-          void list.open();
-          break;
-        case 'prepared first':
-          preparing = deferred();
-          void list.open();
-          break;
-        case 'prepare':
-          preparing?.resolve();
-          break;
-        case 'more':
-        case 'more early':
-          void list.loadData(() => released.push('more'));
-          break;
-        case 'close':
-          list.close();
-          break;
-        case 'retry':
-          void list.retry();
-          break;
-        case 'refresh':
-          void list.doRefresh(() => released.push('refresh'));
-          break;
-        case 'search':
-          void list.searchFor(step[1]);
-          break;
-        case 'answer': {
-          const [, index, rows, total] = step;
-          const records = Array.from({ length: rows }, (_, i) => `${index}.${i}`);
-          answers[index].resolve({ totalResults: total, records });
-          break;
+      for (const step of scenario.steps) {
+        switch (step[0]) {
+          case 'first':
+            void list.open();
+            break;
+          case 'prepared first':
+            preparing = deferred();
+            void list.open();
+            break;
+          case 'prepare':
+            preparing?.resolve();
+            break;
+          case 'more':
+          case 'more early':
+            void list.loadData(() => released.push('more'));
+            break;
+          case 'close':
+            list.close();
+            break;
+          case 'retry':
+            void list.retry();
+            break;
+          case 'refresh':
+            void list.doRefresh(() => released.push('refresh'));
+            break;
+          case 'search':
+            void list.searchFor(step[1]);
+            break;
+          case 'answer': {
+            const [, index, rows, total, skipped = 0] = step;
+            const records = Array.from({ length: rows }, (_, i) => `${index}.${i}`);
+            answers[index].resolve({
+              totalResults: total ?? undefined,
+              records,
+              received: rows + skipped,
+            });
+            break;
+          }
+          case 'fail':
+            answers[step[1]].reject(new Error('offline'));
+            break;
         }
-        case 'fail':
-          answers[step[1]].reject(new Error('offline'));
-          break;
+        await vi.advanceTimersByTimeAsync(step[0] === 'more early' ? 0 : LIST_DELAY_MS);
       }
-      await vi.advanceTimersByTimeAsync(step[0] === 'more early' ? 0 : LIST_DELAY_MS);
-    }
 
-    expect(requests).toEqual(scenario.requests);
-    expect({
-      rows: list.records().length,
-      page: list.page,
-      loadMore: list.loadMoreEnabled(),
-      noResults: list.showNoResults(),
-      failed: list.loadFailed(),
-      shown: scenario.shown && list.records(),
-      released,
-    }).toEqual({
-      rows: scenario.rows,
-      page: scenario.page,
-      loadMore: scenario.loadMore,
-      noResults: scenario.noResults,
-      failed: scenario.failed ?? false,
-      shown: scenario.shown,
-      released: scenario.released ?? [],
+      expect(requests).toEqual(scenario.requests);
+      expect({
+        rows: list.records().length,
+        page: list.page,
+        loadMore: list.loadMoreEnabled(),
+        noResults: list.showNoResults(),
+        failed: list.loadFailed(),
+        shown: scenario.shown && list.records(),
+        searchValue: scenario.searchValue && list.searchValue(),
+        released,
+      }).toEqual({
+        rows: scenario.rows,
+        page: scenario.page,
+        loadMore: scenario.loadMore,
+        noResults: scenario.noResults,
+        failed: scenario.failed ?? false,
+        shown: scenario.shown,
+        searchValue: scenario.searchValue,
+        released: scenario.released ?? [],
+      });
     });
   });
 
@@ -543,15 +711,28 @@ describe('pageAnswer', () => {
     [
       'a full envelope',
       { totalResults: 3, carts: [{ id: 1 }] },
-      { totalResults: 3, records: [{ id: 1 }] },
+      { totalResults: 3, records: [{ id: 1 }], received: 1 },
     ],
-    ['no body', undefined, { totalResults: 0, records: [] }],
-    ['a total that is text', { totalResults: '3', carts: [] }, { totalResults: 0, records: [] }],
-    ['a list that is no array', { totalResults: 2, carts: {} }, { totalResults: 2, records: [] }],
+    ['no body', undefined, { totalResults: undefined, records: [], received: 0 }],
+    [
+      'a total that is text',
+      { totalResults: '3', carts: [{ id: 1 }] },
+      { totalResults: undefined, records: [{ id: 1 }], received: 1 },
+    ],
+    [
+      'a total that is null',
+      { totalResults: null, carts: [] },
+      { totalResults: undefined, records: [], received: 0 },
+    ],
+    [
+      'a list that is no array',
+      { totalResults: 2, carts: {} },
+      { totalResults: 2, records: [], received: 0 },
+    ],
     [
       'a list with members that are no records',
       { totalResults: 6, carts: [{ id: 1 }, null, 7, 'x', [], { id: 2 }] },
-      { totalResults: 6, records: [{ id: 1 }, { id: 2 }] },
+      { totalResults: 6, records: [{ id: 1 }, { id: 2 }], received: 6 },
     ],
   ])('reads %s', (_name, body, expected) => {
     expect(pageAnswer(body, 'carts')).toEqual(expected);

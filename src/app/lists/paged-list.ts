@@ -3,8 +3,11 @@ import { searchCounts } from '../services/api-connect/resources';
 
 /** One page of a list as the services answer it, the list member already picked out. */
 export interface PageAnswer<T> {
-  totalResults: number;
+  /** Absent when the answer held no readable total. */
+  totalResults: number | undefined;
   records: readonly T[];
+  /** How many members the page's list held, those that are no record included. */
+  received: number;
 }
 
 /** Fetches one page; `searchValue` is passed only while a search text counts. */
@@ -20,7 +23,7 @@ function isRecord(value: unknown): boolean {
 }
 
 /**
- * Reads a list envelope: a missing or malformed total counts as 0, a missing list as none, and
+ * Reads a list envelope: a missing or malformed total is no total, a missing list is none, and
  * a member of the list that is no record is skipped so that the others still show.
  */
 export function pageAnswer<T>(body: unknown, listField: string): PageAnswer<T> {
@@ -30,9 +33,11 @@ export function pageAnswer<T>(body: unknown, listField: string): PageAnswer<T> {
   >;
   const total = envelope['totalResults'];
   const records = envelope[listField];
+  const members: unknown[] = Array.isArray(records) ? records : [];
   return {
-    totalResults: typeof total === 'number' && Number.isFinite(total) ? total : 0,
-    records: Array.isArray(records) ? (records.filter(isRecord) as T[]) : [],
+    totalResults: typeof total === 'number' && Number.isFinite(total) ? total : undefined,
+    records: members.filter(isRecord) as T[],
+    received: members.length,
   };
 }
 
@@ -52,11 +57,12 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The state of a list that the server delivers page by page, and the operations that change
- * it. Every answer is checked against `epoch`, which moves when the list opens, when a refresh or
- * a search starts and when one replaces the list: an answer to a request sent before that is
- * dropped, so a late page never lands on a list it does not belong to. A failed request changes
- * nothing shown and leaves `page` following the rows shown; when nothing is shown, `loadFailed`
- * says so in place of the placeholder rows.
+ * it. The records of an answer decide whether something was found, whatever its total says; the
+ * total tells only when load-more has reached the end. Every answer is checked against `epoch`,
+ * which moves when the list opens, when a refresh or a search starts and when one replaces the
+ * list: an answer to a request sent before that is dropped, so a late page never lands on a list
+ * it does not belong to. A failed request changes nothing shown and leaves `page` following the
+ * rows shown; when nothing is shown, `loadFailed` says so in place of the placeholder rows.
  */
 export class PagedList<T> {
   readonly limit = PAGE_SIZE;
@@ -97,7 +103,12 @@ export class PagedList<T> {
    * `prepare`, page 1, `beforeShowing`, and shows page 1. A search or refresh started meanwhile
    * takes over; a later opening stops this one.
    */
-  async open(): Promise<void> {
+  open(): Promise<void> {
+    return this.start(undefined);
+  }
+
+  /** The opening, with the search text that page 1 is asked with and the bar shows. */
+  private async start(searchValue: string | undefined): Promise<void> {
     const run = ++this.openings;
     const epoch = ++this.epoch;
     this.closed = false;
@@ -106,17 +117,18 @@ export class PagedList<T> {
     this.noResultsState.set(false);
     this.loadMoreState.set(true);
     this.failedState.set(false);
-    this.searchState.set(undefined);
+    this.searchState.set(searchValue);
     this.shownSearch = undefined;
     this.answered = false;
     this.page = 1;
+    const search = this.search();
     let answer: PageAnswer<T>;
     try {
       await this.opening.prepare?.();
       if (epoch !== this.epoch) {
         return;
       }
-      answer = await this.source(1, this.limit, undefined);
+      answer = await this.source(1, this.limit, search);
       if (run !== this.openings) {
         return;
       }
@@ -131,18 +143,23 @@ export class PagedList<T> {
       return;
     }
     this.answered = true;
-    if (answer.totalResults > 0) {
+    this.shownSearch = search;
+    if (answer.records.length > 0) {
       this.totalState.set(answer.totalResults);
       this.page = 2;
       this.recordsState.set(answer.records);
+      this.loadMoreState.set(answer.totalResults !== undefined || this.full(answer));
     } else {
       this.noResultsState.set(true);
     }
   }
 
-  /** The "Try again" of a failed load: the opening again, or page 1 of what was shown. */
+  /**
+   * The "Try again" of a failed load: the opening again, with the search text typed meanwhile,
+   * or page 1 of what was shown.
+   */
   retry(): Promise<void> {
-    return this.answered ? this.searchFor(this.searchState()) : this.open();
+    return this.answered ? this.searchFor(this.searchState()) : this.start(this.searchState());
   }
 
   /** The screen was left: nothing started before is sent or applied any more. */
@@ -157,6 +174,7 @@ export class PagedList<T> {
    * the outcome.
    */
   async loadData(complete: () => void): Promise<void> {
+    let more = true;
     try {
       await pause(LIST_DELAY_MS);
       if (this.closed) {
@@ -168,17 +186,21 @@ export class PagedList<T> {
       if (epoch !== this.epoch || page !== this.page) {
         return;
       }
-      if (answer.totalResults > 0) {
+      // A page with members counts, whatever its total says; a total of 0 with none asks for
+      // the same page again next time.
+      if (answer.received > 0 || (answer.totalResults ?? 0) > 0) {
         this.recordsState.update((records) => [...records, ...answer.records]);
         this.totalState.set(answer.totalResults);
         this.page = page + 1;
       }
+      const total = this.totalState();
+      more = total === undefined ? this.full(answer) : this.recordsState().length !== total;
     } catch {
       return;
     } finally {
       complete();
     }
-    if (this.recordsState().length === this.totalState()) {
+    if (!more) {
       this.loadMoreState.set(false);
     }
   }
@@ -237,6 +259,11 @@ export class PagedList<T> {
     }
   }
 
+  /** Without a total, a page that arrives full says that more may follow. */
+  private full(answer: PageAnswer<T>): boolean {
+    return answer.received >= this.limit;
+  }
+
   private search(): string | undefined {
     const searchValue = this.searchState();
     return searchCounts(searchValue) ? searchValue : undefined;
@@ -250,7 +277,7 @@ export class PagedList<T> {
     this.epoch++;
     this.answered = true;
     this.shownSearch = search;
-    const found = answer.totalResults > 0;
+    const found = answer.records.length > 0;
     this.noResultsState.set(!found);
     if (!found && !fromSearch) {
       this.recordsState.set([]);
@@ -260,6 +287,6 @@ export class PagedList<T> {
     this.recordsState.set(answer.records);
     this.totalState.set(answer.totalResults);
     this.page = 2;
-    this.loadMoreState.set(true);
+    this.loadMoreState.set(!found || answer.totalResults !== undefined || this.full(answer));
   }
 }

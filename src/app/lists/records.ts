@@ -1,8 +1,8 @@
 import { DiamondInfo } from '../diamond/diamond-info';
 
-/** A date of the services: the date and time as text under `date`. */
+/** A date of the services: the date and time as text under `date`, or whatever came instead. */
 export interface ServerDate {
-  date?: string | null;
+  date?: unknown;
   [member: string]: unknown;
 }
 

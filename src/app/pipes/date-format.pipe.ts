@@ -4,7 +4,7 @@ import { formatDate } from './date-format';
 @Pipe({ name: 'dateformat' })
 export class DateFormatPipe implements PipeTransform {
   /** Templates may pass a second argument; it has no meaning here. */
-  transform(value: string | null | undefined, _ignored?: unknown): string {
+  transform(value: unknown, _ignored?: unknown): string {
     return formatDate(value);
   }
 }

@@ -47,6 +47,21 @@ describe('formatDate', () => {
     });
   });
 
+  describe('a value that is no text shows as the empty text', () => {
+    it.each([
+      [1709543107],
+      [1709543107000],
+      [0],
+      [Number.NaN],
+      [true],
+      [{ date: '2024-03-04 09:05:07' }],
+      [['2024-03-04 09:05:07']],
+      [new Date(2024, 2, 4, 9, 5)],
+    ])('%j', (value) => {
+      expect(formatDate(value)).toBe('');
+    });
+  });
+
   describe('a text that is absent or not a readable date and time shows as the empty text', () => {
     it.each([
       [null],

@@ -10,10 +10,11 @@ const DATE_TIME =
 /**
  * Display text of a date and time sent by the servers: "dd.MM.yyyy H:mm" in the phone's time
  * zone. A text without an offset keeps its wall-clock digits; one with an offset is converted.
- * A text that is absent or not such a date shows as the empty text, like any absent field.
+ * Anything else (absent, a number, an object, a text that is no such date) shows as the empty
+ * text, like any absent field: the services' records are not trusted to hold a text here.
  */
-export function formatDate(text: string | null | undefined): string {
-  const parts = DATE_TIME.exec(text?.trim() ?? '');
+export function formatDate(text: unknown): string {
+  const parts = typeof text === 'string' ? DATE_TIME.exec(text.trim()) : null;
   if (!parts) {
     return '';
   }

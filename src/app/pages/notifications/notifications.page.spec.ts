@@ -65,25 +65,43 @@ describe('NotificationsPage', () => {
     expect(rows()).toEqual(["You don't have notifications."]);
   });
 
-  it.each([
-    ['the first page fails', () => screen.refuse('GET', FIRST_PAGE)],
-    [
-      'the marking fails',
-      async () => {
-        await screen.answer('GET', FIRST_PAGE, {
-          totalResults: 1,
-          notifications: [notification(1, false)],
-        });
-        await screen.refuse('PATCH', MARKING, '{}');
-      },
-    ],
-  ])('keeps the badge and says so in place of the rows when %s', async (_name, run) => {
-    await run();
+  it('keeps the badge and says so in place of the rows when the first page fails', async () => {
+    await screen.refuse('GET', FIRST_PAGE);
     expect(env.BADGEAMOUNT()).toBe(3);
     expect(screen.placeholders()).toBe(0);
     expect(screen.text('app-load-failure')).toBe(
       'The notifications could not be loaded. Try again',
     );
+  });
+
+  it('shows the loaded rows and keeps the badge when the marking fails', async () => {
+    await screen.answer('GET', FIRST_PAGE, {
+      totalResults: 2,
+      notifications: [notification(1, false), notification(2, true)],
+    });
+    await screen.refuse('PATCH', MARKING, '{}');
+
+    expect(env.BADGEAMOUNT()).toBe(3);
+    expect(screen.texts('app-load-failure')).toEqual([]);
+    expect(rows()).toEqual([
+      'Order 1 accepted | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
+      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+    ]);
+    expect(unread()).toEqual(['Order 1 accepted']);
+  });
+
+  it('shows a row whose date is no text without a date, the rows after it unharmed', async () => {
+    const numeric = { ...notification(1, false), date_created: { date: 1736755500 } };
+    await screen.answer('GET', FIRST_PAGE, {
+      totalResults: null,
+      notifications: [numeric, notification(2, true)],
+    });
+    await screen.answer('PATCH', MARKING, null, '{}');
+
+    expect(rows()).toEqual([
+      'Order 1 accepted | <b>Diamond</b> 1 is yours | ',
+      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+    ]);
   });
 
   it('marks all read and clears the badge again when its menu entry is opened again', async () => {

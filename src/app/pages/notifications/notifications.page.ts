@@ -18,6 +18,7 @@ import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
 import { AppNotification } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
+import { LOG } from '../../platform/log';
 import { PUSH } from '../../platform/push';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { notifications, readNotifications } from '../../services/api-connect/resources';
@@ -56,6 +57,7 @@ export class NotificationsPage {
   private readonly auth = inject(AuthService);
   private readonly push = inject(PUSH);
   private readonly nav = inject(NavController);
+  private readonly log = inject(LOG);
 
   private uuid?: string;
   /** The first page is fetched before the marking, so it still shows what was unread. */
@@ -80,11 +82,20 @@ export class NotificationsPage {
     this.uuid = (await this.auth.storedUser()).uuid;
   }
 
+  /**
+   * Marks everything read and clears the badge. A marking that fails keeps the badge as it was,
+   * and the page that arrived still shows: the list was loaded, only the marking was not.
+   */
   private async markAllRead(): Promise<void> {
     if (this.uuid === undefined) {
       throw new Error('The user is not loaded yet');
     }
-    await this.api.connect(API.mobile, readNotifications(this.uuid), 'PATCH', {});
+    try {
+      await this.api.connect(API.mobile, readNotifications(this.uuid), 'PATCH', {});
+    } catch (error) {
+      this.log.debug('marking notifications read', error);
+      return;
+    }
     this.auth.allRead();
   }
 
