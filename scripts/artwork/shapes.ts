@@ -6,7 +6,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SHAPE_IMAGES, SHAPE_PICTOGRAMS, SHAPE_SPRITE } from '../../src/app/diamond/shapes';
+import {
+  NEUTRAL_PICTOGRAM,
+  SHAPE_IMAGES,
+  SHAPE_PICTOGRAMS,
+  SHAPE_SPRITE,
+} from '../../src/app/diamond/shapes';
 
 type Point = readonly [number, number];
 
@@ -392,13 +397,42 @@ function drawings(): Record<string, { outline: string; facets: string }> {
     shapetaperbaguette: shown(polygon(taperCorners), steps(taperCorners, CENTRE, [0.8, 0.6])),
     shapeshield: shown(polygon(shieldCorners), steps(shieldCorners, [cx, 84])),
     shapetrapeze: shown(polygon(trapezeCorners), steps(trapezeCorners, [cx, 100])),
+    [NEUTRAL_PICTOGRAM.id]: profile(),
+  };
+}
+
+/**
+ * The neutral drawing: a brilliant seen from the side, table on top, crown facets down to the
+ * girdle and the pavilion's edges meeting at the culet.
+ */
+function profile(): { outline: string; facets: string } {
+  const [cx] = CENTRE;
+  const table = [-38, -12.7, 12.7, 38].map((dx): Point => [cx + dx, 48]);
+  const girdle = [-78, -39, 0, 39, 78].map((dx): Point => [cx + dx, 78]);
+  const culet: Point = [cx, 158];
+  const [t0, t1, t2, t3] = table as [Point, Point, Point, Point];
+  const [g0, g1, g2, g3, g4] = girdle as [Point, Point, Point, Point, Point];
+  return {
+    outline: polygon([t0, t3, g4, culet, g0]).path,
+    facets: segments([
+      [g0, g4],
+      [t0, g1],
+      [g1, t1],
+      [t1, g2],
+      [g2, t2],
+      [t2, g3],
+      [g3, t3],
+      [g1, culet],
+      [g2, culet],
+      [g3, culet],
+    ]),
   };
 }
 
 /** The outline and the facet edges of each pictogram, in the one line style. */
 function drawingLines(): { name: string; id: string; lines: string[] }[] {
   const drawn = drawings();
-  return SHAPE_PICTOGRAMS.map(({ name, id }) => {
+  return [...SHAPE_PICTOGRAMS, NEUTRAL_PICTOGRAM].map(({ name, id }) => {
     const drawing = drawn[id];
     if (!drawing) {
       throw new Error(`No drawing for ${name}`);
@@ -451,7 +485,7 @@ mkdirSync(images, { recursive: true });
 for (const { id, lines } of drawingLines()) {
   writeFileSync(join(images, `${id}.svg`), image(lines));
 }
-console.log(`wrote ${SHAPE_PICTOGRAMS.length} images in ${images}`);
+console.log(`wrote ${SHAPE_PICTOGRAMS.length + 1} images in ${images}`);
 
 const map = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'app', 'diamond');
 writeFileSync(
@@ -459,7 +493,9 @@ writeFileSync(
   [
     '// Written by scripts/artwork/shapes.ts: the image of each drawing by its id.',
     '$shape-images: (',
-    ...SHAPE_PICTOGRAMS.map(({ id }) => `  '${id}': '/${SHAPE_IMAGES}/${id}.svg',`),
+    ...[...SHAPE_PICTOGRAMS, NEUTRAL_PICTOGRAM].map(
+      ({ id }) => `  '${id}': '/${SHAPE_IMAGES}/${id}.svg',`,
+    ),
     ');',
     '',
   ].join('\n'),

@@ -30,8 +30,8 @@ describe('display colour and title line', () => {
     [{ ct: 1, cut: 'Pear', col: 'H', nfc: '', cl: 'SI1' }, '1.00 Ct. Pear Diamond H SI1'],
     [{ ct: 1, cut: 'Pear', col: 'H', nfc: null, cl: 'SI1' }, '1.00 Ct. Pear Diamond H SI1'],
     [{ ct: '0.7', cut: 'Round', col: 'D', cl: 'VS1' }, '0.70 Ct. Round Diamond D VS1'],
-    [{}, '0.00 Ct.  Diamond  '],
-    [{ ct: 'heavy', cut: 'Round' }, ' Ct. Round Diamond  '],
+    [{}, '- Ct.  Diamond  '],
+    [{ ct: 'heavy', cut: 'Round' }, '- Ct. Round Diamond  '],
     [{ ct: 1234.567, cut: 'Round' }, '1234.57 Ct. Round Diamond  '],
   ])('%j gives %j', (diamond, expected) => {
     expect(titleLine(diamond)).toBe(expected);
@@ -42,15 +42,16 @@ describe('display colour and title line', () => {
   });
 
   it.each<[unknown, string]>([
-    [undefined, '0.00'],
-    [null, '0.00'],
+    [undefined, '-'],
+    [null, '-'],
+    [0, '0.00'],
     [0.7, '0.70'],
     ['0.7', '0.70'],
     [' 2 ', '2.00'],
-    ['', ''],
-    ['NaN', ''],
-    ['1,5', ''],
-    [{}, ''],
+    ['', '-'],
+    ['NaN', '-'],
+    ['1,5', '-'],
+    [{}, '-'],
   ])('the carat weight of %j is %j', (ct, expected) => {
     expect(caratText(ct)).toBe(expected);
   });
@@ -67,7 +68,7 @@ describe('specification list', () => {
       { label: 'Clarity', value: 'VS2' },
       { label: 'Cut', value: '' },
     ]);
-    expect(specificationRows({})[1]).toEqual({ label: 'Carat weight', value: '0.00 Ct.' });
+    expect(specificationRows({})[1]).toEqual({ label: 'Carat weight', value: '-' });
   });
 
   it('shows every row in its order, values as received', () => {
@@ -126,10 +127,10 @@ describe('specification list', () => {
     expect(labels(diamond).includes('Total depth')).toBe(shown);
   });
 
-  it('shows an empty value, never "NaN", for a value it cannot show', () => {
+  it('shows a weight it cannot read as missing and another value it cannot show as empty, never "NaN"', () => {
     expect(specificationRows(JSON.parse('{"ct":"n/a","dp":{"deep":true}}'))).toEqual(
       expect.arrayContaining([
-        { label: 'Carat weight', value: '' },
+        { label: 'Carat weight', value: '-' },
         { label: 'Total depth', value: '' },
       ]),
     );

@@ -67,16 +67,16 @@ export function displayColor(diamond: DiamondInfo): string {
   return fieldText(hasValue(diamond.nfc) ? diamond.nfc : diamond.col);
 }
 
+/** What stands for a weight that was not sent, so that no weight is made up. */
+export const MISSING_VALUE = '-';
+
 /**
- * The carat weight with 2 decimals and the point "."; absent or null is 0.00, a value that holds
- * no number is the empty text.
+ * The carat weight with 2 decimals and the point "."; a weight absent, null or holding no number
+ * shows as missing.
  */
 export function caratText(ct: unknown): string {
-  if (ct === undefined || ct === null) {
-    return formatNumber(0, 2, '.', '');
-  }
   const carat = numericValue(ct);
-  return carat === undefined ? '' : formatNumber(carat, 2, '.', '');
+  return carat === undefined ? MISSING_VALUE : formatNumber(carat, 2, '.', '');
 }
 
 /**
@@ -139,10 +139,8 @@ export function specificationRows(diamond: DiamondInfo): SpecificationRow[] {
 
 function rowValue(diamond: DiamondInfo, key: string, value: unknown): string {
   switch (key) {
-    case 'ct': {
-      const carat = caratText(value);
-      return carat === '' ? '' : `${carat} Ct.`;
-    }
+    case 'ct':
+      return numericValue(value) === undefined ? MISSING_VALUE : `${caratText(value)} Ct.`;
     case 'col':
       return displayColor(diamond);
     default:

@@ -1,12 +1,13 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { shortText } from '../pipes/short-text';
 import { DiamondInfo, titleLine } from './diamond-info';
 import { priceLine } from './price';
 
-/** The diamond's title line, for templates. */
+/** The diamond's title line, for templates: a heading, so kept short. */
 @Pipe({ name: 'titleLine' })
 export class TitleLinePipe implements PipeTransform {
   transform(diamond: DiamondInfo): string {
-    return titleLine(diamond);
+    return shortText(titleLine(diamond));
   }
 }
 

@@ -1,4 +1,4 @@
-import { DiamondInfo, fieldText, hasValue } from './diamond-info';
+import { DiamondInfo, fieldText, hasValue, numericValue } from './diamond-info';
 
 /** A record of the user's customer list on `crm`; the first one's `id` places orders. */
 export interface Customer {
@@ -72,6 +72,19 @@ export function certificateNumber(diamond: DiamondInfo): string {
   const cn = fieldText(diamond.cn);
   if (!hasValue(cn)) {
     throw new OrderNotBuiltError('This diamond cannot be ordered: it has no certificate number.');
+  }
+  return cn;
+}
+
+/**
+ * The certificate number of a diamond that can be ordered: one with a certificate number and a
+ * price. A price on request is not one the user could agree to, so the order is refused before
+ * its confirmation is shown.
+ */
+export function orderableCertificateNumber(diamond: DiamondInfo): string {
+  const cn = certificateNumber(diamond);
+  if (numericValue(diamond.tp) === undefined) {
+    throw new OrderNotBuiltError('This diamond cannot be ordered here: its price is on request.');
   }
   return cn;
 }

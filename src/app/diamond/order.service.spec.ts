@@ -12,6 +12,7 @@ import { FakeAlertService } from '../testing/fake-alert';
 import { FakeAlertController, FakeLoadingController } from '../testing/fake-overlays';
 import { settle } from '../testing/http';
 import { RecordingLog } from '../testing/recording-log';
+import { DiamondInfo } from './diamond-info';
 import { OrderRequest, stockOrderRequest } from './order-request';
 import {
   DiamondOrderService,
@@ -19,7 +20,7 @@ import {
   orderConfirmationSubHeader,
 } from './order.service';
 
-const DIAMOND = { cn: 'A1' };
+const DIAMOND = { cn: 'A1', tp: 1000 };
 const REQUEST: OrderRequest = { diamond_id: 'A1', diamond_info: DIAMOND, customer_id: 4 };
 
 describe('DiamondOrderService', () => {
@@ -104,19 +105,22 @@ describe('DiamondOrderService', () => {
     expect(toasts.toasts).toEqual([[text, 'danger']]);
   });
 
-  it.each([
-    ['an empty certificate number', { cn: '', tp: 100 }],
-    ['a null one', { cn: null }],
-    ['none', { cut: 'Round' }],
-  ])('refuses a diamond with %s before any confirmation', async (_name, diamond) => {
+  const NO_NUMBER = 'This diamond cannot be ordered: it has no certificate number.';
+  const NO_PRICE = 'This diamond cannot be ordered here: its price is on request.';
+  it.each<[string, DiamondInfo, string]>([
+    ['an empty certificate number', { cn: '', tp: 100 }, NO_NUMBER],
+    ['a null one', { cn: null }, NO_NUMBER],
+    ['none', { cut: 'Round' }, NO_NUMBER],
+    ['no price', { cn: 'LG1', ct: 1 }, NO_PRICE],
+    ['a null price', { cn: 'LG1', tp: null }, NO_PRICE],
+    ['a price that is no number', { cn: 'LG1', tp: 'on request' }, NO_PRICE],
+  ])('refuses a diamond with %s before any confirmation', async (_name, diamond, text) => {
     const outcome = service.order(diamond, () => stockOrderRequest(diamond, [{ id: 4 }]));
 
     expect(await outcome).toBe('failed');
     expect(alerts.shown).toEqual([]);
     expect(connect).not.toHaveBeenCalled();
-    expect(toasts.toasts).toEqual([
-      ['This diamond cannot be ordered: it has no certificate number.', 'danger'],
-    ]);
+    expect(toasts.toasts).toEqual([[text, 'danger']]);
   });
 
   it('shows no overlay and sends nothing without a customer record', async () => {
@@ -194,16 +198,30 @@ describe('orderConfirmationSubHeader', () => {
     [
       'title, price and per carat',
       { ct: 2, cut: 'Pear', tp: 1000 },
-      '2.00 Ct. Pear Diamond  \n$\u00a01.000,00\n$\u00a0500,00 / ct',
+      '2.00 Ct. Pear Diamond \n$\u00a01.000,00\n$\u00a0500,00 / ct',
     ],
     [
       'no per-carat line without a weight',
       { cut: 'Pear', tp: 1000 },
-      '0.00 Ct. Pear Diamond  \n$\u00a01.000,00',
+      '- Ct. Pear Diamond \n$\u00a01.000,00',
     ],
-    ['the title alone without a price', { ct: 2, cut: 'Pear' }, '2.00 Ct. Pear Diamond  '],
+    [
+      'a line break in a field as a blank',
+      { ct: 2, cut: 'Pear\n\n\nShape', tp: 1000 },
+      '2.00 Ct. Pear Shape Diamond \n$\u00a01.000,00\n$\u00a0500,00 / ct',
+    ],
   ])('names the stone: %s', (_name, diamond, expected) => {
     expect(orderConfirmationSubHeader(diamond)).toBe(expected);
+  });
+
+  it('cuts a long title line with an ellipsis and keeps the price lines whole', () => {
+    const lines = orderConfirmationSubHeader({
+      ct: 2,
+      cut: 'Pear'.repeat(250_000),
+      tp: 1000,
+    }).split('\n');
+    expect(lines.map((line) => Array.from(line).length)).toEqual([100, 10, 13]);
+    expect(lines[0]).toBe(`2.00 Ct. ${'Pear'.repeat(22)}Pe…`);
   });
 });
 

@@ -2,13 +2,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { shortText } from '../pipes/short-text';
 import { LOG } from '../platform/log';
 import { AlertService } from '../services/alert/alert.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
 import { placeOrder } from '../services/api-connect/resources';
 import { API } from '../services/env/settings';
 import { DiamondInfo, titleLine } from './diamond-info';
-import { OrderNotBuiltError, OrderRequest, certificateNumber } from './order-request';
+import { OrderNotBuiltError, OrderRequest, orderableCertificateNumber } from './order-request';
 import { priceLine } from './price';
 import { perCaratLine } from './share-text';
 
@@ -27,12 +28,13 @@ export function orderConfirmationMessage(cn: string): string {
 }
 
 /**
- * The stone the confirmation binds the user to, one line each: its title line, its price and,
- * when there is one, its price per carat.
+ * The stone the confirmation binds the user to, one short line each, so that the buttons below
+ * stay in reach: its title line, its price and, when there is one, its price per carat.
  */
 export function orderConfirmationSubHeader(diamond: DiamondInfo): string {
   return [titleLine(diamond), priceLine(diamond.tp), perCaratLine(diamond.tp, diamond.ct)]
     .filter((line) => line !== '')
+    .map((line) => shortText(line))
     .join('\n');
 }
 
@@ -47,8 +49,9 @@ export class DiamondOrderService {
   private underWay = false;
 
   /**
-   * Refuses a diamond without a certificate number in a toast; else asks for confirmation, then
-   * builds the request and sends it under a loading overlay; `afterSend` runs under it too.
+   * Refuses a diamond without a certificate number or a price in a toast; else asks for
+   * confirmation, then builds the request and sends it under a loading overlay; `afterSend` runs
+   * under it too.
    * Every way out removes the overlay, and a failure says in a toast that the order was not
    * sent. A tap while an order is under way does nothing; the next tap counts as soon as the
    * overlay is gone, while the failure's toast still comes in.
@@ -63,7 +66,7 @@ export class DiamondOrderService {
     }
     let cn: string;
     try {
-      cn = certificateNumber(diamond);
+      cn = orderableCertificateNumber(diamond);
     } catch (error) {
       await this.toast.presentToast(notSentText(error), 'danger');
       return 'failed';

@@ -8,10 +8,10 @@ describe('priceLine', () => {
     [0, '$\u00a00,00'],
     [0.456, '$\u00a00,46'],
     [1234567, '$\u00a01.234.567,00'],
-    [undefined, ''],
-    [null, ''],
-    ['', ''],
-    ['call us', ''],
+    [undefined, 'Price on request'],
+    [null, 'Price on request'],
+    ['', 'Price on request'],
+    ['call us', 'Price on request'],
   ])('%j shows %j', (amount, expected) => {
     expect(priceLine(amount)).toBe(expected);
   });

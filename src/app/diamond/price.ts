@@ -21,11 +21,14 @@ const USD_NL_BE = new Intl.NumberFormat('nl-BE', {
   maximumFractionDigits: 2,
 });
 
+/** What a diamond without a price shows in its place. */
+export const PRICE_ON_REQUEST = 'Price on request';
+
 /**
  * A US-dollar amount as shown in Belgium: "$ 1.234,50" (no-break space, two decimals). An absent
- * amount, or one that holds no number, shows nothing.
+ * amount, or one that holds no number, is a price on request.
  */
 export function priceLine(amount: unknown): string {
   const number = numericValue(amount);
-  return number === undefined ? '' : USD_NL_BE.format(number);
+  return number === undefined ? PRICE_ON_REQUEST : USD_NL_BE.format(number);
 }

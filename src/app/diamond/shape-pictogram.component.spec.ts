@@ -62,9 +62,14 @@ describe('shape pictograms', () => {
     ]).toEqual(['0 0 200 200', String(size), String(size), 'assets/shapes.svg#shapehalf-moon']);
   });
 
-  it('keeps its place empty for a shape without a drawing', async () => {
-    const host = await render('Kite', 200);
-    expect(host.querySelector('svg')).toBeNull();
-    expect(host.classList.contains('large')).toBe(true);
-  });
+  it.each([['Kite'], ['half moon'], [null], [undefined], [3]])(
+    'draws the neutral stone for the cut %j, which has no drawing',
+    async (shape) => {
+      const host = await render(shape, 200);
+      expect(host.querySelector('use')?.getAttribute('href')).toBe(
+        'assets/shapes.svg#shapeunknown',
+      );
+      expect(host.classList.contains('large')).toBe(true);
+    },
+  );
 });

@@ -1,26 +1,25 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { SHAPE_SPRITE, pictogramId } from './shapes';
+import { SHAPE_SPRITE, drawingId } from './shapes';
 
 /**
  * The line drawing of a shape, 55 or 200 pixels square; the 200-unit drawing scales with it,
- * lines included. A shape without a drawing leaves the square empty.
+ * lines included. A shape without a drawing (none, or one outside the catalogue) shows the
+ * neutral drawing, so that its place is never an empty gap.
  */
 @Component({
   selector: 'app-shape-pictogram',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.large]': 'size() === 200' },
   template: `
-    @if (href(); as href) {
-      <svg
-        viewBox="0 0 200 200"
-        [attr.width]="size()"
-        [attr.height]="size()"
-        aria-hidden="true"
-        focusable="false"
-      >
-        <use [attr.href]="href" />
-      </svg>
-    }
+    <svg
+      viewBox="0 0 200 200"
+      [attr.width]="size()"
+      [attr.height]="size()"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <use [attr.href]="href()" />
+    </svg>
   `,
   styles: `
     :host {
@@ -46,8 +45,7 @@ export class ShapePictogramComponent {
   protected readonly href = computed(() => pictogramHref(this.shape()));
 }
 
-/** Where the sprite keeps the drawing for a `cut`; none when no drawing matches it. */
-export function pictogramHref(shape: unknown): string | undefined {
-  const id = pictogramId(shape);
-  return id === undefined ? undefined : `${SHAPE_SPRITE}#${id}`;
+/** Where the sprite keeps the drawing for a `cut`, the neutral one when none matches it. */
+export function pictogramHref(shape: unknown): string {
+  return `${SHAPE_SPRITE}#${drawingId(shape)}`;
 }

@@ -35,6 +35,17 @@ export function pictogramId(cut: unknown): string | undefined {
 }
 
 /**
+ * A stone seen from the side, which names no shape: what a diamond whose `cut` has no drawing
+ * shows, so that its place reads as a stone of unknown shape rather than as a gap.
+ */
+export const NEUTRAL_PICTOGRAM: ShapePictogram = { name: 'Unknown shape', id: 'shapeunknown' };
+
+/** The drawing a diamond shows: the one of its `cut`, else the neutral one. */
+export function drawingId(cut: unknown): string {
+  return pictogramId(cut) ?? NEUTRAL_PICTOGRAM.id;
+}
+
+/**
  * The sprite holding every drawing as a <symbol>. Rows refer to it with <use>, so the browser
  * loads the drawings once however many rows show them.
  */

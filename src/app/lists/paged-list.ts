@@ -1,5 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { searchCounts } from '../services/api-connect/resources';
+import { isRecord } from './records';
 
 /** One page of a list as the services answer it, the list member already picked out. */
 export interface PageAnswer<T> {
@@ -16,11 +17,6 @@ export type PageSource<T> = (
   limit: number,
   searchValue: string | undefined,
 ) => Promise<PageAnswer<T>>;
-
-/** A record of a list: an object; anything else in a page (a null, a number) is no row. */
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads a list envelope: a missing or malformed total is no total, a missing list is none, and
@@ -174,7 +170,7 @@ export class PagedList<T> {
    * the outcome.
    */
   async loadData(complete: () => void): Promise<void> {
-    let more = true;
+    let more: boolean;
     try {
       await pause(LIST_DELAY_MS);
       if (this.closed) {

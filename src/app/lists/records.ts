@@ -1,5 +1,10 @@
 import { DiamondInfo } from '../diamond/diamond-info';
 
+/** A record of a list: an object; anything else in a page (a null, a number) is no row. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A date of the services: the date and time as text under `date`, or whatever came instead. */
 export interface ServerDate {
   date?: unknown;

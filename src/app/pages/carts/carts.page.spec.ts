@@ -46,7 +46,10 @@ describe('CartsPage', () => {
     const pictograms = (screen.fixture.nativeElement as HTMLElement).querySelectorAll(
       'ion-thumbnail app-shape-pictogram',
     );
-    expect(Array.from(pictograms, (p) => p.querySelectorAll('svg').length)).toEqual([1, 0]);
+    expect(Array.from(pictograms, (p) => p.querySelector('use')?.getAttribute('href'))).toEqual([
+      'assets/shapes.svg#shapeoval',
+      'assets/shapes.svg#shapeunknown',
+    ]);
   });
 
   const retryButton = () =>

@@ -126,6 +126,39 @@ describe('DiamondDetailPage', () => {
     expect(failure()).toBeUndefined();
   });
 
+  it('shows a stone without shape, weight or price as such and refuses to order it', async () => {
+    answers = {
+      '/api/diamonds/41': { id: 41, col: 'J', cl: 'SI2', cn: 'OT 1/2/3' },
+      '/customers/user/u-7': [{ id: '9' }],
+    };
+    await open('41');
+
+    expect(
+      Array.from(page().querySelectorAll('ion-card-title'), (line) => line.textContent?.trim()),
+    ).toEqual(['- Ct. Diamond J SI2', 'Price on request']);
+    expect(page().querySelector('app-shape-pictogram use')?.getAttribute('href')).toBe(
+      'assets/shapes.svg#shapeunknown',
+    );
+    expect(page().querySelectorAll('app-diamond-specs tr')[1]?.textContent).toContain('-');
+    await fixture.componentInstance.presentAlert();
+
+    expect(alerts.shown).toEqual([]);
+    expect(toasts.toasts).toEqual([
+      ['This diamond cannot be ordered here: its price is on request.', 'danger'],
+    ]);
+    expect(connect.mock.calls.filter(([, path]) => path === '/orders/order')).toEqual([]);
+  });
+
+  it('cuts a title line of a megabyte with an ellipsis', async () => {
+    answers = {
+      '/api/diamonds/41': { id: 41, ct: 1, cut: 'Oval'.repeat(250_000), cn: 'A1', tp: 5 },
+      '/customers/user/u-7': [],
+    };
+    await open('41');
+
+    expect(title()).toBe(`1.00 Ct. ${'Oval'.repeat(22)}Ov…`);
+  });
+
   it.each([
     ['Certificate', { cp: 'https://lab.example/c/41' }, 'https://lab.example/c/41', 'Certificate'],
     ['Media', { ip: 'https://media.example/v/41' }, 'https://media.example/v/41', 'Online media'],
@@ -257,7 +290,7 @@ describe('DiamondDetailPage', () => {
     answers = {
       '/api/diamonds/41': JSON.parse(RECORD),
       '/api/diamonds/42': () => late.promise,
-      '/api/diamonds/43': { id: 43, cut: 'Pear', ct: 2, col: 'D', cl: 'VS1', cn: 'HRD 43' },
+      '/api/diamonds/43': { id: 43, cut: 'Pear', ct: 2, col: 'D', cl: 'VS1', cn: 'HRD 43', tp: 9 },
       '/customers/user/u-7': [{ id: '9' }],
       '/orders/order': { id: 500 },
     };

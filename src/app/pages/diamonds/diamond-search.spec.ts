@@ -1,3 +1,4 @@
+import { DiamondInfo } from '../../diamond/diamond-info';
 import {
   INITIAL_FILTERS,
   ResultList,
@@ -247,6 +248,27 @@ describe('paging', () => {
     const list = firstPage({ totalResults: 250, diamonds: rows(100) }, true);
     expect(nextPage(list, { totalResults: total, diamonds: rows(count, 101) })).toMatchObject(
       expected,
+    );
+  });
+
+  it('skips members that are no record and keeps paging past them', () => {
+    const withNulls = (count: number, from: number) => {
+      const page = rows(count, from) as unknown[];
+      page.splice(10, 1, null);
+      page.push(7, 'x', []);
+      return page as DiamondInfo[];
+    };
+    let list = firstPage({ totalResults: 250, diamonds: withNulls(97, 1) }, true);
+    expect([list.diamonds.length, list.moreEnabled]).toEqual([96, true]);
+    list = nextPage(list, { totalResults: 250, diamonds: withNulls(97, 101) });
+    expect([list.diamonds.length, list.page, list.moreEnabled]).toEqual([192, 3, true]);
+    list = nextPage(list, {
+      totalResults: 250,
+      diamonds: [null, null] as unknown as DiamondInfo[],
+    });
+    expect([list.diamonds.length, list.page, list.moreEnabled]).toEqual([192, 4, true]);
+    expect(list.diamonds.every((diamond) => typeof diamond === 'object' && diamond !== null)).toBe(
+      true,
     );
   });
 

@@ -1,4 +1,5 @@
 import { DiamondInfo } from '../../diamond/diamond-info';
+import { isRecord } from '../../lists/records';
 import { formatNumber } from '../../pipes/number-format';
 
 /** Every choice of the search screen's filter, and the sort. */
@@ -250,15 +251,21 @@ export class UnreadableAnswerError extends Error {
   override readonly name = 'UnreadableAnswerError';
 }
 
+/**
+ * The total and the diamonds of an answer; a member of `diamonds` that is no record is skipped,
+ * so that the others still show, but counts among the members the page brought (`received`).
+ */
 function answered(answer: DiamondSearchResult | undefined): {
   total: number;
   diamonds: DiamondInfo[];
+  received: number;
 } {
   const total = answer?.totalResults;
   if (typeof total !== 'number' || !Number.isFinite(total)) {
     throw new UnreadableAnswerError('The stock service answered without a total.');
   }
-  return { total, diamonds: Array.isArray(answer?.diamonds) ? answer.diamonds : [] };
+  const members: unknown[] = Array.isArray(answer?.diamonds) ? answer.diamonds : [];
+  return { total, diamonds: members.filter(isRecord) as DiamondInfo[], received: members.length };
 }
 
 /**
@@ -269,12 +276,12 @@ export function firstPage(
   answer: DiamondSearchResult | undefined,
   afterSearch: boolean,
 ): ResultList {
-  const { total, diamonds } = answered(answer);
+  const { total, diamonds, received } = answered(answer);
   return {
     diamonds,
     totalResults: total,
     page: 2,
-    moreEnabled: !afterSearch || (diamonds.length > 0 && diamonds.length < total),
+    moreEnabled: !afterSearch || (received > 0 && received < total),
   };
 }
 
@@ -284,7 +291,7 @@ export function firstPage(
  * the user's scrolling does not ask for empty pages for ever.
  */
 export function nextPage(list: ResultList, answer: DiamondSearchResult | undefined): ResultList {
-  const { total, diamonds } = answered(answer);
+  const { total, diamonds, received } = answered(answer);
   if (total <= 0) {
     return { ...list, moreEnabled: false };
   }
@@ -293,6 +300,6 @@ export function nextPage(list: ResultList, answer: DiamondSearchResult | undefin
     diamonds: rows,
     totalResults: total,
     page: list.page + 1,
-    moreEnabled: diamonds.length > 0 && rows.length < total,
+    moreEnabled: received > 0 && rows.length < total,
   };
 }

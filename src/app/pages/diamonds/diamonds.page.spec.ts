@@ -168,6 +168,34 @@ describe('DiamondsPage', () => {
     }
   });
 
+  it('shows the other rows of a page holding a null, also on load-more', async () => {
+    vi.useFakeTimers();
+    try {
+      const screen = await open();
+      const first = page(250, 100);
+      first.diamonds?.splice(40, 1, null as never);
+      await answer(0, first);
+      expect(rowShapes()).toHaveLength(99);
+      expect(element().querySelector('app-load-failure')).toBeNull();
+
+      const more = page(250, 100, 'Pear', 101);
+      more.diamonds?.splice(0, 1, null as never);
+      const loading = screen.loadData({ target: { complete: vi.fn() } });
+      await vi.advanceTimersByTimeAsync(500);
+      await answer(1, more);
+      await loading;
+      expect(rowShapes()).toHaveLength(198);
+
+      const next = screen.loadData({ target: { complete: vi.fn() } });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(calls[2]?.body['page']).toBe(3);
+      await answer(2, page(250, 0));
+      await next;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('says when nothing matches', async () => {
     const screen = await open();
     await answer(0, page(250, 100));
@@ -202,6 +230,19 @@ describe('DiamondsPage', () => {
     expect(JSON.stringify(calls[1]?.body)).toBe(JSON.stringify(calls[0]?.body));
     await answer(1, page(2, 2));
     expect(rowShapes()).toEqual(['shaperound', 'shaperound']);
+  });
+
+  it('keeps the certificate number typed after a failed first page when "Try again" asks', async () => {
+    const screen = await open();
+    await answer(0, new HttpErrorResponse({ status: 0 }));
+    screen.setCertificateNumber('LG 5530/21');
+    await flush();
+    await answer(1, new HttpErrorResponse({ status: 0 }));
+
+    (element().querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await flush();
+    expect(calls[2]?.body['certificate']).toBe('LG 5530/21');
+    expect(screen.filters().certificateNumber).toBe('LG 5530/21');
   });
 
   const foldHead = (heading: string) =>
@@ -466,8 +507,8 @@ describe('DiamondsPage', () => {
 
   it.each([
     ['Half Moon', 'VS1', 'shapehalf-moon', 'Half Moon'],
-    ['half moon', 'VS1', null, ''],
-    [undefined, 'VS1', null, ''],
+    ['half moon', 'VS1', 'shapeunknown', 'Unknown shape'],
+    [undefined, 'VS1', 'shapeunknown', 'Unknown shape'],
     ['Round', null, 'shaperound', 'Round'],
   ])(
     'draws a row of cut %s (clarity %s) as a button with its drawing named by shape, and four values',

@@ -4,9 +4,9 @@ import { DiamondInfo } from '../../diamond/diamond-info';
 /** One row of the results, worked out once when its page arrives. */
 export interface ResultRow {
   diamond: DiamondInfo;
-  /** The id of the diamond's shape drawing, which the stylesheet shows; none without one. */
-  pictogram: string | undefined;
-  /** The shape the drawing shows, which is how the row names it; empty without a drawing. */
+  /** The id of the diamond's shape drawing, which the stylesheet shows; the neutral one without. */
+  pictogram: string;
+  /** The shape the drawing shows, which is how the row names it. */
   shape: string;
   carat: string;
   color: string;

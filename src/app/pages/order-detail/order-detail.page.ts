@@ -39,6 +39,7 @@ import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Order } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
+import { ShortTextPipe } from '../../pipes/short-text.pipe';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { order as orderResource } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
@@ -78,6 +79,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
     OrderStatusComponent,
     PerCaratLinePipe,
     PriceLinePipe,
+    ShortTextPipe,
     ShapePictogramComponent,
     ShareDiamondDirective,
     TitleLinePipe,
