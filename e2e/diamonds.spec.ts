@@ -258,6 +258,35 @@ test.describe('what the filter shows is what is sent', () => {
   });
 });
 
+test.describe('pages holding a null', () => {
+  test('show every record around it, on the first page and on load-more', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await sandbox.setFaults('POST /api/api/diamonds=null-record');
+    try {
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
+      await expectScreen(page, 'Diamond search');
+      await expect(rows(page)).toHaveCount(100);
+      await expect(screen(page).getByText('could not be loaded')).toHaveCount(0);
+
+      const [request] = await Promise.all([
+        page.waitForRequest(isSearch),
+        screen(page)
+          .locator('ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0)),
+      ]);
+      expect(JSON.parse(request.postData() ?? '{}').page).toBe(2);
+      await expect.poll(() => rows(page).count()).toBeGreaterThan(100);
+    } finally {
+      await sandbox.setFaults();
+    }
+  });
+});
+
 test.describe('a first page that fails', () => {
   test.beforeEach(async ({ page, sandbox, expectedFailures }) => {
     expectedFailures.allow(/\/api\/diamonds$/);
@@ -344,6 +373,42 @@ test.describe('diamond detail', () => {
     await expect(rows(page)).toHaveCount(100);
     await expect(rows(page).first()).toContainText('0.70');
     expect(searches).toEqual([]);
+  });
+
+  test('a stone without shape, weight or price shows them as missing and cannot be ordered', async ({
+    page,
+  }) => {
+    const orders: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/crm/orders/order')) orders.push(request.url());
+    });
+    // The sixth diamond of the demo stock is sent without cut, ct and tp.
+    const bare = rows(page).nth(5);
+    await expect(bare).toContainText('Price on request');
+    await expect(bare.locator('span').nth(1)).toHaveText('-');
+    await expect(bare.locator('.thumb')).toHaveAttribute('data-shape', 'shapeunknown');
+    await bare.click();
+
+    await expectScreen(page, 'Diamond detail');
+    const card = screen(page).locator('ion-card');
+    await expect(card.locator('ion-card-title').first()).toHaveText('- Ct. Diamond J SI2');
+    await expect(card.locator('ion-card-title').nth(1)).toHaveText('Price on request');
+    await expect(card.locator('app-shape-pictogram use')).toHaveAttribute(
+      'href',
+      'assets/shapes.svg#shapeunknown',
+    );
+    const picture = await card.locator('app-shape-pictogram svg').boundingBox();
+    expect([picture?.width, picture?.height]).toEqual([200, 200]);
+    await expect(card.locator('app-diamond-specs tr', { hasText: 'Carat weight' })).toHaveText(
+      /Carat weight\s*-$/,
+    );
+
+    await screen(page).locator('ion-footer').getByRole('button', { name: 'Buy on IDEX' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'This diamond cannot be ordered here: its price is on request.',
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(orders).toEqual([]);
   });
 
   test('a certificate link that is no web address opens nothing', async ({ page, context }) => {

@@ -362,6 +362,34 @@ test.describe('paged lists', () => {
     await expect(rows(page)).toHaveCount(15);
   });
 
+  test('orders sent with numeric dates and no total show every row, load more, and a whole detail', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setFaults('GET /crm/orders=loose-list');
+    try {
+      await openFromMenu(page, 'Orders', 'Orders');
+      await expect(rows(page)).toHaveCount(15);
+      await expect(screen(page).getByText("You don't have orders.")).toHaveCount(0);
+      await expect(rows(page).locator('ion-badge')).toHaveCount(15);
+      // A date that is no text shows as no date: the clock's line holds nothing else.
+      await expect(rows(page).last().locator('ion-label > p').last()).toHaveText('');
+      // Without a total, a full page says that more may follow.
+      await scrollToEnd(page);
+      await expect.poll(() => rows(page).count()).toBeGreaterThan(15);
+
+      await rows(page).first().click();
+      await showing(page, 'Order detail');
+      const card = screen(page).locator('ion-card');
+      await expect(card.locator('ion-badge')).toHaveText(/^(Open|Accepted|Denied)$/);
+      await expect(card.locator('ion-card-title.price')).toHaveText(/^\$\u00a0[\d.]+,\d\d$/);
+      await expect(card.getByRole('button', { name: 'Certificate' })).toBeVisible();
+      await expect(card.locator('ion-card-subtitle').first()).toHaveText('Ordered on');
+    } finally {
+      await sandbox.setFaults();
+    }
+  });
+
   test('the lists and their details have no serious violation in the dark scheme', async ({
     page,
   }) => {

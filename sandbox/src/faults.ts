@@ -7,12 +7,18 @@ export interface FaultRule {
   pathPrefix: string;
   /**
    * An HTTP error status; "drop" to close the connection without an answer; "not-json" for a
-   * 200 answer whose JSON body is cut short; "delay:MS" to answer as usual, MS milliseconds late.
+   * 200 answer whose JSON body is cut short; "delay:MS" to answer as usual, MS milliseconds late;
+   * "null-record" and "loose-list" to answer as usual, reshaped as `reshaped` says.
    */
-  effect: number | 'drop' | 'not-json' | `delay:${number}`;
+  effect: number | 'drop' | 'not-json' | `delay:${number}` | Reshaping;
 }
 
-const RULE = /^\s*([A-Z]+|\*)\s+(\/\S*)=(\d{3}|drop|not-json|delay:\d{1,5})\s*$/;
+/** Answers that come through, written otherwise than the services mean to. */
+type Reshaping = 'null-record' | 'loose-list';
+const RESHAPINGS: readonly string[] = ['null-record', 'loose-list'] satisfies Reshaping[];
+
+const RULE =
+  /^\s*([A-Z]+|\*)\s+(\/\S*)=(\d{3}|drop|not-json|null-record|loose-list|delay:\d{1,5})\s*$/;
 
 /** The longest delay a rule may ask for, so that a typo cannot hang a request for hours. */
 const MAX_DELAY_MS = 60_000;
@@ -23,6 +29,7 @@ export function parseFaultRule(text: string): FaultRule | null {
   if (!match) return null;
   const [, method = '', pathPrefix = '', effect = ''] = match;
   if (effect === 'drop' || effect === 'not-json') return { method, pathPrefix, effect };
+  if (RESHAPINGS.includes(effect)) return { method, pathPrefix, effect: effect as Reshaping };
   if (effect.startsWith('delay:')) {
     const millis = Number(effect.slice('delay:'.length));
     return millis <= MAX_DELAY_MS ? { method, pathPrefix, effect: `delay:${millis}` } : null;
@@ -37,6 +44,32 @@ export function formatFaultRule(rule: FaultRule): string {
 
 const wait = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * An answer reshaped: "null-record" puts a null in the middle of every list of records;
+ * "loose-list" sends `totalResults` as null and every `date` as a number (seconds since 1970).
+ */
+export function reshaped(value: unknown, reshaping: Reshaping): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map((item) => reshaped(item, reshaping));
+    if (reshaping === 'null-record' && items.some(isRecord)) {
+      items.splice(Math.floor(items.length / 2), 0, null);
+    }
+    return items;
+  }
+  if (!isRecord(value)) return value;
+  const result: Record<string, unknown> = {};
+  for (const [name, inner] of Object.entries(value)) {
+    if (reshaping === 'loose-list' && name === 'totalResults') result[name] = null;
+    else if (reshaping === 'loose-list' && name === 'date' && typeof inner === 'string') {
+      result[name] = Math.floor(Date.parse(`${inner.slice(0, 19).replace(' ', 'T')}Z`) / 1000);
+    } else result[name] = reshaped(inner, reshaping);
+  }
+  return result;
+}
+
 /** Faults and latency in force; the sandbox's own control endpoints are never affected. */
 export class Faults {
   constructor(
@@ -49,6 +82,16 @@ export class Faults {
       (rule) => (rule.method === '*' || rule.method === method) && path.startsWith(rule.pathPrefix),
     );
   }
+
+  /** preSerialization hook: reshapes the answer when the first rule naming it says so. */
+  readonly reshape = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const path = request.url.split('?', 1)[0] ?? '';
+    const effect = this.match(request.method, path)?.effect;
+    if (reply.statusCode >= 300 || typeof effect !== 'string' || !RESHAPINGS.includes(effect)) {
+      return payload;
+    }
+    return reshaped(payload, effect as Reshaping);
+  };
 
   /** onRequest hook: waits the latency, then applies the first rule that names the request. */
   readonly hook = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
@@ -69,6 +112,7 @@ export class Faults {
       request.raw.socket.destroy();
       return reply;
     }
+    if (RESHAPINGS.includes(String(effect))) return undefined;
     if (effect === 'not-json') {
       // What a truncated answer or a proxy's error page looks like to a JSON reader.
       return reply.code(200).type('application/json').send('{"totalResults": 1, "<html>');

@@ -107,6 +107,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     maxAge: 600,
   });
   app.addHook('onRequest', ctx.faults.hook);
+  app.addHook('preSerialization', ctx.faults.reshape);
   if (options.hostile) app.addHook('preSerialization', hostileAnswers);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type FaultRule, parseFaultRule } from '../src/faults';
 import { isLoopbackAddress } from '../src/http';
 import { OptionError, parseOptions } from '../src/options';
-import { startSandbox, type TestSandbox } from './helpers';
+import { DEMO, startSandbox, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -47,6 +47,36 @@ describe('fault injection', () => {
     ]);
     expect(first).toBe('other');
     expect(await late).toMatchObject({ status: 200, body: [] });
+    await setFaults({});
+  });
+
+  it('answers "null-record" and "loose-list" as usual, reshaped', async () => {
+    const { uuid } = await sandbox.user(DEMO.email);
+    const path = `/notifications/${uuid}/15/1`;
+    const plain = (await sandbox.call('mobile', 'GET', path)).body;
+    expect(plain.notifications.length).toBeGreaterThan(1);
+
+    await setFaults({ fail: ['GET /mobile/notifications=null-record'] });
+    const withNull = (await sandbox.call('mobile', 'GET', path)).body;
+    const middle = Math.floor(plain.notifications.length / 2);
+    expect(withNull.totalResults).toBe(plain.totalResults);
+    expect(withNull.notifications).toEqual(plain.notifications.toSpliced(middle, 0, null));
+
+    await setFaults({ fail: ['GET /mobile/notifications=loose-list'] });
+    const loose = (await sandbox.call('mobile', 'GET', path)).body;
+    expect(loose.totalResults).toBeNull();
+    const [first] = plain.notifications;
+    expect(loose.notifications[0]).toEqual({
+      ...first,
+      date_created: {
+        ...first.date_created,
+        date:
+          Date.parse(
+            `${first.date_created.date.slice(0, 10)}T${first.date_created.date.slice(11, 19)}Z`,
+          ) / 1000,
+      },
+    });
+    expect((await sandbox.call('crm', 'GET', '/countries')).body).not.toContain(null);
     await setFaults({});
   });
 
