@@ -120,7 +120,8 @@ const SCREEN_REQUESTS: Record<string, string[]> = {
 const LOAD_FAILURES: Record<string, string | Record<string, string>> = {
   dashboard: 'The figures could not be loaded.',
   diamonds: 'The diamonds could not be loaded',
-  notifications: 'The notifications could not be loaded.',
+  // A failed marking leaves the rows loaded (and the badge as it was).
+  notifications: { 'GET /mobile/notifications/': 'The notifications could not be loaded.' },
   'add-to-carts': 'The add to carts could not be loaded.',
   orders: 'The orders could not be loaded.',
   'diamond detail': {

@@ -66,6 +66,23 @@ function harm(page: Page) {
 
 const HARMLESS = { ran: false, handlers: [], scripts: 0, overflowing: [] };
 
+/**
+ * The detail of the first stock diamond whose hostile form can still be ordered: one with a
+ * price and a certificate number, so that its confirmation shows.
+ */
+async function orderableDetail(sandbox: Sandbox): Promise<typeof DIAMOND_DETAIL> {
+  for (let id = 1; id <= 50; id++) {
+    const { tp, cn } = await sandbox.read<Record<string, unknown>>('api', `/api/diamonds/${id}`);
+    const priced =
+      typeof tp === 'number' ||
+      (typeof tp === 'string' && tp.trim() !== '' && Number.isFinite(Number(tp)));
+    if (priced && typeof cn === 'string' && cn !== '') {
+      return { ...DIAMOND_DETAIL, path: `/menu/diamond-detail?id=${id}` };
+    }
+  }
+  throw new Error('No hostile diamond can be ordered');
+}
+
 test.describe('hostile data', () => {
   let hostile: SandboxProcess;
   test.beforeAll(async () => {
@@ -97,11 +114,13 @@ test.describe('hostile data', () => {
       await settledScreen(page);
       expect(await harm(page), screen.name).toEqual(HARMLESS);
     }
-    // The order's confirmation names the diamond's certificate, a hostile text here too.
-    await openScreen(page, DIAMOND_DETAIL);
-    await askToOrder(page);
+    // The order's confirmation names the diamond's certificate, a hostile text here too; its
+    // long texts leave the buttons in reach.
+    await openScreen(page, await orderableDetail(sandbox));
+    const confirmation = await askToOrder(page);
     await settledScreen(page);
     expect(await harm(page), 'order confirmation').toEqual(HARMLESS);
+    await expect(confirmation.getByRole('button', { name: 'Order' })).toBeInViewport();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     // An <img src=x> that became markup would have asked for it.
