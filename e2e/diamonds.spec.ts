@@ -411,6 +411,28 @@ test.describe('diamond detail', () => {
     expect(orders).toEqual([]);
   });
 
+  test('a title of a megabyte is cut short, and the confirmation keeps its buttons in reach', async ({
+    page,
+  }) => {
+    const cut = 'Brilliantgeslepen'.repeat(62_000);
+    await page.route(/\/api\/diamonds\/\d+$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), cut } });
+    });
+    await rows(page).first().click();
+
+    await expectScreen(page, 'Diamond detail');
+    const title = screen(page).locator('ion-card-title').first();
+    await expect(title).toHaveText(/^0\.70 Ct\. Brilliantgeslepen\S*…$/);
+    expect(Array.from((await title.textContent())?.trim() ?? '')).toHaveLength(100);
+
+    await screen(page).locator('ion-footer').getByRole('button', { name: 'Buy on IDEX' }).click();
+    const confirmation = page.locator('ion-alert', { hasText: 'Order diamond' });
+    await expect(confirmation.getByRole('button', { name: 'Order' })).toBeInViewport();
+    await confirmation.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('a certificate link that is no web address opens nothing', async ({ page, context }) => {
     const popups: string[] = [];
     context.on('page', (opened) => popups.push(opened.url()));
