@@ -377,13 +377,21 @@ describe('AuthService', () => {
   });
 
   describe('logout', () => {
-    it('clears the flag and the whole store, sends nothing and opens the landing screen as root', async () => {
-      start({
-        token: JSON.stringify(STORED_USER_TOKEN),
-        userData: JSON.stringify(USER_DATA),
-        pushToken: '"device-1"',
-        apiTokens: AUTH_CACHED,
-      });
+    const signedIn = {
+      token: JSON.stringify(STORED_USER_TOKEN),
+      userData: JSON.stringify(USER_DATA),
+      pushToken: '"device-1"',
+      apiTokens: AUTH_CACHED,
+    };
+    const withdrawal = resourceRequest(
+      'PATCH',
+      'https://auth.example.test/users/u-1',
+      'auth-1',
+      '{"mobile_device_id":null}',
+    );
+
+    it('withdraws the device, clears the flag and the whole store and opens the landing screen as root, without waiting for the answer', async () => {
+      start(signedIn);
       auth.isLoggedIn.set(true);
 
       await auth.logout();
@@ -391,7 +399,42 @@ describe('AuthService', () => {
       expect(auth.isLoggedIn()).toBe(false);
       expect(store.values.size).toBe(0);
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
+      await answer(withdrawal, null);
       await settle();
+      expect(store.values.size).toBe(0);
+    });
+
+    it.each<[string, (req: TestRequest) => void]>([
+      ['a server fault', (req) => fail(req, 503)],
+      ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+    ])('leaves a withdrawal that fails by %s to the log', async (_case, failing) => {
+      start(signedIn);
+
+      await auth.logout();
+      failing(await nextRequest(httpMock, withdrawal));
+      await settle();
+
+      expect(store.values.size).toBe(0);
+      expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
+      expect(log.lines).toEqual([
+        { level: 'debug', values: ['device not withdrawn', expect.stringMatching(/^HTTP /)] },
+      ]);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      [
+        'this phone reported no device',
+        { token: signedIn.token, userData: signedIn.userData, apiTokens: AUTH_CACHED },
+      ],
+      ['no user record is stored', { pushToken: '"device-1"', apiTokens: AUTH_CACHED }],
+    ])('sends nothing when %s', async (_case, initial) => {
+      start(initial);
+
+      await auth.logout();
+      await settle();
+
+      expect(store.values.size).toBe(0);
+      expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
     });
 
     it.each<[string, Partial<MemoryStore>, Partial<FakeNavController>, string]>([

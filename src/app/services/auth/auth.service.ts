@@ -115,16 +115,43 @@ export class AuthService {
   }
 
   /**
-   * Sends nothing to the services: sign-out only forgets everything on the phone. It always
-   * ends on the login screen, also when the store cannot be cleared, and never fails.
+   * Forgets everything of the user on the phone and tells the auth service that this phone no
+   * longer takes the user's pushes. It always ends on the login screen, also when the store
+   * cannot be cleared, and never fails.
    */
   async logout(): Promise<void> {
+    await this.withdrawDevice();
     await this.forgetUser();
     try {
       await this.nav.navigateRoot(PATHS.landing, { replaceUrl: true });
     } catch (error) {
       this.log.error('login screen not opened at sign-out', describeFailure(error));
     }
+  }
+
+  /**
+   * Sends the user update without a device id when this phone reported one. Only the stored
+   * records are awaited: the update then reads the client token before the store is cleared,
+   * and its answer, or its failure, is left to itself.
+   */
+  private async withdrawDevice(): Promise<void> {
+    let userData: UserData | undefined;
+    let pushToken: string | undefined;
+    try {
+      [userData, pushToken] = await Promise.all([
+        readJson<UserData>(this.store, STORAGE_KEYS.userData),
+        readJson<string>(this.store, STORAGE_KEYS.pushToken),
+      ]);
+    } catch (error) {
+      this.log.debug('device not withdrawn', describeFailure(error));
+      return;
+    }
+    if (!hasUuid(userData) || !pushToken) {
+      return;
+    }
+    this.api
+      .connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: null })
+      .catch((error: unknown) => this.log.debug('device not withdrawn', describeFailure(error)));
   }
 
   /**
