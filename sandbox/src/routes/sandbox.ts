@@ -42,7 +42,9 @@ export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
     const rules = fail.map((text: unknown) => {
       const rule = typeof text === 'string' ? parseFaultRule(text) : null;
       if (!rule)
-        throw badRequest('Each rule reads "METHOD /service/path=STATUS|drop|not-json|delay:MS".');
+        throw badRequest(
+          'Each rule reads "METHOD /service/path=STATUS|drop|not-json|html|delay:MS".',
+        );
       return rule;
     }) as FaultRule[];
     ctx.faults.rules = rules;
