@@ -320,6 +320,33 @@ test.describe('history', () => {
   });
 });
 
+test.describe('sign-out', () => {
+  signedInTest(
+    "withdraws the phone from the user's pushes, and the next sign-in reports it again",
+    async ({ page, sandbox }) => {
+      const registered = async () =>
+        (
+          await sandbox.read<{ mobile_device_id: string | null }>(
+            'auth',
+            `/users/${DEMO.email}/0/0/email`,
+          )
+        ).mobile_device_id;
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      const device = JSON.parse((await storedValue(page, 'pushToken')) ?? 'null') as string;
+
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+      await expect(page).toHaveURL(/\/landing$/);
+      await expect.poll(registered).toBeNull();
+
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      await expect.poll(registered).toBe(device);
+    },
+  );
+});
+
 test.describe('small phones', () => {
   for (const size of [
     { width: 320, height: 568 },

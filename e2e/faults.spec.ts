@@ -47,6 +47,10 @@ interface Row {
 const SECOND = { email: process.env['SANDBOX_SECOND_EMAIL'] ?? 'other@facet.test' };
 
 const tap = (name: string) => (page: Page) => shownPage(page).getByRole('button', { name }).click();
+/** While the answer is awaited the button takes no second tap. */
+const busy = (name: string) => async (page: Page) => {
+  await expect(shownPage(page).getByRole('button', { name })).toBeDisabled();
+};
 const toast = (color: string, text: RegExp) => async (page: Page) => {
   const shown = page.locator('ion-toast').last();
   await expect(shown).toContainText(text);
@@ -253,6 +257,7 @@ const ROWS: Row[] = [
     send: tap('Login'),
     failed: loginRefused,
     retry: tap('Login'),
+    meanwhile: busy('Login'),
     succeeded: onDashboard,
   })),
   ...['GET /auth/users', 'PATCH /auth/users', 'POST /mailing/send'].map((request): Row => ({
@@ -263,6 +268,7 @@ const ROWS: Row[] = [
     send: tap('Request password'),
     failed: resetRefused,
     retry: tap('Request password'),
+    meanwhile: busy('Request password'),
     succeeded: resetDone,
   })),
   ...MENU_SCREENS.flatMap(screenRows),

@@ -318,7 +318,7 @@ describe('AuthService', () => {
       await expect(signIn).rejects.toMatchObject({ name: 'SignedOutError' });
       await settle();
       expect(auth.isLoggedIn()).toBe(false);
-      expect(store.values.size).toBe(0);
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
     });
 
@@ -390,18 +390,18 @@ describe('AuthService', () => {
       '{"mobile_device_id":null}',
     );
 
-    it('withdraws the device, clears the flag and the whole store and opens the landing screen as root, without waiting for the answer', async () => {
+    it("withdraws the device, clears the flag and the store but the phone's push token, and opens the landing screen as root, without waiting for the answer", async () => {
       start(signedIn);
       auth.isLoggedIn.set(true);
 
       await auth.logout();
 
       expect(auth.isLoggedIn()).toBe(false);
-      expect(store.values.size).toBe(0);
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
       await answer(withdrawal, null);
       await settle();
-      expect(store.values.size).toBe(0);
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
     });
 
     it.each<[string, (req: TestRequest) => void]>([
@@ -414,7 +414,7 @@ describe('AuthService', () => {
       failing(await nextRequest(httpMock, withdrawal));
       await settle();
 
-      expect(store.values.size).toBe(0);
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
       expect(log.lines).toEqual([
         { level: 'debug', values: ['device not withdrawn', expect.stringMatching(/^HTTP /)] },
@@ -433,7 +433,7 @@ describe('AuthService', () => {
       await auth.logout();
       await settle();
 
-      expect(store.values.size).toBe(0);
+      expect([...store.values.keys()]).toEqual(initial['pushToken'] ? ['pushToken'] : []);
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
     });
 
@@ -462,19 +462,21 @@ describe('AuthService', () => {
       expect(log.lines).toContainEqual({ level: 'error', values: [line, expect.any(String)] });
     });
 
-    it('leaves no push token behind, so signing in again reports no device id', async () => {
+    it("keeps the phone's push token, so signing in again reports it", async () => {
       start({ apiTokens: AUTH_CACHED, pushToken: '"device-1"' });
       await auth.logout();
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       const signIn = auth.login(EMAIL, PASSWORD);
 
       await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
       await answer(clientTokenRequest('auth'), { access_token: 'auth-1', expires_in: 3600 });
       await answer(lookUp(), USER_DATA);
+      await answer(deviceReport('device-1'), null);
 
       expect(await signIn).toEqual(STORED_USER_TOKEN);
       await answer(clientTokenRequest('mobile'), { access_token: 'mob-1', expires_in: 3600 });
       await answerUnreadCount();
-      expect(log.lines).toEqual([{ level: 'debug', values: ['push token not found'] }]);
+      expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
     });
   });
   describe('storedUser', () => {

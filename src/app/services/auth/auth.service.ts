@@ -116,12 +116,18 @@ export class AuthService {
 
   /**
    * Forgets everything of the user on the phone and tells the auth service that this phone no
-   * longer takes the user's pushes. It always ends on the login screen, also when the store
-   * cannot be cleared, and never fails.
+   * longer takes the user's pushes. The push registration is the phone's: it stays, so that the
+   * next sign-in reports it. It always ends on the login screen, also when the store cannot be
+   * cleared, and never fails.
    */
   async logout(): Promise<void> {
-    await this.withdrawDevice();
+    const pushToken = await this.withdrawDevice();
     await this.forgetUser();
+    if (pushToken) {
+      await writeJson(this.store, STORAGE_KEYS.pushToken, pushToken).catch((error: unknown) =>
+        this.log.error('push token not kept at sign-out', describeFailure(error)),
+      );
+    }
     try {
       await this.nav.navigateRoot(PATHS.landing, { replaceUrl: true });
     } catch (error) {
@@ -132,9 +138,9 @@ export class AuthService {
   /**
    * Sends the user update without a device id when this phone reported one. Only the stored
    * records are awaited: the update then reads the client token before the store is cleared,
-   * and its answer, or its failure, is left to itself.
+   * and its answer, or its failure, is left to itself. Completes with the phone's push token.
    */
-  private async withdrawDevice(): Promise<void> {
+  private async withdrawDevice(): Promise<string | undefined> {
     let userData: UserData | undefined;
     let pushToken: string | undefined;
     try {
@@ -144,14 +150,14 @@ export class AuthService {
       ]);
     } catch (error) {
       this.log.debug('device not withdrawn', describeFailure(error));
-      return;
+      return undefined;
     }
-    if (!hasUuid(userData) || !pushToken) {
-      return;
+    if (hasUuid(userData) && pushToken) {
+      this.api
+        .connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: null })
+        .catch((error: unknown) => this.log.debug('device not withdrawn', describeFailure(error)));
     }
-    this.api
-      .connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: null })
-      .catch((error: unknown) => this.log.debug('device not withdrawn', describeFailure(error)));
+    return pushToken;
   }
 
   /**
