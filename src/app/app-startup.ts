@@ -119,7 +119,7 @@ export class AppStartup {
       }
       token = await this.tokenService.getToken();
     } catch (error) {
-      // The refresh was refused, and the stored sign-in is forgotten.
+      // A refused refresh has forgotten the stored sign-in; an unreadable store keeps it.
       this.log.debug('sign-in not restored', describeFailure(error));
       return false;
     }

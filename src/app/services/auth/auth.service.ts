@@ -142,16 +142,17 @@ export class AuthService {
    */
   private async withdrawDevice(): Promise<string | undefined> {
     let userData: UserData | undefined;
-    let pushToken: string | undefined;
+    let stored: unknown;
     try {
-      [userData, pushToken] = await Promise.all([
+      [userData, stored] = await Promise.all([
         readJson<UserData>(this.store, STORAGE_KEYS.userData),
-        readJson<string>(this.store, STORAGE_KEYS.pushToken),
+        readJson<unknown>(this.store, STORAGE_KEYS.pushToken),
       ]);
     } catch (error) {
       this.log.debug('device not withdrawn', describeFailure(error));
       return undefined;
     }
+    const pushToken = typeof stored === 'string' && stored !== '' ? stored : undefined;
     if (hasUuid(userData) && pushToken) {
       this.api
         .connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: null })
