@@ -1,6 +1,15 @@
-import { expect, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { expect, signedInTest, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { field, openMenu, settled, shownPage, signIn, storedValue } from './support/app';
+import {
+  field,
+  openMenu,
+  screenTitle,
+  settled,
+  shownPage,
+  signIn,
+  storedValue,
+} from './support/app';
 
 test.describe('signing in', () => {
   test('a wrong password shows the danger toast and keeps the login screen', async ({
@@ -54,6 +63,114 @@ test.describe('signing in', () => {
 
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
   });
+});
+
+test.describe('one sign-in per decision', () => {
+  test('three taps on "Login" while the answer is slow send one sign-in, with progress in the button', async ({
+    page,
+    sandbox,
+  }) => {
+    const grants: string[] = [];
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.endsWith('/auth/oauth') && request.postDataJSON()?.grant_type === 'password') {
+        grants.push(url);
+      }
+      if (url.includes('/auth/users/') && request.method() === 'GET') {
+        lookups.push(url);
+      }
+    });
+    await page.goto('/landing');
+    await settled(page);
+    await field(page, 'Email').fill(DEMO.email);
+    await field(page, 'Password').fill(DEMO.password);
+    await sandbox.setFaults('POST /auth/oauth=delay:1500');
+
+    const login = shownPage(page).getByRole('button', { name: 'Login' });
+    await login.click({ clickCount: 3 });
+    await expect(login).toBeDisabled();
+    // The spinner sits in the button's slot, outside the shadow root the role names.
+    await expect(
+      shownPage(page).locator('ion-button', { hasText: 'Login' }).locator('ion-spinner'),
+    ).toBeVisible();
+    await field(page, 'Password').press('Enter');
+
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    expect([grants.length, lookups.length]).toEqual([1, 1]);
+  });
+});
+
+test.describe('a returning user on a poor network', () => {
+  async function dashboardShown(page: Page): Promise<void> {
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await expect(screenTitle(page)).toHaveText('Dashboard');
+  }
+
+  for (const fault of ['503', 'drop']) {
+    signedInTest(
+      `the unread count failing (${fault}) still opens the dashboard, and is asked again once online`,
+      async ({ page, sandbox, expectedFailures }) => {
+        expectedFailures.allow(/\/mobile\/notifications\//);
+        await sandbox.setFaults(`GET /mobile/notifications=${fault}`);
+        const failedCount = page.waitForRequest((request) =>
+          request.url().includes('/mobile/notifications/'),
+        );
+        await page.goto('/');
+        await failedCount;
+        await dashboardShown(page);
+
+        await sandbox.setFaults();
+        const count = page.waitForResponse((response) =>
+          response.url().includes('/mobile/notifications/'),
+        );
+        // The phone reports its connection back, as its network plugin does after a dead spot;
+        // cutting the journey's own connection would fail the dashboard's loads as well.
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        expect((await count).status()).toBe(200);
+      },
+    );
+  }
+
+  /** The stored sign-in as the app finds it after an hour away: its user token expired. */
+  async function expireStoredToken(page: Page): Promise<string> {
+    return page.evaluate(() => {
+      const key = 'CapacitorStorage.token';
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}');
+      localStorage.setItem(
+        key,
+        JSON.stringify({ ...record, expireDate: '2020-01-01T00:00:00+01:00' }),
+      );
+      return localStorage.getItem(key) ?? '';
+    });
+  }
+
+  signedInTest(
+    "a refresh answered with a portal's page keeps the sign-in for the next start",
+    async ({ page, sandbox }) => {
+      await page.goto('/');
+      await dashboardShown(page);
+      const expired = await expireStoredToken(page);
+      const userData = await storedValue(page, 'userData');
+      await sandbox.setFaults('POST /auth/oauth=html');
+
+      const refresh = page.waitForResponse((response) => response.url().endsWith('/auth/oauth'));
+      await page.reload();
+      expect(await (await refresh).text()).toMatch(/^<!doctype html>/);
+      await dashboardShown(page);
+      expect([await storedValue(page, 'token'), await storedValue(page, 'userData')]).toEqual([
+        expired,
+        userData,
+      ]);
+
+      await sandbox.setFaults();
+      const refreshed = page.waitForResponse((response) => response.url().endsWith('/auth/oauth'));
+      await page.reload();
+      expect((await refreshed).status()).toBe(200);
+      await dashboardShown(page);
+      await expect.poll(() => storedValue(page, 'token')).not.toBe(expired);
+    },
+  );
 });
 
 test.describe("the forms' own checks", () => {
@@ -201,6 +318,33 @@ test.describe('history', () => {
     await expect(page).toHaveURL(/\/landing$/);
     expect(await page.evaluate(() => history.length)).toBe(entries);
   });
+});
+
+test.describe('sign-out', () => {
+  signedInTest(
+    "withdraws the phone from the user's pushes, and the next sign-in reports it again",
+    async ({ page, sandbox }) => {
+      const registered = async () =>
+        (
+          await sandbox.read<{ mobile_device_id: string | null }>(
+            'auth',
+            `/users/${DEMO.email}/0/0/email`,
+          )
+        ).mobile_device_id;
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      const device = JSON.parse((await storedValue(page, 'pushToken')) ?? 'null') as string;
+
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+      await expect(page).toHaveURL(/\/landing$/);
+      await expect.poll(registered).toBeNull();
+
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      await expect.poll(registered).toBe(device);
+    },
+  );
 });
 
 test.describe('small phones', () => {

@@ -47,6 +47,10 @@ interface Row {
 const SECOND = { email: process.env['SANDBOX_SECOND_EMAIL'] ?? 'other@facet.test' };
 
 const tap = (name: string) => (page: Page) => shownPage(page).getByRole('button', { name }).click();
+/** While the answer is awaited the button takes no second tap. */
+const busy = (name: string) => async (page: Page) => {
+  await expect(shownPage(page).getByRole('button', { name })).toBeDisabled();
+};
 const toast = (color: string, text: RegExp) => async (page: Page) => {
   const shown = page.locator('ion-toast').last();
   await expect(shown).toContainText(text);
@@ -193,7 +197,19 @@ const restart = async (page: Page) => {
   await page.reload();
 };
 
+/** An expired user token, as a phone finds it after a day away: the start refreshes it. */
+const EXPIRED = '2020-01-01T00:00:00+01:00';
+
+async function expireStoredToken(page: Page): Promise<void> {
+  await page.evaluate((expireDate) => {
+    const key = 'CapacitorStorage.token';
+    const record = JSON.parse(localStorage.getItem(key) ?? '{}');
+    localStorage.setItem(key, JSON.stringify({ ...record, expireDate }));
+  }, EXPIRED);
+}
+
 const ROWS: Row[] = [
+  // A stored sign-in opens the dashboard whatever the start's requests meet.
   {
     screen: 'start-up',
     request: 'GET /mobile/notifications',
@@ -203,15 +219,36 @@ const ROWS: Row[] = [
       await onDashboard(page);
     },
     send: restart,
-    // The start ends at the failed count, on the login screen, with the sign-in still stored.
+    failed: onDashboard,
+    retry: restart,
+    // The dashboard is open while the late count is awaited.
+    meanwhile: async () => undefined,
+    succeeded: onDashboard,
+  },
+  {
+    screen: 'start-up',
+    request: 'POST /auth/oauth',
+    signedIn: true,
+    prepare: async (page) => {
+      if (!page.url().startsWith('http')) await page.goto('/');
+      await onDashboard(page);
+      await expireStoredToken(page);
+    },
+    send: restart,
+    // The refresh got no usable answer: the record stays for the next start.
     failed: async (page) => {
-      await expect(page).toHaveURL(/\/landing$/);
-      await expect(shownPage(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+      await onDashboard(page);
+      expect(JSON.parse((await storedValue(page, 'token')) ?? '{}').expireDate).toBe(EXPIRED);
     },
     retry: restart,
-    // The login screen shows while the count is awaited; the restored sign-in then wins.
-    meanwhile: (page) => page.getByRole('link', { name: 'Forgot password?' }).click(),
-    succeeded: onDashboard,
+    // A restart while the late refresh is out would send the same refresh token twice.
+    meanwhile: async () => undefined,
+    succeeded: async (page) => {
+      await onDashboard(page);
+      await expect
+        .poll(async () => JSON.parse((await storedValue(page, 'token')) ?? '{}').expireDate)
+        .not.toBe(EXPIRED);
+    },
   },
   ...['POST /auth/oauth', 'GET /auth/users', 'PATCH /auth/users'].map((request): Row => ({
     screen: 'login',
@@ -221,6 +258,7 @@ const ROWS: Row[] = [
     send: tap('Login'),
     failed: loginRefused,
     retry: tap('Login'),
+    meanwhile: busy('Login'),
     succeeded: onDashboard,
   })),
   ...['GET /auth/users', 'PATCH /auth/users', 'POST /mailing/send'].map((request): Row => ({
@@ -231,6 +269,7 @@ const ROWS: Row[] = [
     send: tap('Request password'),
     failed: resetRefused,
     retry: tap('Request password'),
+    meanwhile: busy('Request password'),
     succeeded: resetDone,
   })),
   ...MENU_SCREENS.flatMap(screenRows),

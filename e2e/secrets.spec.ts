@@ -8,7 +8,7 @@ interface Settings {
   AUTH_PASSWORD: string;
 }
 
-test('no token or password reaches the log or a URL on a road with an order, and sign-out leaves nothing stored', async ({
+test('no token or password reaches the log or a URL on a road with an order, and sign-out leaves nothing of the user stored', async ({
   page,
 }) => {
   const settings = JSON.parse(process.env['E2E_SETTINGS'] ?? '{}') as Settings;
@@ -44,7 +44,11 @@ test('no token or password reaches the log or a URL on a road with an order, and
   await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
   await expect(page).toHaveURL(/\/landing$/);
 
-  expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
+  // Only the phone's push registration stays, for the next sign-in to report.
+  expect(await page.evaluate(() => [Object.keys(localStorage), sessionStorage.length])).toEqual([
+    ['CapacitorStorage.pushToken'],
+    0,
+  ]);
   // Three client tokens at least: the user's own, and those of auth and mobile.
   expect(secrets.size).toBeGreaterThan(Object.keys(settings.API_CREDENTIALS).length + 3);
   const leaks = seen.filter((line) => [...secrets].some((secret) => line.includes(secret)));

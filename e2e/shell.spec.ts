@@ -38,7 +38,9 @@ test.describe('side menu', () => {
     await expect(screenTitle(page)).toHaveText('Dashboard');
   });
 
-  test('Logout clears the store and leads to the login screen', async ({ page }) => {
+  test("Logout clears the store but the phone's push registration and leads to the login screen", async ({
+    page,
+  }) => {
     expect(await storedKeys(page)).toEqual(
       expect.arrayContaining(['CapacitorStorage.token', 'CapacitorStorage.userData']),
     );
@@ -46,7 +48,7 @@ test.describe('side menu', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
 
     await expect(page).toHaveURL(/\/landing$/);
-    expect(await storedKeys(page)).toEqual([]);
+    expect(await storedKeys(page)).toEqual(['CapacitorStorage.pushToken']);
     await page.goto('/menu/orders');
     await expect(page).toHaveURL(/\/landing$/);
   });

@@ -7,10 +7,11 @@ export interface FaultRule {
   pathPrefix: string;
   /**
    * An HTTP error status; "drop" to close the connection without an answer; "not-json" for a
-   * 200 answer whose JSON body is cut short; "delay:MS" to answer as usual, MS milliseconds late;
-   * "null-record" and "loose-list" to answer as usual, reshaped as `reshaped` says.
+   * 200 answer whose JSON body is cut short; "html" for a 200 web page, as a captive portal or
+   * a proxy answers; "delay:MS" to answer as usual, MS milliseconds late; "null-record" and
+   * "loose-list" to answer as usual, reshaped as `reshaped` says.
    */
-  effect: number | 'drop' | 'not-json' | `delay:${number}` | Reshaping;
+  effect: number | 'drop' | 'not-json' | 'html' | `delay:${number}` | Reshaping;
 }
 
 /** Answers that come through, written otherwise than the services mean to. */
@@ -18,7 +19,7 @@ type Reshaping = 'null-record' | 'loose-list';
 const RESHAPINGS: readonly string[] = ['null-record', 'loose-list'] satisfies Reshaping[];
 
 const RULE =
-  /^\s*([A-Z]+|\*)\s+(\/\S*)=(\d{3}|drop|not-json|null-record|loose-list|delay:\d{1,5})\s*$/;
+  /^\s*([A-Z]+|\*)\s+(\/\S*)=(\d{3}|drop|not-json|html|null-record|loose-list|delay:\d{1,5})\s*$/;
 
 /** The longest delay a rule may ask for, so that a typo cannot hang a request for hours. */
 const MAX_DELAY_MS = 60_000;
@@ -28,7 +29,9 @@ export function parseFaultRule(text: string): FaultRule | null {
   const match = RULE.exec(text);
   if (!match) return null;
   const [, method = '', pathPrefix = '', effect = ''] = match;
-  if (effect === 'drop' || effect === 'not-json') return { method, pathPrefix, effect };
+  if (effect === 'drop' || effect === 'not-json' || effect === 'html') {
+    return { method, pathPrefix, effect };
+  }
   if (RESHAPINGS.includes(effect)) return { method, pathPrefix, effect: effect as Reshaping };
   if (effect.startsWith('delay:')) {
     const millis = Number(effect.slice('delay:'.length));
@@ -117,9 +120,16 @@ export class Faults {
       // What a truncated answer or a proxy's error page looks like to a JSON reader.
       return reply.code(200).type('application/json').send('{"totalResults": 1, "<html>');
     }
+    if (effect === 'html') {
+      return reply.code(200).type('text/html; charset=utf-8').send(PORTAL_PAGE);
+    }
     await wait(Number(effect.slice('delay:'.length)));
     return undefined;
   };
 }
 
 export const SANDBOX_PREFIX = '/__sandbox/';
+
+const PORTAL_PAGE =
+  '<!doctype html><html><head><title>Wi-Fi</title></head>' +
+  '<body><h1>Accept the terms to use this network</h1></body></html>';

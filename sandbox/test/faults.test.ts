@@ -35,11 +35,23 @@ describe('fault injection', () => {
     expect((await sandbox.oauth('plugins', { grant_type: 'client_credentials' })).status).toBe(200);
   });
 
-  it('answers "not-json" with a cut-short body and "delay:MS" late but as usual', async () => {
-    await setFaults({ fail: ['GET /crm/countries=not-json', 'GET /crm/customers=delay:500'] });
+  it('answers "not-json" with a cut-short body, "html" with a page and "delay:MS" late but as usual', async () => {
+    await setFaults({
+      fail: [
+        'GET /crm/countries=not-json',
+        'POST /auth/oauth=html',
+        'GET /crm/customers=delay:500',
+      ],
+    });
     const broken = await fetch(`${sandbox.base}/crm/countries`);
     expect(broken.status).toBe(200);
     await expect(broken.json()).rejects.toThrow(SyntaxError);
+    const portal = await fetch(`${sandbox.base}/auth/oauth`, { method: 'POST' });
+    expect([portal.status, portal.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(await portal.text()).toMatch(/^<!doctype html>/);
     const late = sandbox.call('crm', 'GET', '/customers/user/x');
     const first = await Promise.race([
       late.then(() => 'delayed'),

@@ -13,7 +13,7 @@ import { AlertService } from './services/alert/alert.service';
 import { ApiConnectService } from './services/api-connect/api-connect.service';
 import { describeFailure } from './services/api-connect/failure';
 import { user } from './services/api-connect/resources';
-import { AuthService } from './services/auth/auth.service';
+import { AuthService, SignedOutError } from './services/auth/auth.service';
 import { UserData, hasUuid } from './services/auth/user-data';
 import { EnvService } from './services/env/env.service';
 import { STORAGE_KEYS } from './services/storage-keys';
@@ -52,19 +52,21 @@ export class AppStartup {
   private readonly network = inject(NETWORK);
   private readonly openings = inject(MenuOpenings);
 
+  /** Whether the last unread count failed; cleared as it is asked again. */
+  private countFailed = false;
+
   /**
    * Runs the sequence; settles when it has run as far as it could. `offline` follows the
    * phone's connection.
    */
   start(offline: WritableSignal<boolean>): Promise<void> {
-    this.appState.onResume(() => {
-      readJson<UserData>(this.store, STORAGE_KEYS.userData)
-        .then((userData) => this.auth.refreshUnreadCount(userData))
-        .catch((error: unknown) =>
-          this.log.debug('unread count not refreshed', describeFailure(error)),
-        );
+    this.appState.onResume(() => void this.refreshUnreadCount(this.storedUser()));
+    this.network.onChange((connected) => {
+      offline.set(!connected);
+      if (connected && this.countFailed) {
+        void this.refreshUnreadCount(this.storedUser());
+      }
     });
-    this.network.onChange((connected) => offline.set(!connected));
     this.network
       .isConnected()
       .then((connected) => offline.set(!connected))
@@ -72,18 +74,20 @@ export class AppStartup {
     return this.initializeApp();
   }
 
+  /**
+   * The count, the sign-in and the push messages each go their own way: a count that fails
+   * costs neither the stored sign-in nor the push registration.
+   */
   private async initializeApp(): Promise<void> {
     try {
       await this.platform.ready();
-      await this.statusBar.setDark();
-      const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
-      await this.auth.refreshUnreadCount(userData);
-      const token = await this.tokenService.getToken();
-      if (token) {
-        this.auth.isLoggedIn.set(true);
-        await this.nav.navigateRoot(PATHS.root, { replaceUrl: true });
-      }
-      this.registerPush(userData).catch((error: unknown) =>
+      await this.statusBar
+        .setDark()
+        .catch((error: unknown) => this.log.debug('status bar not set', describeFailure(error)));
+      const userData = await this.storedUser();
+      void this.refreshUnreadCount(Promise.resolve(userData));
+      const signedIn = await this.restoreSignIn(userData);
+      this.registerPush(signedIn ? userData : undefined).catch((error: unknown) =>
         this.log.error('push registration ended', describeFailure(error)),
       );
       this.push.onRegistrationError((error) =>
@@ -92,11 +96,61 @@ export class AppStartup {
       this.push.onMessage((message) => void this.showPushMessage(message));
       this.push.onTap((data) => void this.openTapped(data));
     } catch (error) {
-      // A failed count or token refresh ends this start quietly on the login screen.
       this.log.debug('start-up ended early', describeFailure(error));
     } finally {
       await this.splash.hide();
     }
+  }
+
+  /**
+   * Opens the dashboard for a stored sign-in; whether one was restored. A stored token whose
+   * user record cannot be read names nobody the screens could load for: it is forgotten, and
+   * the login screen stays.
+   */
+  private async restoreSignIn(userData: UserData | undefined): Promise<boolean> {
+    let token: string | false;
+    try {
+      if (!hasUuid(userData)) {
+        if ((await this.store.get(STORAGE_KEYS.token)) !== null) {
+          this.log.debug('stored user record unreadable, signed out');
+          await this.auth.forgetUser();
+        }
+        return false;
+      }
+      token = await this.tokenService.getToken();
+    } catch (error) {
+      // A refused refresh has forgotten the stored sign-in; an unreadable store keeps it.
+      this.log.debug('sign-in not restored', describeFailure(error));
+      return false;
+    }
+    if (!token) {
+      return false;
+    }
+    this.auth.isLoggedIn.set(true);
+    try {
+      await this.nav.navigateRoot(PATHS.root, { replaceUrl: true });
+    } catch (error) {
+      this.log.error('dashboard not opened at start', describeFailure(error));
+    }
+    return true;
+  }
+
+  /**
+   * Sets the badge for the user of that record; a count that failed is asked again once the
+   * connection returns. Never fails.
+   */
+  private async refreshUnreadCount(userData: Promise<UserData | undefined>): Promise<void> {
+    this.countFailed = false;
+    try {
+      await this.auth.refreshUnreadCount(await userData);
+    } catch (error) {
+      this.countFailed = !(error instanceof SignedOutError);
+      this.log.debug('unread count not refreshed', describeFailure(error));
+    }
+  }
+
+  private storedUser(): Promise<UserData | undefined> {
+    return readJson<UserData>(this.store, STORAGE_KEYS.userData);
   }
 
   /** The device is registered only while no push token is stored. */

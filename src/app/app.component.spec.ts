@@ -129,7 +129,7 @@ describe('AppComponent', () => {
   });
 
   describe('start-up sequence', () => {
-    it('runs its steps one after the other and restores a returning user', async () => {
+    it('restores a returning user without waiting for the unread count', async () => {
       prepare({ ...SIGNED_IN, token: userToken(EARLIER) });
       const ready = deferred<string>();
       const statusBar = deferred();
@@ -151,13 +151,9 @@ describe('AppComponent', () => {
       statusBar.resolve();
       const count = await nextRequest(httpMock, unreadCount());
       expect(sent(count)).toEqual(unreadCount());
-      expect(reads.mock.calls.map(([key]) => key)).toEqual(['userData', 'apiTokens']);
-      expect(httpMock.match(refreshGrant)).toEqual([]);
-      count.flush({ totalResults: 4, notifications: [] });
-
+      expect(reads.mock.calls[0]).toEqual(['userData']);
       const refresh = await nextRequest(httpMock, refreshGrant);
       expect(sent(refresh)).toEqual(refreshGrant);
-      expect(env.BADGEAMOUNT()).toBe(4);
       expect(auth.isLoggedIn()).toBe(false);
       expect(push.calls).toEqual([]);
       refresh.flush({ access_token: 'user-access-2', expires_in: 3600 });
@@ -165,7 +161,7 @@ describe('AppComponent', () => {
       await app.started;
       expect(auth.isLoggedIn()).toBe(true);
       expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
-      // The permission answer is still outstanding: the rest of the sequence did not wait for it.
+      // The permission answer and the count are still outstanding: nothing waited for them.
       expect(push.calls).toEqual([
         'requestPermission',
         'onRegistrationError',
@@ -173,6 +169,11 @@ describe('AppComponent', () => {
         'onTap',
       ]);
       expect(phone.calls.at(-1)).toBe('splash.hide');
+      expect(env.BADGEAMOUNT()).toBeUndefined();
+
+      count.flush({ totalResults: 4, notifications: [] });
+      await settle();
+      expect(env.BADGEAMOUNT()).toBe(4);
     });
 
     it('restores a stored, unexpired sign-in without a refresh request', async () => {
@@ -219,32 +220,55 @@ describe('AppComponent', () => {
       });
     });
 
-    describe('ends at a failed request, with nothing shown and the splash screen hidden', () => {
-      it.each<[string, (failing: (req: TestRequest) => void) => Promise<void>]>([
-        [
-          'the unread count',
-          async (failing) => failing(await nextRequest(httpMock, unreadCount())),
-        ],
-        [
-          'the user token refresh',
-          async (failing) => {
-            await answer(unreadCount(), { totalResults: 2 });
-            failing(await nextRequest(httpMock, refreshGrant));
-          },
-        ],
-      ])('%s', async (_case, failAt) => {
-        prepare({ ...SIGNED_IN, token: userToken(EARLIER) });
+    describe('opens the dashboard and registers for push when the unread count fails', () => {
+      it.each<[string, (req: TestRequest) => void]>([
+        ['a server fault', (req) => fail(req, 503)],
+        ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+        ['an answer that is no JSON', (req) => req.flush('<html>')],
+      ])('%s', async (_case, failing) => {
+        prepare(SIGNED_IN);
         const app = create();
 
-        await failAt((req) => fail(req, 503));
+        failing(await nextRequest(httpMock, unreadCount()));
         await app.started;
         await settle();
 
-        expect(auth.isLoggedIn()).toBe(false);
-        expect(nav.roots).toEqual([]);
-        expect(push.calls).toEqual([]);
+        expect(auth.isLoggedIn()).toBe(true);
+        expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
+        expect(push.calls).toEqual([
+          'requestPermission',
+          'onRegistrationError',
+          'onMessage',
+          'onTap',
+          'register',
+        ]);
+        expect(env.BADGEAMOUNT()).toBeUndefined();
         expect(phone.alerts).toEqual([]);
         expect(alert.toasts).toEqual([]);
+        expect(phone.calls.at(-1)).toBe('splash.hide');
+      });
+    });
+
+    describe('keeps the stored sign-in and opens the dashboard when the refresh gets no usable answer', () => {
+      it.each<[string, (req: TestRequest) => void]>([
+        ['a server fault', (req) => fail(req, 503)],
+        ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+        ['too many requests', (req) => fail(req, 429)],
+        ["a portal's page", (req) => req.flush('<html><body>Wi-Fi</body></html>')],
+      ])('%s', async (_case, failing) => {
+        const initial = { ...SIGNED_IN, token: userToken(EARLIER), pushToken: '"device-1"' };
+        prepare(initial);
+        const app = create();
+
+        failing(await nextRequest(httpMock, refreshGrant));
+        await answer(unreadCount(), { totalResults: 2 });
+        await app.started;
+        await settle();
+
+        expect(auth.isLoggedIn()).toBe(true);
+        expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
+        expect(Object.fromEntries(store.values)).toEqual(initial);
+        expect(env.BADGEAMOUNT()).toBe(2);
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
     });
@@ -252,15 +276,46 @@ describe('AppComponent', () => {
     it('forgets the stored sign-in when the user token refresh is refused', async () => {
       prepare({ ...SIGNED_IN, token: userToken(EARLIER), pushToken: '"device-1"' });
       const app = create();
-      await answer(unreadCount(), { totalResults: 2 });
-      fail(await nextRequest(httpMock, refreshGrant), 401);
+      const count = await nextRequest(httpMock, unreadCount());
+      (await nextRequest(httpMock, refreshGrant)).flush(
+        { error: 'invalid_grant' },
+        { status: 400, statusText: 'Bad Request' },
+      );
       await app.started;
+      count.flush({ totalResults: 2 });
+      await settle();
 
-      expect(Object.fromEntries(store.values)).toEqual({});
+      // Permission and registration belong to the phone; the token is reported to nobody.
+      expect(Object.keys(store.decoded())).toEqual([]);
       expect(env.BADGEAMOUNT()).toBeUndefined();
       expect(auth.isLoggedIn()).toBe(false);
       expect(nav.roots).toEqual([]);
+      expect(push.calls).toContain('register');
+      push.handOutToken('device-2');
+      await settle();
+      expect(store.values.get('pushToken')).toBe('"device-2"');
       expect(phone.calls.at(-1)).toBe('splash.hide');
+    });
+
+    describe('forgets a stored sign-in whose user record cannot be read and stays signed out', () => {
+      it.each<[string, string]>([
+        ['text that is no JSON', '{"uuid":'],
+        ['a list', '[{"uuid":"u-1"}]'],
+        ['a text', '"u-1"'],
+        ['a record without uuid', '{"first_name":"Ann"}'],
+        ['a numeric uuid', '{"uuid":1}'],
+      ])('%s', async (_case, userData) => {
+        prepare({ ...SIGNED_IN, token: userToken(EARLIER), userData, pushToken: '"device-1"' });
+        const app = create();
+        await app.started;
+        await settle();
+
+        expect(store.values.has('token')).toBe(false);
+        expect(store.values.has('userData')).toBe(false);
+        expect(auth.isLoggedIn()).toBe(false);
+        expect(nav.roots).toEqual([]);
+        expect(phone.calls.at(-1)).toBe('splash.hide');
+      });
     });
   });
 
@@ -312,6 +367,48 @@ describe('AppComponent', () => {
       await settle();
 
       expect(env.BADGEAMOUNT()).toBe(4);
+    });
+  });
+
+  describe('a count that failed at start', () => {
+    async function startWithFailedCount(): Promise<void> {
+      prepare(SIGNED_IN);
+      const app = create();
+      fail(await nextRequest(httpMock, unreadCount()), 503);
+      await app.started;
+      await settle();
+    }
+
+    it('is asked again once when the connection returns, and again after each failure', async () => {
+      await startWithFailedCount();
+
+      phone.network.setConnected(false);
+      phone.network.setConnected(true);
+      fail(await nextRequest(httpMock, unreadCount()), 503);
+      await settle();
+      // A return while the next count is out sends no second one.
+      phone.network.setConnected(true);
+      phone.network.setConnected(true);
+      await answer(unreadCount(), { totalResults: 3 });
+      await settle();
+      expect(env.BADGEAMOUNT()).toBe(3);
+
+      phone.network.setConnected(true);
+      await settle();
+      httpMock.expectNone(unreadCount());
+    });
+
+    it('is asked again when the app resumes', async () => {
+      await startWithFailedCount();
+
+      phone.resume();
+      await answer(unreadCount(), { totalResults: 5 });
+      await settle();
+
+      expect(env.BADGEAMOUNT()).toBe(5);
+      phone.network.setConnected(true);
+      await settle();
+      httpMock.expectNone(unreadCount());
     });
   });
 

@@ -19,3 +19,23 @@ export function typeInto(input: HTMLIonInputElement, text: string): void {
 export function fieldText(input: HTMLIonInputElement): string {
   return String(input.value ?? '');
 }
+
+/**
+ * What a form's submit button shows and allows: its text, whether it takes taps, the spinners
+ * inside it, and whether the keyboard's submit key would send the form.
+ */
+export function submitState(root: HTMLElement): {
+  disabled: boolean | undefined;
+  spinners: number;
+  text: string | undefined;
+  keyboardSubmit: boolean;
+} {
+  const button = root.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]');
+  const keyboard = root.querySelector<HTMLInputElement>('input[type="submit"]');
+  return {
+    disabled: button?.disabled,
+    spinners: button?.querySelectorAll('ion-spinner[aria-hidden="true"]').length ?? 0,
+    text: button?.textContent?.trim(),
+    keyboardSubmit: keyboard !== null && !keyboard.disabled,
+  };
+}

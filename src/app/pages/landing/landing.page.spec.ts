@@ -8,11 +8,13 @@ import { TimeoutError } from 'rxjs';
 import type { Mock } from 'vitest';
 import { LOG } from '../../platform/log';
 import { AlertService } from '../../services/alert/alert.service';
+import { TokenRecord } from '../../services/api-token/token-record';
 import { AuthService, SignedOutError } from '../../services/auth/auth.service';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeNavController } from '../../testing/fake-nav-controller';
 import { settle } from '../../testing/http';
-import { fieldText, inputLabelled, typeInto } from '../../testing/ionic-form';
+import { fieldText, inputLabelled, submitState, typeInto } from '../../testing/ionic-form';
+import { deferred } from '../../testing/deferred';
 import { RecordingLog } from '../../testing/recording-log';
 import { LandingPage } from './landing.page';
 
@@ -176,13 +178,35 @@ describe('LandingPage', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('starts a sign-in for every submit, also while one is under way', async () => {
+  it('starts one sign-in per decision: while it runs the button is busy and more submits do nothing', async () => {
     const page = await open();
-    login.mockReturnValue(new Promise(() => undefined));
+    const signingIn = deferred<TokenRecord>();
+    login.mockReturnValue(signingIn.promise);
 
     await signIn(page, 'jeweller@shop.test', 'Brill1ant');
+    expect(submitState(page)).toEqual({
+      disabled: true,
+      spinners: 1,
+      text: 'Login',
+      keyboardSubmit: false,
+    });
     await signIn(page, 'jeweller@shop.test', 'Brill1ant');
+    page.querySelector('form')?.dispatchEvent(new Event('submit'));
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
 
+    signingIn.reject(new HttpErrorResponse({ status: 401 }));
+    await settle();
+    await fixture.whenStable();
+    expect(submitState(page)).toEqual({
+      disabled: false,
+      spinners: 0,
+      text: 'Login',
+      keyboardSubmit: true,
+    });
+    login.mockResolvedValue({ access_token: 'user-access-1' });
+    await signIn(page, 'jeweller@shop.test', 'Brill1ant');
     expect(login).toHaveBeenCalledTimes(2);
+    expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
   });
 });

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AccountHeaderComponent } from '../../account/account-header.component';
 import { PATHS } from '../../app.paths';
@@ -18,7 +19,16 @@ import { AuthService, SignedOutError } from '../../services/auth/auth.service';
   templateUrl: './landing.page.html',
   styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountHeaderComponent, IonButton, IonContent, IonInput, IonItem, IonList, RouterLink],
+  imports: [
+    AccountHeaderComponent,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSpinner,
+    RouterLink,
+  ],
 })
 export class LandingPage {
   private readonly auth = inject(AuthService);
@@ -29,6 +39,8 @@ export class LandingPage {
   protected readonly passwordPath = PATHS.password;
   protected readonly email = signal('');
   protected readonly password = signal('');
+  /** True while a sign-in runs: one tap is one sign-in. */
+  protected readonly busy = signal(false);
 
   /**
    * The texts go to the sign-in as typed. A refused sign-in gets the credentials toast; no
@@ -36,6 +48,18 @@ export class LandingPage {
    */
   protected async login(event: Event): Promise<void> {
     event.preventDefault();
+    if (this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      await this.signIn();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const email = this.email();
     const password = this.password();
     try {

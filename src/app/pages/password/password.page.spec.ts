@@ -5,7 +5,7 @@ import { AlertService } from '../../services/alert/alert.service';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeNavController } from '../../testing/fake-nav-controller';
 import { SentRequest, fail, nextRequest, resourceRequest, sent, settle } from '../../testing/http';
-import { fieldText, inputLabelled, typeInto } from '../../testing/ionic-form';
+import { fieldText, inputLabelled, submitState, typeInto } from '../../testing/ionic-form';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
 import { PasswordPage } from './password.page';
 
@@ -204,14 +204,16 @@ describe('PasswordPage', () => {
     });
   });
 
-  it('runs one reset at a time: the button is busy until the reset ends', async () => {
-    const busy = () =>
-      page.querySelector<HTMLElement & { disabled: boolean }>('ion-button[type="submit"]')
-        ?.disabled;
+  it('runs one reset at a time: the button is busy, with progress inside it, until the reset ends', async () => {
     requestPassword(EMAIL);
     const lookUpReq = await nextRequest(httpMock, lookUp);
     await fixture.whenStable();
-    expect(busy()).toBe(true);
+    expect(submitState(page)).toEqual({
+      disabled: true,
+      spinners: 1,
+      text: 'Request password',
+      keyboardSubmit: false,
+    });
 
     requestPassword(EMAIL);
     page.querySelector('form')?.dispatchEvent(new Event('submit'));
@@ -228,7 +230,12 @@ describe('PasswordPage', () => {
     expect(alert.toasts).toEqual([
       ['Your new password is sent to your email address', 'success', 'bottom', 5000],
     ]);
-    expect(busy()).toBe(false);
+    expect(submitState(page)).toEqual({
+      disabled: false,
+      spinners: 0,
+      text: 'Request password',
+      keyboardSubmit: true,
+    });
   });
 
   it('opens "/" as the new root from "Login?"', () => {

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AccountHeaderComponent } from '../../account/account-header.component';
 import { newPassword, userName } from '../../account/new-password';
@@ -22,7 +23,7 @@ const INVALID_EMAIL = 'Invalid email address specified';
   templateUrl: './password.page.html',
   styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountHeaderComponent, IonButton, IonContent, IonInput, IonItem, IonList],
+  imports: [AccountHeaderComponent, IonButton, IonContent, IonInput, IonItem, IonList, IonSpinner],
 })
 export class PasswordPage {
   private readonly api = inject(ApiConnectService);

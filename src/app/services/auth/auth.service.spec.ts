@@ -318,7 +318,7 @@ describe('AuthService', () => {
       await expect(signIn).rejects.toMatchObject({ name: 'SignedOutError' });
       await settle();
       expect(auth.isLoggedIn()).toBe(false);
-      expect(store.values.size).toBe(0);
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
     });
 
@@ -377,21 +377,64 @@ describe('AuthService', () => {
   });
 
   describe('logout', () => {
-    it('clears the flag and the whole store, sends nothing and opens the landing screen as root', async () => {
-      start({
-        token: JSON.stringify(STORED_USER_TOKEN),
-        userData: JSON.stringify(USER_DATA),
-        pushToken: '"device-1"',
-        apiTokens: AUTH_CACHED,
-      });
+    const signedIn = {
+      token: JSON.stringify(STORED_USER_TOKEN),
+      userData: JSON.stringify(USER_DATA),
+      pushToken: '"device-1"',
+      apiTokens: AUTH_CACHED,
+    };
+    const withdrawal = resourceRequest(
+      'PATCH',
+      'https://auth.example.test/users/u-1',
+      'auth-1',
+      '{"mobile_device_id":null}',
+    );
+
+    it("withdraws the device, clears the flag and the store but the phone's push token, and opens the landing screen as root, without waiting for the answer", async () => {
+      start(signedIn);
       auth.isLoggedIn.set(true);
 
       await auth.logout();
 
       expect(auth.isLoggedIn()).toBe(false);
-      expect(store.values.size).toBe(0);
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
+      await answer(withdrawal, null);
       await settle();
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
+    });
+
+    it.each<[string, (req: TestRequest) => void]>([
+      ['a server fault', (req) => fail(req, 503)],
+      ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+    ])('leaves a withdrawal that fails by %s to the log', async (_case, failing) => {
+      start(signedIn);
+
+      await auth.logout();
+      failing(await nextRequest(httpMock, withdrawal));
+      await settle();
+
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
+      expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
+      expect(log.lines).toEqual([
+        { level: 'debug', values: ['device not withdrawn', expect.stringMatching(/^HTTP /)] },
+      ]);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      [
+        'this phone reported no device',
+        { token: signedIn.token, userData: signedIn.userData, apiTokens: AUTH_CACHED },
+      ],
+      ['no user record is stored', { pushToken: '"device-1"', apiTokens: AUTH_CACHED }],
+    ])('sends nothing when %s', async (_case, initial) => {
+      start(initial);
+
+      await auth.logout();
+      await settle();
+
+      expect([...store.values.keys()]).toEqual(initial['pushToken'] ? ['pushToken'] : []);
+      expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
     });
 
     it.each<[string, Partial<MemoryStore>, Partial<FakeNavController>, string]>([
@@ -419,19 +462,21 @@ describe('AuthService', () => {
       expect(log.lines).toContainEqual({ level: 'error', values: [line, expect.any(String)] });
     });
 
-    it('leaves no push token behind, so signing in again reports no device id', async () => {
+    it("keeps the phone's push token, so signing in again reports it", async () => {
       start({ apiTokens: AUTH_CACHED, pushToken: '"device-1"' });
       await auth.logout();
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       const signIn = auth.login(EMAIL, PASSWORD);
 
       await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
       await answer(clientTokenRequest('auth'), { access_token: 'auth-1', expires_in: 3600 });
       await answer(lookUp(), USER_DATA);
+      await answer(deviceReport('device-1'), null);
 
       expect(await signIn).toEqual(STORED_USER_TOKEN);
       await answer(clientTokenRequest('mobile'), { access_token: 'mob-1', expires_in: 3600 });
       await answerUnreadCount();
-      expect(log.lines).toEqual([{ level: 'debug', values: ['push token not found'] }]);
+      expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
     });
   });
   describe('storedUser', () => {

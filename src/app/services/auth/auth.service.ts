@@ -115,16 +115,50 @@ export class AuthService {
   }
 
   /**
-   * Sends nothing to the services: sign-out only forgets everything on the phone. It always
-   * ends on the login screen, also when the store cannot be cleared, and never fails.
+   * Forgets everything of the user on the phone and tells the auth service that this phone no
+   * longer takes the user's pushes. The push registration is the phone's: it stays, so that the
+   * next sign-in reports it. It always ends on the login screen, also when the store cannot be
+   * cleared, and never fails.
    */
   async logout(): Promise<void> {
+    const pushToken = await this.withdrawDevice();
     await this.forgetUser();
+    if (pushToken) {
+      await writeJson(this.store, STORAGE_KEYS.pushToken, pushToken).catch((error: unknown) =>
+        this.log.error('push token not kept at sign-out', describeFailure(error)),
+      );
+    }
     try {
       await this.nav.navigateRoot(PATHS.landing, { replaceUrl: true });
     } catch (error) {
       this.log.error('login screen not opened at sign-out', describeFailure(error));
     }
+  }
+
+  /**
+   * Sends the user update without a device id when this phone reported one. Only the stored
+   * records are awaited: the update then reads the client token before the store is cleared,
+   * and its answer, or its failure, is left to itself. Completes with the phone's push token.
+   */
+  private async withdrawDevice(): Promise<string | undefined> {
+    let userData: UserData | undefined;
+    let stored: unknown;
+    try {
+      [userData, stored] = await Promise.all([
+        readJson<UserData>(this.store, STORAGE_KEYS.userData),
+        readJson<unknown>(this.store, STORAGE_KEYS.pushToken),
+      ]);
+    } catch (error) {
+      this.log.debug('device not withdrawn', describeFailure(error));
+      return undefined;
+    }
+    const pushToken = typeof stored === 'string' && stored !== '' ? stored : undefined;
+    if (hasUuid(userData) && pushToken) {
+      this.api
+        .connect(API.auth, user(userData.uuid), 'PATCH', { mobile_device_id: null })
+        .catch((error: unknown) => this.log.debug('device not withdrawn', describeFailure(error)));
+    }
+    return pushToken;
   }
 
   /**

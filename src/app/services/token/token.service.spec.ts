@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fail, nextRequest, sent, settle, userTokenRequest } from '../../testing/http';
@@ -98,35 +97,62 @@ describe('TokenService.getToken', () => {
     });
   });
 
-  describe('fails with the error of the refresh', () => {
+  describe('a failed refresh', () => {
     const expired = storedToken({ ...STORED, expireDate: '2025-07-15T11:00:00+02:00' });
+    const signedIn = {
+      ...expired,
+      userData: '{"uuid":"u-1"}',
+      pushToken: '"device-1"',
+      apiTokens: '{}',
+    };
     const refreshRequest = { method: 'POST', url: 'https://login.example.test/oauth' };
 
-    it.each([400, 401])(
-      'forgets the whole sign-in when the service refuses it (%i)',
-      async (status) => {
-        start({ ...expired, userData: '{"uuid":"u-1"}', pushToken: '"device-1"', apiTokens: '{}' });
-        const token = tokens.getToken();
+    it.each<[string, number, object]>([
+      ['an unknown, expired or used refresh token', 400, { error: 'invalid_grant' }],
+      ['a record without a refresh token', 400, { error: 'invalid_request' }],
+      ['a refusal by 401', 401, { error: 'invalid_grant', error_description: 'Revoked.' }],
+    ])('forgets the whole sign-in when the service refuses it: %s', async (_case, status, body) => {
+      start(signedIn);
+      const token = tokens.getToken();
 
-        fail(await nextRequest(httpMock, refreshRequest), status);
+      (await nextRequest(httpMock, refreshRequest)).flush(body, { status, statusText: 'Refused' });
 
-        await expect(token).rejects.toMatchObject({ status, url: refreshRequest.url });
-        expect(Object.fromEntries(store.values)).toEqual({});
-      },
-    );
+      await expect(token).rejects.toMatchObject({ status, url: refreshRequest.url });
+      expect(Object.fromEntries(store.values)).toEqual({});
+    });
 
     it.each<[string, (req: TestRequest) => void]>([
       ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
       ['a server fault', (req) => fail(req, 503)],
-    ])('keeps the old record for the next start after %s', async (_case, failing) => {
-      const initial = { ...expired, userData: '{"uuid":"u-1"}' };
-      start(initial);
-      const token = tokens.getToken();
+      [
+        'a timeout at a proxy',
+        (req) => req.flush({ error: 'timeout' }, { status: 408, statusText: 'Timeout' }),
+      ],
+      [
+        'too many requests',
+        (req) => req.flush({ error: 'slow_down' }, { status: 429, statusText: 'Busy' }),
+      ],
+      ['a 401 page that is no OAuth2 answer', (req) => fail(req, 401)],
+      [
+        'a 400 without an error member',
+        (req) => req.flush({ message: 'Bad' }, { status: 400, statusText: 'Bad' }),
+      ],
+      [
+        "a captive portal's page in a 200",
+        (req) => req.flush('<html><body>Sign in to the Wi-Fi</body></html>'),
+      ],
+      ['a 200 without an access token', (req) => req.flush({ token_type: 'bearer' })],
+    ])(
+      'keeps the record for the next start and completes with its token after %s',
+      async (_case, failing) => {
+        start(signedIn);
+        const token = tokens.getToken();
 
-      failing(await nextRequest(httpMock, refreshRequest));
+        failing(await nextRequest(httpMock, refreshRequest));
 
-      await expect(token).rejects.toBeInstanceOf(HttpErrorResponse);
-      expect(Object.fromEntries(store.values)).toEqual(initial);
-    });
+        expect(await token).toBe('old-access');
+        expect(Object.fromEntries(store.values)).toEqual(signedIn);
+      },
+    );
   });
 });

@@ -1,17 +1,41 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
-import { isUnreachable } from '../api-connect/failure';
+import { LOG } from '../../platform/log';
+import { describeFailure } from '../api-connect/failure';
 import { TokenRecord, remainingSeconds, withExpireDate } from '../api-token/token-record';
 import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS } from '../storage-keys';
+
+/**
+ * Whether the auth service refused the refresh token itself: 400 or 401 with an OAuth2 error
+ * answer. A proxy's page, a timeout, a busy or failing server refuse nothing.
+ */
+export function isRefusedGrant(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse) || (error.status !== 400 && error.status !== 401)) {
+    return false;
+  }
+  const body: unknown = error.error;
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    typeof (body as { error?: unknown }).error === 'string'
+  );
+}
 
 /** The user's stored token, refreshed once at start when it has expired. */
 @Injectable({ providedIn: 'root' })
 export class TokenService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly auth = inject(AuthService);
+  private readonly log = inject(LOG);
 
-  /** The access token, or false when nobody has signed in on this phone. */
+  /**
+   * The access token, or false when nobody has signed in on this phone. A refresh that got no
+   * usable answer keeps the stored record, to be refreshed at the next start, and completes
+   * with its token: no service call carries it, it only marks the sign-in. Fails only when the
+   * refresh was refused, after the stored sign-in has been forgotten.
+   */
   async getToken(): Promise<string | false> {
     const stored = await readJson<TokenRecord>(this.store, STORAGE_KEYS.token);
     if (!stored) {
@@ -24,17 +48,17 @@ export class TokenService {
     if (typeof stored.refresh_token === 'string') {
       body['refresh_token'] = stored.refresh_token;
     }
-    let answer: unknown;
+    let refreshed: TokenRecord;
     try {
-      answer = await this.auth.requestUserToken(body);
+      refreshed = withExpireDate(await this.auth.requestUserToken(body));
     } catch (error) {
-      // A refused refresh ends the stored sign-in; without an answer it stays for the next start.
-      if (!isUnreachable(error)) {
+      if (isRefusedGrant(error)) {
         await this.auth.forgetUser();
+        throw error;
       }
-      throw error;
+      this.log.debug('user token not refreshed', describeFailure(error));
+      return stored.access_token;
     }
-    const refreshed = withExpireDate(answer);
     await writeJson(this.store, STORAGE_KEYS.token, refreshed);
     return refreshed.access_token;
   }
