@@ -1,9 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-/** Waits for the finite animations under way (overlays and cards fading in), not spinners. */
+/**
+ * Waits until no finite animation or CSS transition runs (overlays and cards fading in, a
+ * segment's colours changing), spinners left aside. A change made just before, by a tap or by
+ * the phone switching its colour scheme, starts its transitions only at the next frames: the
+ * screen counts as still once two frames in a row have none under way.
+ */
 export async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     // Ionic animates inside its components' shadow roots, which the document's list leaves out.
     const running = (root: Document | ShadowRoot): Animation[] => [
       ...root.getAnimations(),
@@ -11,11 +16,19 @@ export async function animationsEnded(page: Page): Promise<void> {
         element.shadowRoot ? running(element.shadowRoot) : [],
       ),
     ];
-    return Promise.all(
-      running(document)
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
+    const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (let stillFrames = 0; stillFrames < 2;) {
+      await nextFrame();
+      const finite = running(document).filter(
+        (animation) => animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+      if (finite.length === 0) {
+        stillFrames++;
+      } else {
+        stillFrames = 0;
+        await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+      }
+    }
   });
 }
 
