@@ -328,3 +328,35 @@ describe('reduceAnalytics per local day', () => {
     expect(result.totals.totalViews).toBe(5);
   });
 });
+
+describe('reduceAnalytics up to a moment', () => {
+  const on = (event: object, date: unknown) => ({ ...event, date_created: { date } });
+
+  it('counts only the events before it, in every figure, and none it cannot place', () => {
+    // Monday 10 March 2025, 09:00.
+    const result = reduceAnalytics(
+      [
+        log(
+          on(view(), '2025-03-10 00:30:00.000000'),
+          on(click({ cut: 'Oval' }), '2025-03-10 08:59:59.000000'),
+          on(view('NL'), '2025-03-10 09:00:00.000000'),
+          on(click({ cut: 'Pear' }, 'NL'), '2025-03-10 12:00:00.000000'),
+          view(),
+        ),
+        log(on(cart(), '2025-03-09 18:00:00.000000'), on(cart(), '2025-03-11 08:00:00.000000')),
+      ],
+      COUNTRIES,
+      new Date(2025, 2, 10, 9),
+    );
+
+    expect(result.totals).toEqual({ totalViews: 1, totalClicks: 1, totalCarts: 1 });
+    expect(result.countryOutput).toEqual([
+      { code: 'BE', country: BELGIUM, views: 1, clicks: 1, carts: 1 },
+    ]);
+    expect([...result.distributions.shapes]).toEqual([['Oval', 1]]);
+    expect([...result.days]).toEqual([
+      ['2025-03-10', { views: 1, clicks: 1, carts: 0 }],
+      ['2025-03-09', { views: 0, clicks: 0, carts: 1 }],
+    ]);
+  });
+});

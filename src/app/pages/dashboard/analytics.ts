@@ -3,7 +3,7 @@
  * countries with the most views and seven distributions of the clicked diamonds' attributes.
  */
 
-import { DayBuckets, TrendCounts } from './trend';
+import { BeforeMoment, DayBuckets, TrendCounts } from './trend';
 
 /** A record of the country list, with the flag name the dashboard adds. */
 export interface Country {
@@ -160,11 +160,13 @@ interface RawEvent {
 /**
  * Reduces the logs of the user's plugins, in plugin order, in one pass over their events. A log
  * without a positive `totalResults` or without an event list adds nothing; so does an event
- * whose action is none of the three.
+ * whose action is none of the three, and, when `until` is given, one that did not happen before
+ * that moment.
  */
 export function reduceAnalytics(
   logs: readonly (EventLog | null | undefined)[],
   countries: ReadonlyMap<string, Country>,
+  until?: Date,
 ): AnalyticsResult {
   const totals: AnalyticsTotals = { totalViews: 0, totalClicks: 0, totalCarts: 0 };
   const views = new Map<string, number>();
@@ -178,6 +180,7 @@ export function reduceAnalytics(
   const carats = new Map<string, number>();
   const certificates = new Map<string, number>();
   const days = new DayBuckets();
+  const before = until && new BeforeMoment(until);
 
   for (const log of logs) {
     const events = log?.analytics;
@@ -185,6 +188,9 @@ export function reduceAnalytics(
       continue;
     }
     for (const event of events as (RawEvent | null)[]) {
+      if (before && !before.includes(event?.date_created)) {
+        continue;
+      }
       const action = event?.action;
       let field: keyof TrendCounts | undefined;
       if (action === ACTIONS.view) {

@@ -1,4 +1,5 @@
-import { TimeSelect, dateRange, previousRange } from './date-range';
+import { format } from 'date-fns';
+import { TimeSelect, dateRange, previousMoment, previousRange } from './date-range';
 
 describe('dateRange', () => {
   // Local times: the ranges follow the phone's own calendar, whatever its zone.
@@ -88,5 +89,47 @@ describe('previousRange', () => {
     ],
   ])('%s', (_case, now, choice, startDate, endDate) => {
     expect(previousRange(choice, now)).toEqual({ startDate, endDate });
+  });
+});
+
+describe('previousMoment', () => {
+  // Unit tests run in Europe/Brussels: summer time starts on 30 March 2025 at 02:00 and ends on
+  // 26 October 2025 at 03:00. The moment keeps the clock's time across either change.
+  it.each<[string, Date, TimeSelect, string]>([
+    ['09:00 on a Monday, week', new Date(2025, 2, 17, 9), 'week', '2025-03-10 09:00 +01:00'],
+    ['09:00 on a Monday, month', new Date(2025, 2, 17, 9), 'month', '2025-02-17 09:00 +01:00'],
+    ['09:00 on the 1st, month', new Date(2025, 4, 1, 9), 'month', '2025-04-01 09:00 +02:00'],
+    ['1 January, year', new Date(2025, 0, 1, 9), 'year', '2024-01-01 09:00 +01:00'],
+    ['1 January, month', new Date(2025, 0, 1, 9), 'month', '2024-12-01 09:00 +01:00'],
+    ['1 January, week (a Wednesday)', new Date(2025, 0, 1, 9), 'week', '2024-12-25 09:00 +01:00'],
+    ['summer time began this week', new Date(2025, 2, 30, 12), 'week', '2025-03-23 12:00 +01:00'],
+    [
+      'summer time ended in the week before',
+      new Date(2025, 10, 2, 9),
+      'week',
+      '2025-10-26 09:00 +01:00',
+    ],
+    [
+      'summer time ended since the Monday before',
+      new Date(2025, 9, 27, 9),
+      'week',
+      '2025-10-20 09:00 +02:00',
+    ],
+    [
+      'the 1st after summer time began, month',
+      new Date(2025, 3, 1, 9),
+      'month',
+      '2025-03-01 09:00 +01:00',
+    ],
+    ['31 March: all of February', new Date(2025, 2, 31, 20), 'month', '2025-03-01 00:00 +01:00'],
+    [
+      '29 February, year: all of 28 February',
+      new Date(2024, 1, 29, 12),
+      'year',
+      '2023-03-01 00:00 +01:00',
+    ],
+    ['28 February, month', new Date(2025, 1, 28, 18, 30), 'month', '2025-01-28 18:30 +01:00'],
+  ])('%s', (_case, now, choice, moment) => {
+    expect(format(previousMoment(choice, now), 'yyyy-MM-dd HH:mm xxx')).toBe(moment);
   });
 });

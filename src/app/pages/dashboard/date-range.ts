@@ -1,6 +1,8 @@
 import {
   addDays,
+  getDate,
   lightFormat,
+  startOfDay,
   startOfISOWeek,
   startOfMonth,
   startOfYear,
@@ -58,4 +60,15 @@ const ONE_BACK: Record<TimeSelect, (date: Date) => Date> = {
  */
 export function previousRange(choice: TimeSelect, now: Date = new Date()): DateRange {
   return dateRange(choice, ONE_BACK[choice](now));
+}
+
+/**
+ * The moment of the previous week, month or year that matches `now`: the same weekday or day and
+ * the same time on the phone's clock, whatever daylight-saving change lies between. A day the
+ * previous month or year lacks (31 March, 29 February) matches the whole of its last day.
+ */
+export function previousMoment(choice: TimeSelect, now: Date = new Date()): Date {
+  const back = ONE_BACK[choice](now);
+  const lacksToday = choice !== 'week' && getDate(back) !== getDate(now);
+  return lacksToday ? startOfDay(addDays(back, 1)) : back;
 }

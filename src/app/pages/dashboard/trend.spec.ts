@@ -1,4 +1,4 @@
-import { DayBuckets, localDay, TrendCounts, trendPoints } from './trend';
+import { BeforeMoment, DayBuckets, localDay, TrendCounts, trendPoints } from './trend';
 
 // Unit tests run in Europe/Brussels: summer time starts on 30 March 2025 at 02:00 (UTC+1 to
 // UTC+2) and ends on 26 October 2025 at 03:00.
@@ -69,6 +69,37 @@ describe('DayBuckets', () => {
       ['2025-03-30', 2],
       ['2025-03-31', 1],
     ]);
+  });
+});
+
+describe('BeforeMoment', () => {
+  // Monday 10 March 2025, 09:00 in Brussels (08:00 UTC).
+  const before = () => new BeforeMoment(new Date(2025, 2, 10, 9));
+
+  it.each<[string, unknown, boolean]>([
+    ['a day before', { date: '2025-03-09 23:59:59.999999' }, true],
+    ['a moment before, on the day', { date: '2025-03-10 08:59:59.999000' }, true],
+    ['the moment itself', { date: '2025-03-10 09:00:00.000000' }, false],
+    ['the moment without fractions', { date: '2025-03-10 09:00:00' }, false],
+    ['a minute after', { date: '2025-03-10 09:01:00.000000' }, false],
+    ['minutes alone, before', { date: '2025-03-10 08:30' }, true],
+    ['a T between day and time', { date: '2025-03-10T08:30:00' }, true],
+    ['a day after', { date: '2025-03-11 00:00:00.000000' }, false],
+    ['with an offset, before', { date: '2025-03-10 09:30:00+02:00' }, true],
+    ['in UTC, after', { date: '2025-03-10T08:30:00Z' }, false],
+    ['no calendar day', { date: '2025-02-30 10:00:00' }, false],
+    ['an unreadable time on the day', { date: '2025-03-10 9:00' }, false],
+    ['a number', { date: 1741590000000 }, false],
+    ['no date record', null, false],
+  ])('%s', (_case, date, expected) => {
+    expect(before().includes(date)).toBe(expected);
+  });
+
+  it('answers alike for each event of a day read before, a bad day after a good one included', () => {
+    const cut = before();
+    const days = ['2025-03-08 10:00', '2025-03-08 11:00', '2025-03-32 10:00', '2025-03-12 10:00'];
+
+    expect(days.map((date) => cut.includes({ date }))).toEqual([true, true, false, false]);
   });
 });
 

@@ -59,11 +59,85 @@ export function localDay(text: string): string | undefined {
     const day = text.slice(0, 10);
     return isCalendarDay(day) ? day : undefined;
   }
+  const instant = offsetInstant(text);
+  return instant && lightFormat(instant, 'yyyy-MM-dd');
+}
+
+/** The instant of a date and time with a UTC offset; undefined when it names none. */
+function offsetInstant(text: string): Date | undefined {
   const parts = OFFSET_DATE_TIME.exec(text);
   if (!parts) return undefined;
   const [, day, time, millis, offset] = parts;
   const instant = parseISO(`${day}T${time}${millis ? `.${millis}` : ''}${offset?.toUpperCase()}`);
-  return isValid(instant) ? lightFormat(instant, 'yyyy-MM-dd') : undefined;
+  return isValid(instant) ? instant : undefined;
+}
+
+/** The text of a server date (`{ date: "2025-03-16 09:00:00.000000", ... }`), if it has one. */
+function dateText(date: unknown): string | undefined {
+  if (typeof date !== 'object' || date === null) return undefined;
+  const text = (date as { date?: unknown }).date;
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** The time after the day of a local date and time: hours, minutes, seconds, milliseconds. */
+const TIME_OF_DAY = /^[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,3}))?)?/;
+
+function millisOfDay(hours: number, minutes: number, seconds: number, millis: number): number {
+  return ((hours * 60 + minutes) * 60 + seconds) * 1000 + millis;
+}
+
+/**
+ * Whether events happened before a moment on the phone's clock; an event without a readable
+ * date cannot be placed and is not. Events are compared by their day first, so only those of
+ * the moment's own day have their time read.
+ */
+export class BeforeMoment {
+  private readonly day: string;
+  private readonly time: number;
+  private readonly instant: number;
+  /** The last day read, and whether its events come before the moment's day. */
+  private lastDay = '';
+  private lastBefore = false;
+
+  constructor(moment: Date) {
+    this.day = lightFormat(moment, 'yyyy-MM-dd');
+    this.time = millisOfDay(
+      moment.getHours(),
+      moment.getMinutes(),
+      moment.getSeconds(),
+      moment.getMilliseconds(),
+    );
+    this.instant = moment.getTime();
+  }
+
+  includes(date: unknown): boolean {
+    const text = dateText(date);
+    if (text === undefined) return false;
+    if (hasOffset(text)) {
+      const instant = offsetInstant(text);
+      return instant !== undefined && instant.getTime() < this.instant;
+    }
+    // Local wall-clock time, as the services write it.
+    const day = text.slice(0, 10);
+    if (day !== this.day) {
+      if (day !== this.lastDay) {
+        this.lastDay = day;
+        this.lastBefore = day < this.day && isCalendarDay(day);
+      }
+      return this.lastBefore;
+    }
+    const time = TIME_OF_DAY.exec(text.slice(10));
+    if (!time) return false;
+    const [, hours, minutes, seconds, millis] = time;
+    return (
+      millisOfDay(
+        Number(hours),
+        Number(minutes),
+        Number(seconds ?? 0),
+        Number((millis ?? '').padEnd(3, '0')),
+      ) < this.time
+    );
+  }
 }
 
 /**
@@ -78,9 +152,8 @@ export class DayBuckets {
 
   /** The counts of the day an event's server date falls on; undefined for an undated event. */
   of(date: unknown): TrendCounts | undefined {
-    if (typeof date !== 'object' || date === null) return undefined;
-    const text = (date as { date?: unknown }).date;
-    if (typeof text !== 'string') return undefined;
+    const text = dateText(date);
+    if (text === undefined) return undefined;
     if (this.lastPrefix !== '' && text.startsWith(this.lastPrefix) && !hasOffset(text)) {
       return this.lastCounts;
     }
