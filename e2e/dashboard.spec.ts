@@ -7,7 +7,13 @@ import { animationsEnded } from './support/axe';
 import { MENU_SCREENS, enter, leave, sidewaysOverflow } from './support/screens';
 import { formatNumber } from '../src/app/pipes/number-format';
 import { figureChange } from '../src/app/pages/dashboard/comparison';
-import { TimeSelect, dateRange, previousRange } from '../src/app/pages/dashboard/date-range';
+import { lightFormat } from 'date-fns';
+import {
+  TimeSelect,
+  dateRange,
+  previousMoment,
+  previousRange,
+} from '../src/app/pages/dashboard/date-range';
 
 const CAPTIONS = ['Plugin views', 'Diamond clicks', 'Add to carts'];
 const CHART_TITLES = [
@@ -46,19 +52,24 @@ function countryCard(page: Page): Locator {
   return dashboard(page).locator('ion-card', { hasText: 'Countries top 10' });
 }
 
-/** The totals of one plugin's events, counted from the service's answer. */
-function totalsOf(body: { totalResults?: unknown; analytics?: unknown }): number[] {
-  const events =
-    Number(body.totalResults) > 0 && Array.isArray(body.analytics) ? body.analytics : [];
-  const actions = events.map((event: { action?: unknown } | null) => event?.action);
-  return ['action.initplugin', 'action.diamondclick', 'action.cart'].map(
-    (action) => actions.filter((a) => a === action).length,
-  );
-}
-
 interface DatedEvent {
   action?: unknown;
   date_created?: { date?: unknown } | null;
+}
+
+/**
+ * The totals of one plugin's events, counted from the service's answer; with `until` (a local
+ * "yyyy-MM-dd HH:mm:ss.SSS"), only the events dated before it.
+ */
+function totalsOf(body: { totalResults?: unknown; analytics?: unknown }, until?: string): number[] {
+  const events: (DatedEvent | null)[] =
+    Number(body.totalResults) > 0 && Array.isArray(body.analytics) ? body.analytics : [];
+  const actions = events
+    .filter((event) => until === undefined || String(event?.date_created?.date) < until)
+    .map((event) => event?.action);
+  return ['action.initplugin', 'action.diamondclick', 'action.cart'].map(
+    (action) => actions.filter((a) => a === action).length,
+  );
 }
 
 /** Per day ("16.03.2026") of the range so far, the views, clicks and carts of the answers. */
@@ -314,20 +325,32 @@ test.describe('dashboard', () => {
     page,
   }) => {
     const answers = new AnalyticsAnswers(page);
+    // The screen takes its moment when it opens, between these two.
+    const opened = [new Date()];
     await signIn(page, DEMO.email, DEMO.password);
     const current = await expectExactFigures(page, answers);
+    opened.push(new Date());
 
-    // One request per plugin for the previous month's same days, reduced alike.
+    // One request per plugin for the previous month's same days, reduced alike up to the moment
+    // of last month that matches the screen's (the sandbox writes local wall-clock dates). An
+    // event of last month between the two bounds leaves two totals possible.
     await expect(dashboard(page).locator('.change')).toHaveCount(3);
     const previousBodies = await answers.of(previousRange('month'));
-    const previous = [0, 1, 2].map((i) =>
-      previousBodies.reduce((sum, body) => sum + (totalsOf(body)[i] ?? 0), 0),
-    );
+    const [fewest, most] = opened.map((now) => {
+      const until = lightFormat(previousMoment('month', now), 'yyyy-MM-dd HH:mm:ss.SSS');
+      return [0, 1, 2].map((i) =>
+        previousBodies.reduce((sum, body) => sum + (totalsOf(body, until)[i] ?? 0), 0),
+      );
+    });
     for (const [i, caption] of CAPTIONS.entries()) {
-      const change = figureChange(current[i]!, previous[i]!, 'month');
       const widget = dashboard(page).locator('app-dashboard-widget', { hasText: caption });
-      await expect(widget.locator('.change [aria-hidden="true"]')).toHaveText(change.text);
-      await expect(widget.getByText(change.label)).toBeAttached();
+      const shown = (await widget.locator('.change [aria-hidden="true"]').textContent())?.trim();
+      const possible = Array.from({ length: most![i]! - fewest![i]! + 1 }, (_, n) =>
+        figureChange(current[i]!, fewest![i]! + n, 'month'),
+      );
+      const change = possible.find((candidate) => candidate.text === shown);
+      expect(change, `${caption}: ${shown}`).toBeDefined();
+      await expect(widget.getByText(change!.label)).toBeAttached();
     }
 
     const trend = dashboard(page).locator('ion-card', { hasText: 'Over time' });
@@ -496,4 +519,83 @@ test.describe('dashboard', () => {
       await expectExactFigures(page, answers);
     },
   );
+
+  test.describe('at 09:00 on Monday 1 June', () => {
+    test.use({ timezoneId: 'Europe/Brussels' });
+    const NOW = new Date('2026-06-01T09:00:00+02:00');
+
+    /**
+     * A service with the same traffic every hour of every day up to its now, 09:00 in Brussels: a
+     * view at half past each hour, a click at a quarter past 2, 6, 10, 14, 18 and 22 h, a cart at
+     * 8:45 and 20:45. Its dates are Brussels wall-clock texts, as the services write them.
+     */
+    function evenTraffic(url: string) {
+      const [, start = '', end = ''] = /\/analytics\/([\d-]+)\/([\d-]+)\//.exec(url) ?? [];
+      const utcDay = (text: string) => {
+        const [dd, mm, yyyy] = text.split('-').map(Number);
+        return Date.UTC(yyyy!, mm! - 1, dd!);
+      };
+      const plan: (readonly [string, number, number])[] = [
+        ...Array.from({ length: 24 }, (_, hour) => ['action.initplugin', hour, 30] as const),
+        ...[2, 6, 10, 14, 18, 22].map((hour) => ['action.diamondclick', hour, 15] as const),
+        ['action.cart', 8, 45],
+        ['action.cart', 20, 45],
+      ];
+      const two = (n: number) => String(n).padStart(2, '0');
+      const events = [];
+      for (let day = utcDay(start); day <= utcDay(end); day += 86_400_000) {
+        const date = new Date(day).toISOString().slice(0, 10);
+        for (const [action, hour, minute] of plan) {
+          const text = `${date} ${two(hour)}:${two(minute)}:00.000000`;
+          if (text < '2026-06-01 09:00') {
+            events.push({
+              action,
+              country: 'BE',
+              payload: action === 'action.diamondclick' ? { cut: 'Round', ct: 1 } : null,
+              date_created: { date: text, timezone_type: 3, timezone: 'Europe/Brussels' },
+            });
+          }
+        }
+      }
+      events.sort((a, b) => a.date_created.date.localeCompare(b.date_created.date));
+      return { totalResults: events.length, analytics: events };
+    }
+
+    async function expectChanges(page: Page, period: string): Promise<void> {
+      for (const caption of CAPTIONS) {
+        const widget = dashboard(page).locator('app-dashboard-widget', { hasText: caption });
+        await expect(widget.locator('.change [aria-hidden="true"]')).toHaveText('0 %');
+        await expect(widget.getByText(`as many as the previous ${period}`)).toBeAttached();
+      }
+    }
+
+    test('the morning so far reads as even against the same morning of the month and week before', async ({
+      page,
+    }) => {
+      // The clock is set before the app loads, and the events are a fixed set around it.
+      await page.clock.setFixedTime(NOW);
+      await page.route(ANALYTICS, (route) =>
+        route.fulfill({ json: evenTraffic(route.request().url()) }),
+      );
+      await signIn(page, DEMO.email, DEMO.password);
+
+      // The demo jeweller's three plugins, nine hours each.
+      const expectFigures = async () => {
+        for (const [i, total] of ['27', '6', '3'].entries()) {
+          await expect(figure(page, CAPTIONS[i]!)).toHaveText(total);
+        }
+      };
+      await expectFigures();
+      await expectChanges(page, 'month');
+
+      await choice(page, 'Week').click();
+      await expect(dashboard(page).getByRole('tab', { name: /week/i })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expectFigures();
+      await expectChanges(page, 'week');
+      await expectAccessible(page);
+    });
+  });
 });

@@ -56,6 +56,8 @@ const click = (cut: string, country = 'BE') => ({
   date_created: FRIDAY,
 });
 const cart = (country = 'BE') => ({ action: 'action.cart', country, date_created: FRIDAY });
+/** An event at another local time. */
+const at = (event: object, date: string) => ({ ...event, date_created: { date } });
 const log = (...analytics: object[]) => ({ totalResults: analytics.length, analytics });
 /** Browsers draw a frame every 16 ms or so. */
 const FRAME_MS = 16;
@@ -111,10 +113,13 @@ describe('DashboardPage', () => {
     (await expectRequest(url, token)).flush(body);
   }
 
-  /** The opening up to its run: plugins 7 and 9, and the country list. */
-  async function open(): Promise<void> {
+  /** The opening up to its run: plugins 7 and 9 (or those named), and the country list. */
+  async function open(ids: number[] = [7, 9]): Promise<void> {
     await create();
-    await answer(PLUGINS_URL, [{ id: 7, name: 'Webshop' }, { id: 9 }]);
+    await answer(
+      PLUGINS_URL,
+      ids.map((id, i) => (i === 0 ? { id, name: 'Webshop' } : { id })),
+    );
     await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
   }
 
@@ -298,15 +303,148 @@ describe('DashboardPage', () => {
     expect(dashboard.analytics.totalViews()).toBe(4);
   });
 
-  it('skips a plugin record that is null or no object and asks for the others', async () => {
+  it('skips a plugin record that is null, no object or without an id, and asks for the others', async () => {
     await create();
-    await answer(PLUGINS_URL, [null, { id: 7 }, 'Webshop', 3, { id: 9 }]);
+    await answer(PLUGINS_URL, [
+      null,
+      { id: 7 },
+      'Webshop',
+      3,
+      { id: null, name: 'Old shop' },
+      { name: 'No id' },
+      { id: 9 },
+    ]);
     await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
     await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
     await answer(analyticsUrl(...MONTH, 9), log(view('NL')));
     await countUp();
 
     expect(figures()).toEqual(['2', '0', '0']);
+  });
+
+  describe('asks the plugins side by side, four at a time', () => {
+    const SHAPES: Record<number, string> = {
+      1: 'Round',
+      2: 'Oval',
+      3: 'Pear',
+      4: 'Heart',
+      5: 'Oval',
+      6: 'Princess',
+    };
+
+    it.each<[string, number[]]>([
+      ['in plugin order', [1, 2, 3, 4, 5, 6]],
+      ['the fourth first', [4, 3, 2, 1, 6, 5]],
+      ['the third, then the first', [3, 1, 2, 5, 6, 4]],
+    ])(
+      'the next as soon as one answers, and the same figures whatever order they answer in: %s',
+      async (_case, order) => {
+        await open([1, 2, 3, 4, 5, 6]);
+        const out = new Map<number, TestRequest>();
+        const collect = async () => {
+          await settle();
+          for (const req of httpMock.match((r) => r.url.includes(`/analytics/${MONTH[0]}/`))) {
+            const id = Number(req.request.url.split('=').at(-1));
+            expect(sent(req)).toEqual(
+              resourceRequest('GET', analyticsUrl(...MONTH, id), 'plugins-1'),
+            );
+            out.set(id, req);
+          }
+        };
+        await collect();
+        expect([...out.keys()]).toEqual([1, 2, 3, 4]);
+        for (const [answered, id] of order.entries()) {
+          expect(out.size).toBe(Math.min(4, order.length - answered));
+          out.get(id)?.flush(log(click(SHAPES[id]!)));
+          out.delete(id);
+          await collect();
+        }
+        await countUp();
+
+        expect(figures()).toEqual(['0', '6', '0']);
+        // Among equal counts the shape first counted later ranks first, in plugin order.
+        const dashboard = fixture.componentInstance;
+        expect([dashboard.shapeChartLabels(), dashboard.shapeChartData()]).toEqual([
+          ['Oval', 'Princess', 'Heart', 'Pear', 'Other'],
+          [2, 1, 1, 1, 1],
+        ]);
+      },
+    );
+
+    it('asks no further plugin once one has failed', async () => {
+      await open([1, 2, 3, 4, 5, 6]);
+      await settle();
+      const out = httpMock.match((r) => r.url.includes(`/analytics/${MONTH[0]}/`));
+      expect(out).toHaveLength(4);
+      fail(out[1]!);
+      await settle();
+      for (const req of [out[0]!, out[2]!, out[3]!]) req.flush(log(view('BE')));
+      await countUp();
+
+      httpMock.expectNone(analyticsUrl(...MONTH, 5));
+      httpMock.expectNone(analyticsUrl(...MONTH, 6));
+      expect(failure()).toBe(FAILURE);
+    });
+  });
+
+  describe('once the screen is left, asks nothing more and leaves no timer', () => {
+    it.each<[string, () => Promise<TestRequest[]>]>([
+      [
+        'while the plugin list is out',
+        async () => {
+          await create();
+          return [
+            await expectRequest(PLUGINS_URL, 'plugins-1'),
+            await expectRequest(COUNTRIES_URL, 'crm-1'),
+          ];
+        },
+      ],
+      [
+        "while two plugins' events are out",
+        async () => {
+          await open();
+          await settle();
+          return [7, 9].map((id) => httpMock.expectOne(analyticsUrl(...MONTH, id)));
+        },
+      ],
+      [
+        "while three plugins' events are out",
+        async () => {
+          await open([7, 8, 9]);
+          await settle();
+          return [7, 8, 9].map((id) => httpMock.expectOne(analyticsUrl(...MONTH, id)));
+        },
+      ],
+      [
+        'while the figures count up',
+        async () => {
+          await open([7, 8, 9]);
+          for (const id of [7, 8, 9]) {
+            await answer(analyticsUrl(...MONTH, id), log(view('BE'), click('Oval')));
+          }
+          await render();
+          vi.advanceTimersByTime(FRAME_MS);
+          return [];
+        },
+      ],
+    ])('%s', async (_case, until) => {
+      const out = await until();
+
+      fixture.destroy();
+      for (const req of out) {
+        const lists: Record<string, object> = {
+          [PLUGINS_URL]: [{ id: 7 }, { id: 9 }],
+          [COUNTRIES_URL]: COUNTRY_LIST,
+        };
+        req.flush(lists[req.request.url] ?? log(view('BE')));
+      }
+      await settle();
+      vi.advanceTimersByTime(COUNT_UP_MS + 4 * FRAME_MS);
+      await settle();
+
+      expect(httpMock.match(() => true).map((req) => req.request.url)).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   describe('the count-up', () => {
@@ -435,10 +573,13 @@ describe('DashboardPage', () => {
         },
       ],
       [
-        "the first plugin's events",
+        "the first plugin's events, the second answering after it",
         async () => {
           await open();
+          const second = await expectRequest(analyticsUrl(...MONTH, 9), 'plugins-1');
           fail(await expectRequest(analyticsUrl(...MONTH, 7), 'plugins-1'));
+          await render();
+          second.flush(log(view('BE')));
         },
       ],
       [
@@ -614,22 +755,25 @@ describe('DashboardPage', () => {
     ['answers', (req) => req.flush(log(view('BE'), view('BE'), view('BE')))],
     ['fails', (req) => fail(req)],
   ])(
-    'lets only the latest run publish when a range change overtakes a run whose request then %s',
+    "lets only the latest run publish: the old run's last request, still out at a range change, %s after the new run has answered",
     async (_case, settleMonth) => {
       await open();
-      const monthFirst = await expectRequest(analyticsUrl(...MONTH, 7), 'plugins-1');
+      await answer(analyticsUrl(...MONTH, 7), log(view('BE'), cart()));
+      const monthLast = await expectRequest(analyticsUrl(...MONTH, 9), 'plugins-1');
 
       fixture.componentInstance.setTimeSelect('year');
       await answer(analyticsUrl(...YEAR, 7), log(view('NL')));
-      settleMonth(monthFirst);
-      await render();
-      expect(failure()).toBe('');
       await answer(analyticsUrl(...YEAR, 9), log(click('Oval', 'NL')));
       await countUp();
+      settleMonth(monthLast);
+      await countUp();
 
-      // The month run asked no second plugin and published nothing.
       expect(figures()).toEqual(['1', '1', '0']);
       expect(countryRows().map((row) => row[2])).toEqual(['Netherlands']);
+      expect(failure()).toBe('');
+      expect(segmentValue()).toBe('year');
+      // Nor does the month run go on to its comparison.
+      httpMock.expectNone((req) => req.url.includes(`/analytics/${PREVIOUS_MONTH[0]}/`));
     },
   );
 
@@ -676,13 +820,71 @@ describe('DashboardPage', () => {
       await countUp();
     }
 
+    it('at 09:00 on a Monday compares with the previous Monday up to 09:00, not with all of it', async () => {
+      vi.setSystemTime(new Date(2025, 2, 17, 9));
+      await open();
+      fixture.componentInstance.setTimeSelect('week');
+      await answer(
+        analyticsUrl('17-03-2025', '18-03-2025', 7),
+        log(
+          at(view('BE'), '2025-03-17 00:30:00.000000'),
+          at(view('BE'), '2025-03-17 04:30:00.000000'),
+          at(click('Oval'), '2025-03-17 08:00:00.000000'),
+          at(view('BE'), '2025-03-17 08:30:00.000000'),
+        ),
+      );
+      await answer(analyticsUrl('17-03-2025', '18-03-2025', 9), log());
+      await countUp();
+      await answer(
+        analyticsUrl('10-03-2025', '11-03-2025', 7),
+        log(
+          at(view('BE'), '2025-03-10 00:30:00.000000'),
+          at(view('BE'), '2025-03-10 04:30:00.000000'),
+          at(view('BE'), '2025-03-10 08:30:00.000000'),
+          at(click('Oval'), '2025-03-10 08:59:59.000000'),
+          at(view('BE'), '2025-03-10 09:00:00.000000'),
+          at(cart(), '2025-03-10 09:30:00.000000'),
+          at(click('Oval'), '2025-03-10 10:00:00.000000'),
+          at(view('BE'), '2025-03-10 12:30:00.000000'),
+          at(view('BE'), '2025-03-11 08:00:00.000000'),
+        ),
+      );
+      await answer(analyticsUrl('10-03-2025', '11-03-2025', 9), log());
+      await render();
+
+      expect(figures()).toEqual(['3', '1', '0']);
+      expect(changes()).toEqual([
+        ['change', '0 %', 'as many as the previous week'],
+        ['change', '0 %', 'as many as the previous week'],
+        ['change', '0 %', 'as many as the previous week'],
+      ]);
+      // The month run of the opening was overtaken before its comparison.
+      httpMock.match((req) => req.url.includes(`/analytics/${MONTH[0]}/`));
+    });
+
     it('asks each plugin for the previous month once the figures are out, and shows each change', async () => {
       await publishMonth();
       expect(figures()).toEqual(['2', '1', '1']);
       expect(changes()).toEqual([null, null, null]);
 
-      await answer(analyticsUrl(...PREVIOUS_MONTH, 7), log(view('BE'), click('Oval')));
-      await answer(analyticsUrl(...PREVIOUS_MONTH, 9), log(click('Oval'), click('Pear')));
+      // Now is Sunday 16 March, 12:00: February counts up to Sunday 16 February, 12:00.
+      await answer(
+        analyticsUrl(...PREVIOUS_MONTH, 7),
+        log(
+          at(view('BE'), '2025-02-01 00:00:00.000000'),
+          at(click('Oval'), '2025-02-16 11:59:59.999000'),
+          at(view('BE'), '2025-02-16 12:00:00.000000'),
+          at(cart(), '2025-02-16 18:00:00.000000'),
+        ),
+      );
+      await answer(
+        analyticsUrl(...PREVIOUS_MONTH, 9),
+        log(
+          at(click('Oval'), '2025-02-10 09:00:00.000000'),
+          at(click('Pear'), '2025-02-15 23:00:00.000000'),
+          at(cart(), '2025-02-17 08:00:00.000000'),
+        ),
+      );
       await render();
 
       expect(changes()).toEqual([
@@ -718,10 +920,11 @@ describe('DashboardPage', () => {
     it('asks nothing more once the user signs out during the run or during the comparison', async () => {
       await open();
       const month = await expectRequest(analyticsUrl(...MONTH, 7), 'plugins-1');
+      const monthLast = await expectRequest(analyticsUrl(...MONTH, 9), 'plugins-1');
       TestBed.inject(SIGNED_IN).set(false);
       month.flush(log(view('BE')));
+      monthLast.flush(log());
       await countUp();
-      httpMock.expectNone(analyticsUrl(...MONTH, 9));
       httpMock.expectNone((req) => isComparison(req.url));
 
       TestBed.inject(SIGNED_IN).set(true);
@@ -731,25 +934,37 @@ describe('DashboardPage', () => {
       await answer(analyticsUrl(...YEAR, 9), log());
       await countUp();
       const previous = await expectRequest(analyticsUrl(...PREVIOUS_YEAR, 7), 'plugins-1');
+      const previousLast = await expectRequest(analyticsUrl(...PREVIOUS_YEAR, 9), 'plugins-1');
       TestBed.inject(SIGNED_IN).set(false);
       previous.flush(log(view('BE')));
+      previousLast.flush(log());
       await render();
 
-      httpMock.expectNone(analyticsUrl(...PREVIOUS_YEAR, 9));
       expect(changes()).toEqual([null, null, null]);
     });
 
     it('drops an older comparison when the range changes, and compares the new range with its own', async () => {
       await publishMonth();
-      const monthComparison = await expectRequest(analyticsUrl(...PREVIOUS_MONTH, 7), 'plugins-1');
+      const monthComparison = [
+        await expectRequest(analyticsUrl(...PREVIOUS_MONTH, 7), 'plugins-1'),
+        await expectRequest(analyticsUrl(...PREVIOUS_MONTH, 9), 'plugins-1'),
+      ];
 
       fixture.componentInstance.setTimeSelect('year');
       await render();
-      monthComparison.flush(log(view('BE')));
+      monthComparison.forEach((req) => req.flush(log(at(view('BE'), '2025-02-03 10:00:00'))));
       await answer(analyticsUrl(...YEAR, 7), log(view('BE')));
       await answer(analyticsUrl(...YEAR, 9), log());
       await countUp();
-      await answer(analyticsUrl(...PREVIOUS_YEAR, 7), log(view('BE'), view('BE')));
+      // The events of 2024 up to Saturday 16 March 2024, 12:00, the moment that matches now.
+      await answer(
+        analyticsUrl(...PREVIOUS_YEAR, 7),
+        log(
+          at(view('BE'), '2024-01-01 08:00:00.000000'),
+          at(view('BE'), '2024-03-16 11:00:00.000000'),
+          at(view('BE'), '2024-03-16 12:30:00.000000'),
+        ),
+      );
       await answer(analyticsUrl(...PREVIOUS_YEAR, 9), log());
       await render();
 
@@ -758,27 +973,21 @@ describe('DashboardPage', () => {
         ['change', '0 %', 'as many as the previous year'],
         ['change', '0 %', 'as many as the previous year'],
       ]);
-      // The month's comparison asked no second plugin.
-      httpMock.expectNone(analyticsUrl(...PREVIOUS_MONTH, 9));
     });
   });
 
   it('draws the events per day of the week in the "Over time" card, with its figures as a table', async () => {
     await open();
     fixture.componentInstance.setTimeSelect('week');
-    const at = (date: string) => ({ date_created: { date } });
     await answer(
       analyticsUrl(...WEEK, 7),
       log(
-        { ...view('BE'), ...at('2025-03-10 00:10:00.000000') },
-        { ...click('Oval'), ...at('2025-03-16 23:50:00.000000') },
-        { ...cart(), ...at('2025-03-16 08:00:00.000000') },
+        at(view('BE'), '2025-03-10 00:10:00.000000'),
+        at(click('Oval'), '2025-03-16 23:50:00.000000'),
+        at(cart(), '2025-03-16 08:00:00.000000'),
       ),
     );
-    await answer(
-      analyticsUrl(...WEEK, 9),
-      log({ ...view('NL'), ...at('2025-03-16 09:00:00.000000') }),
-    );
+    await answer(analyticsUrl(...WEEK, 9), log(at(view('NL'), '2025-03-16 09:00:00.000000')));
     await countUp();
 
     const card = Array.from(page.querySelectorAll('ion-card')).find((c) =>

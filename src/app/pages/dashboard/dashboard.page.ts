@@ -85,8 +85,10 @@ import {
   dateRange,
   isTimeSelect,
   periodStart,
+  previousMoment,
   previousRange,
 } from './date-range';
+import { sideBySide } from './side-by-side';
 import { TrendCounts, trendPoints } from './trend';
 import { UNKNOWN_FLAG, flagSource, getFlag } from './flags';
 
@@ -104,6 +106,14 @@ export type FiguresState = 'loading' | 'failed' | 'loaded';
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
+
+/** A record names a plugin by an id that can stand in the request's path. */
+function isPlugin(value: unknown): value is Plugin {
+  return isRecord(value) && (typeof value['id'] === 'string' || typeof value['id'] === 'number');
+}
+
+/** The plugins' event logs asked at once, at most; the others wait for one of them to answer. */
+const REQUESTS_AT_ONCE = 4;
 
 function prefersReducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -160,6 +170,11 @@ const TREND_SERIES = [
   { key: 'clicks', label: 'Clicks', point: 'rect' },
   { key: 'carts', label: 'Add to carts', point: 'triangle' },
 ] as const;
+
+/** The same days of the previous period, counted up to the moment that matches now. */
+interface PreviousPeriod extends DateRange {
+  until: Date;
+}
 
 /** What the latest run published, with the choice and the moment its range was taken at. */
 interface Published {
@@ -447,9 +462,11 @@ export class DashboardPage {
    * same days of the previous period. */
   private now = new Date();
   private range: DateRange = dateRange('month', this.now);
-  private previous: DateRange = previousRange('month', this.now);
+  private previous: PreviousPeriod = previousPeriod('month', this.now);
   /** Only the latest run may publish; an earlier one stops at its next answer. */
   private latestRun = 0;
+  /** Once the screen is left for good, its runs ask and publish nothing more. */
+  private ended = false;
   /** The animation frame each running count-up waits for. */
   private readonly counters = new Map<CounterType, number>();
   /** What follows once the figures are final: the cards and the comparison; a new run drops it. */
@@ -468,7 +485,10 @@ export class DashboardPage {
       colorScheme.dark();
       this.look.set(canvasLook(this.host));
     });
-    inject(DestroyRef).onDestroy(() => this.stopFrames());
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      this.stopFrames();
+    });
     reloadWhenOnline(() => {
       if (this.state() === 'failed') {
         this.reloadFigures();
@@ -514,7 +534,7 @@ export class DashboardPage {
     this.timeSelect.set(choice);
     this.now = new Date();
     this.range = dateRange(choice, this.now);
-    this.previous = previousRange(choice, this.now);
+    this.previous = previousPeriod(choice, this.now);
   }
 
   getFlag(name: unknown): string {
@@ -527,10 +547,10 @@ export class DashboardPage {
   }
 
   /**
-   * Loads what the opening has not loaded yet, then one request per plugin, one after the other;
-   * a failed request ends the run and says that the figures could not be loaded. Once the
-   * published figures are final, the cards show and the same days of the previous period are
-   * asked for the comparison.
+   * Loads what the opening has not loaded yet, then the plugins' event logs side by side; a failed
+   * request ends the run and says that the figures could not be loaded. Once the published
+   * figures are final, the cards show and the same days of the previous period are asked for the
+   * comparison.
    */
   async calculateAnalytics(startDate: string, endDate: string): Promise<void> {
     const run = ++this.latestRun;
@@ -585,12 +605,15 @@ export class DashboardPage {
     });
   }
 
-  /** The previous period's totals, by the same reduction; a failure leaves the figures alone. */
-  private async compare(run: number, range: DateRange): Promise<void> {
+  /**
+   * The previous period's totals, by the same reduction of the events up to the moment that
+   * matches now; a failure leaves the figures alone.
+   */
+  private async compare(run: number, previous: PreviousPeriod): Promise<void> {
     try {
-      const logs = await this.eventLogs(run, range);
+      const logs = await this.eventLogs(run, previous);
       if (logs !== undefined) {
-        this.previousTotals.set(reduceAnalytics(logs, this.countriesSorted).totals);
+        this.previousTotals.set(reduceAnalytics(logs, this.countriesSorted, previous.until).totals);
       }
     } catch {
       // Without the previous period's answer the widgets show no change.
@@ -598,35 +621,38 @@ export class DashboardPage {
   }
 
   /**
-   * One request per plugin, one after the other; undefined, with nothing more asked, once a newer
-   * run has started or the user has signed out.
+   * One request per plugin, a few side by side, the logs in plugin order; undefined, with nothing
+   * more asked, once a newer run has started, the screen has ended or the user has signed out.
    */
   private async eventLogs(
     run: number,
     range: DateRange,
   ): Promise<(EventLog | undefined)[] | undefined> {
-    const logs: (EventLog | undefined)[] = [];
-    for (const plugin of this.userPlugins) {
-      if (!this.isCurrent(run)) {
-        return undefined;
-      }
-      logs.push(
-        await this.api.connect<EventLog>(
+    const logs = await sideBySide(
+      this.userPlugins,
+      REQUESTS_AT_ONCE,
+      (plugin) =>
+        this.api.connect<EventLog>(
           API.plugins,
           pluginAnalytics(range.startDate, range.endDate, plugin.id),
           'GET',
         ),
-      );
-    }
+      () => !this.isCurrent(run),
+    );
     return this.isCurrent(run) ? logs : undefined;
   }
 
+  /** Whether the screen may still ask: not left, and its user still signed in. */
+  private isLive(): boolean {
+    return !this.ended && this.signedIn();
+  }
+
   /**
-   * Whether a run may still ask and publish: the latest one, for a user still signed in (after a
-   * sign-out the screen lingers while the login screen slides in, and must ask nothing more).
+   * Whether a run may still ask and publish: the latest one, on a live screen (after a sign-out
+   * the screen lingers while the login screen slides in, and must ask nothing more).
    */
   private isCurrent(run: number): boolean {
-    return run === this.latestRun && this.signedIn();
+    return run === this.latestRun && this.isLive();
   }
 
   /**
@@ -690,6 +716,9 @@ export class DashboardPage {
       if (!hasUuid(userData)) {
         throw new Error('No signed-in user is stored');
       }
+      if (!this.isLive()) {
+        throw new Error('The screen asks nothing more');
+      }
       requests.push(this.requestPlugins(userData.uuid));
     }
     if (!this.countriesLoaded) {
@@ -704,8 +733,8 @@ export class DashboardPage {
 
   private async requestPlugins(uuid: string): Promise<void> {
     const plugins = await this.api.connect<unknown>(API.plugins, customerPlugins(uuid), 'GET');
-    // A record that is no object names no plugin; the others still count.
-    this.userPlugins = Array.isArray(plugins) ? (plugins.filter(isRecord) as Plugin[]) : [];
+    // A record that is no object, or has no id, names no plugin; the others still count.
+    this.userPlugins = Array.isArray(plugins) ? plugins.filter(isPlugin) : [];
     this.pluginsLoaded = true;
   }
 
@@ -750,4 +779,8 @@ export class DashboardPage {
       this.afterFiguresFrame = undefined;
     }
   }
+}
+
+function previousPeriod(choice: TimeSelect, now: Date): PreviousPeriod {
+  return { ...previousRange(choice, now), until: previousMoment(choice, now) };
 }
