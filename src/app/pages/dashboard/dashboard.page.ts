@@ -81,12 +81,12 @@ import {
 import { figureChange } from './comparison';
 import {
   DateRange,
+  PreviousPeriod,
   TimeSelect,
   dateRange,
   isTimeSelect,
   periodStart,
-  previousMoment,
-  previousRange,
+  previousPeriod,
 } from './date-range';
 import { sideBySide } from './side-by-side';
 import { TrendCounts, trendPoints } from './trend';
@@ -170,11 +170,6 @@ const TREND_SERIES = [
   { key: 'clicks', label: 'Clicks', point: 'rect' },
   { key: 'carts', label: 'Add to carts', point: 'triangle' },
 ] as const;
-
-/** The same days of the previous period, counted up to the moment that matches now. */
-interface PreviousPeriod extends DateRange {
-  until: Date;
-}
 
 /** What the latest run published, with the choice and the moment its range was taken at. */
 interface Published {
@@ -565,7 +560,7 @@ export class DashboardPage {
       }
       logs = await this.eventLogs(run, { startDate, endDate });
     } catch {
-      if (run === this.latestRun) {
+      if (this.isCurrent(run)) {
         this.state.set('failed');
       }
       return;
@@ -779,8 +774,4 @@ export class DashboardPage {
       this.afterFiguresFrame = undefined;
     }
   }
-}
-
-function previousPeriod(choice: TimeSelect, now: Date): PreviousPeriod {
-  return { ...previousRange(choice, now), until: previousMoment(choice, now) };
 }

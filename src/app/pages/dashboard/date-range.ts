@@ -72,3 +72,12 @@ export function previousMoment(choice: TimeSelect, now: Date = new Date()): Date
   const lacksToday = choice !== 'week' && getDate(back) !== getDate(now);
   return lacksToday ? startOfDay(addDays(back, 1)) : back;
 }
+
+/** The same days of the previous period, whose events count up to the moment that matches now. */
+export interface PreviousPeriod extends DateRange {
+  until: Date;
+}
+
+export function previousPeriod(choice: TimeSelect, now: Date = new Date()): PreviousPeriod {
+  return { ...previousRange(choice, now), until: previousMoment(choice, now) };
+}
