@@ -10,23 +10,27 @@ import { Page } from '@playwright/test';
 export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // Ionic animates inside its components' shadow roots, which the document's list leaves out.
-    const running = (root: Document | ShadowRoot): Animation[] => [
+    const animations = (root: Document | ShadowRoot): Animation[] => [
       ...root.getAnimations(),
       ...[...root.querySelectorAll('*')].flatMap((element) =>
-        element.shadowRoot ? running(element.shadowRoot) : [],
+        element.shadowRoot ? animations(element.shadowRoot) : [],
       ),
     ];
     const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     for (let stillFrames = 0; stillFrames < 2;) {
       await nextFrame();
-      const finite = running(document).filter(
-        (animation) => animation.effect?.getComputedTiming().endTime !== Infinity,
+      // Ionic's overlays keep their finished animations (they fill forwards): only those still
+      // playing count.
+      const playing = animations(document).filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
       );
-      if (finite.length === 0) {
+      if (playing.length === 0) {
         stillFrames++;
       } else {
         stillFrames = 0;
-        await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+        await Promise.all(playing.map((animation) => animation.finished.catch(() => undefined)));
       }
     }
   });
