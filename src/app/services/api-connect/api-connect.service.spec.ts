@@ -11,6 +11,8 @@ import {
 } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { AuthService } from '../auth/auth.service';
+import { SignedOutError } from '../auth/signed-out';
 import { ApiConnectService, ApiMethod } from './api-connect.service';
 import { InvalidPathValueError, countries, diamond, userByEmail } from './resources';
 
@@ -189,29 +191,23 @@ describe('ApiConnectService.connect', () => {
   });
 
   describe('failures', () => {
-    it('passes a 401 on to the caller and sends the same cached token on the next call', async () => {
-      start(cached(['crm', 'crm-1']));
-      const first = api.connect('crm', countries(), 'GET');
-      fail(
-        await nextRequest(httpMock, { method: 'GET', url: 'https://crm.example.test/countries' }),
-        401,
-      );
-      const error = await first.catch((reason: unknown) => reason);
-      expect(error).toBeInstanceOf(HttpErrorResponse);
-      expect(error).toMatchObject({ status: 401 });
+    it.each([403, 404, 500, 503])(
+      'passes a %s on to the caller without a retry',
+      async (status) => {
+        start(cached(['crm', 'crm-1']));
+        const answer = api.connect('crm', countries(), 'GET');
+        fail(
+          await nextRequest(httpMock, { method: 'GET', url: 'https://crm.example.test/countries' }),
+          status,
+        );
 
-      const second = api.connect('crm', countries(), 'GET');
-      const req = await nextRequest(httpMock, {
-        method: 'GET',
-        url: 'https://crm.example.test/countries',
-      });
-      expect(req.request.headers.get('Authorization')).toBe('Bearer crm-1');
-      req.flush([]);
-      await second;
-      expect(store.json('apiTokens')).toEqual({
-        crm: { access_token: 'crm-1', expireDate: LATER },
-      });
-    });
+        await expect(answer).rejects.toMatchObject({ status });
+        await settle();
+        expect(store.json('apiTokens')).toEqual({
+          crm: { access_token: 'crm-1', expireDate: LATER },
+        });
+      },
+    );
 
     it('passes a transport failure on to the caller', async () => {
       start(cached(['crm', 'crm-1']));
@@ -266,5 +262,180 @@ describe('ApiConnectService.connect', () => {
         await settle();
       },
     );
+  });
+
+  describe('a token the service refuses (401)', () => {
+    const orders = 'https://crm.example.test/orders/order';
+    const refused = () => ({
+      apiTokens: JSON.stringify({
+        crm: { access_token: 'crm-old', expireDate: LATER },
+        api: { access_token: 'api-1', expireDate: LATER },
+      }),
+    });
+
+    it.each<[ApiMethod, object, string | null, unknown]>([
+      ['GET', {}, null, { id: 1 }],
+      ['POST', { customer_id: 4, diamond_id: 9 }, '{"customer_id":4,"diamond_id":9}', { id: 1 }],
+      ['PATCH', { status: 'read' }, '{"status":"read"}', undefined],
+    ])(
+      'is dropped for one new token, and the %s is sent once more with it',
+      async (method, payload, body, result) => {
+        start(refused());
+        const call = api.connect('crm', '/orders/order', method, payload);
+
+        const first = await nextRequest(httpMock, { method, url: orders });
+        expect(sent(first)).toEqual(resourceRequest(method, orders, 'crm-old', body));
+        fail(first, 401);
+        const tokenReq = await nextRequest(httpMock, clientTokenRequest('crm'));
+        expect(sent(tokenReq)).toEqual(clientTokenRequest('crm'));
+        tokenReq.flush({ access_token: 'crm-new', expires_in: 3600 });
+        const again = await nextRequest(httpMock, { method, url: orders });
+        expect(sent(again)).toEqual(resourceRequest(method, orders, 'crm-new', body));
+        again.flush({ id: 1 });
+
+        expect(await call).toEqual(result);
+        expect(store.json('apiTokens')).toEqual({
+          crm: { access_token: 'crm-new', expires_in: 3600, expireDate: LATER },
+          api: { access_token: 'api-1', expireDate: LATER },
+        });
+      },
+    );
+
+    it('a second 401, with the new token, is a failure: no further token or retry', async () => {
+      start(refused());
+      const call = api.connect('crm', countries(), 'GET');
+      const url = 'https://crm.example.test/countries';
+
+      fail(await nextRequest(httpMock, { method: 'GET', url }), 401);
+      (await nextRequest(httpMock, clientTokenRequest('crm'))).flush({
+        access_token: 'crm-new',
+        expires_in: 3600,
+      });
+      fail(await nextRequest(httpMock, { method: 'GET', url }), 401);
+
+      const error = await call.catch((reason: unknown) => reason);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toMatchObject({ status: 401, url });
+      await settle();
+    });
+
+    it('stays dropped when the new token cannot be had, so the next call asks anew', async () => {
+      start(refused());
+      const call = api.connect('crm', countries(), 'GET');
+
+      fail(
+        await nextRequest(httpMock, { method: 'GET', url: 'https://crm.example.test/countries' }),
+        401,
+      );
+      fail(await nextRequest(httpMock, clientTokenRequest('crm')), 503);
+
+      await expect(call).rejects.toMatchObject({
+        status: 503,
+        url: 'https://crm.example.test/oauth',
+      });
+      await settle();
+      expect(store.json('apiTokens')).toEqual({
+        api: { access_token: 'api-1', expireDate: LATER },
+      });
+    });
+
+    it('takes the token another call stored meanwhile instead of asking for one more', async () => {
+      start(refused());
+      const url = 'https://crm.example.test/countries';
+      const first = api.connect('crm', countries(), 'GET');
+      const second = api.connect('crm', countries(), 'GET');
+      const [firstReq, secondReq] = await settle().then(() =>
+        httpMock.match({ method: 'GET', url }),
+      );
+
+      fail(firstReq, 401);
+      (await nextRequest(httpMock, clientTokenRequest('crm'))).flush({
+        access_token: 'crm-new',
+        expires_in: 3600,
+      });
+      (await nextRequest(httpMock, { method: 'GET', url })).flush(['first']);
+      expect(await first).toEqual(['first']);
+
+      fail(secondReq, 401);
+      const again = await nextRequest(httpMock, { method: 'GET', url });
+      expect(again.request.headers.get('Authorization')).toBe('Bearer crm-new');
+      again.flush(['second']);
+      expect(await second).toEqual(['second']);
+    });
+  });
+
+  describe('a sign-out while the call runs', () => {
+    let auth: AuthService;
+    const url = 'https://crm.example.test/countries';
+
+    const signOut = () => {
+      auth = TestBed.inject(AuthService);
+      return auth.forgetUser();
+    };
+
+    const signedOut = async (call: Promise<unknown>) => {
+      await expect(call).rejects.toBeInstanceOf(SignedOutError);
+      await settle();
+      expect(store.values.size).toBe(0);
+    };
+
+    it('before the store is read: no token request', async () => {
+      start();
+      const call = api.connect('crm', countries(), 'GET');
+      await signOut();
+      await signedOut(call);
+    });
+
+    it('while the token request is out: its token is not stored, no resource request', async () => {
+      start();
+      const call = api.connect('crm', countries(), 'GET');
+      const tokenReq = await nextRequest(httpMock, clientTokenRequest('crm'));
+      await signOut();
+      tokenReq.flush({ access_token: 'crm-1', expires_in: 3600 });
+      await signedOut(call);
+    });
+
+    it.each<[ApiMethod, number | null]>([
+      ['GET', null],
+      ['POST', null],
+      ['GET', 500],
+      ['POST', 401],
+    ])(
+      'while the %s is out: its answer (status %s) reaches no caller, nothing is sent again',
+      async (method, status) => {
+        start(cached(['crm', 'crm-1']));
+        const call = api.connect('crm', countries(), method);
+        const req = await nextRequest(httpMock, { method, url });
+        await signOut();
+        if (status === null) {
+          req.flush([{ country_code: 'BE' }]);
+        } else {
+          fail(req, status);
+        }
+        await signedOut(call);
+      },
+    );
+
+    it('while the new token is asked after a 401: it is not stored, no retry', async () => {
+      start(cached(['crm', 'crm-1']));
+      const call = api.connect('crm', countries(), 'GET');
+      fail(await nextRequest(httpMock, { method: 'GET', url }), 401);
+      const tokenReq = await nextRequest(httpMock, clientTokenRequest('crm'));
+      await signOut();
+      tokenReq.flush({ access_token: 'crm-2', expires_in: 3600 });
+      await signedOut(call);
+    });
+
+    it('leaves the calls begun after it alone', async () => {
+      start();
+      await signOut();
+      const call = api.connect('crm', countries(), 'GET');
+      (await nextRequest(httpMock, clientTokenRequest('crm'))).flush({
+        access_token: 'crm-1',
+        expires_in: 3600,
+      });
+      (await nextRequest(httpMock, { method: 'GET', url })).flush([]);
+      expect(await call).toEqual([]);
+    });
   });
 });

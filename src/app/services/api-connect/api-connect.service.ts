@@ -1,6 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiTokenService } from '../api-token/api-token.service';
+import { ApiCredential } from '../env/settings';
 import { EnvService } from '../env/env.service';
 import { answerInTime as answer } from './failure';
 
@@ -15,7 +16,9 @@ export class ApiConnectService {
 
   /**
    * Completes with the decoded JSON body for GET and POST (undefined when empty) and with
-   * nothing for PATCH. Failures are not retried, and a 401 leaves the cached token alone.
+   * nothing for PATCH. A token the service refuses (401) is dropped and the request sent once
+   * more with a new one; any other failure is not retried. A sign-out while the call runs ends
+   * it with `SignedOutError`: nothing more is sent, stored or answered.
    */
   async connect<T = unknown>(
     apiName: string,
@@ -27,22 +30,51 @@ export class ApiConnectService {
     if (!credential) {
       throw new Error(`API config not set for ${apiName}`);
     }
-    const token = await this.apiToken.getToken(apiName);
+    const stillWanted = this.apiToken.untilSignOut();
+    const token = await this.apiToken.getToken(apiName, stillWanted);
+    try {
+      return await this.send<T>(credential, apiName, url, method, payload, token, stillWanted);
+    } catch (error) {
+      stillWanted();
+      if (!(error instanceof HttpErrorResponse && error.status === 401)) {
+        throw error;
+      }
+      await this.apiToken.forgetToken(apiName, token, stillWanted);
+      const renewed = await this.apiToken.getToken(apiName, stillWanted);
+      return this.send<T>(credential, apiName, url, method, payload, renewed, stillWanted);
+    }
+  }
+
+  private async send<T>(
+    credential: ApiCredential,
+    apiName: string,
+    url: string,
+    method: ApiMethod,
+    payload: object,
+    token: string,
+    stillWanted: () => void,
+  ): Promise<T | undefined> {
     const headers = new HttpHeaders({
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
     });
     const address = credential.url + url;
+    let body: T | null;
     switch (method) {
       case 'GET':
-        return (await answer(this.http.get<T>(address, { headers }))) ?? undefined;
+        body = await answer(this.http.get<T>(address, { headers }));
+        break;
       case 'POST':
-        return (await answer(this.http.post<T>(address, payload, { headers }))) ?? undefined;
+        body = await answer(this.http.post<T>(address, payload, { headers }));
+        break;
       case 'PATCH':
         await answer(this.http.patch(address, payload, { headers, responseType: 'text' }));
-        return undefined;
+        body = null;
+        break;
       default:
         throw new Error(`API config not set for ${apiName}`);
     }
+    stillWanted();
+    return body ?? undefined;
   }
 }

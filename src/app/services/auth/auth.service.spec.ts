@@ -329,9 +329,8 @@ describe('AuthService', () => {
       const tokenReq = await nextRequest(httpMock, clientTokenRequest('auth'));
       await auth.logout();
       tokenReq.flush({ access_token: 'auth-1', expires_in: 3600 });
-      // The lookup that needed the token still goes out, but its answer is dropped.
-      (await nextRequest(httpMock, lookUp())).flush(USER_DATA);
 
+      // The lookup that needed the token is not sent (verify() sees none).
       await expect(signIn).rejects.toMatchObject({ name: 'SignedOutError' });
       await settle();
       expect(store.values.size).toBe(0);

@@ -11,9 +11,12 @@ import { TokenRecord, basicAuthorization, withExpireDate } from '../api-token/to
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
 import { SIGNED_IN } from './signed-in';
+import { SignedOutError } from './signed-out';
 import { UserData, hasUuid } from './user-data';
 import { API } from '../env/settings';
 import { PATHS } from '../../app.paths';
+
+export { SignedOutError };
 
 /** The signed-in state: the user's token, the user record and the flag the guard reads. */
 @Injectable({ providedIn: 'root' })
@@ -198,9 +201,4 @@ export class AuthService {
       }
     };
   }
-}
-
-/** Work that a sign-out overtook; it stopped without writing anything back. */
-export class SignedOutError extends Error {
-  override readonly name = 'SignedOutError';
 }

@@ -1,0 +1,4 @@
+/** Work that a sign-out overtook; it stopped without sending or writing anything more. */
+export class SignedOutError extends Error {
+  override readonly name = 'SignedOutError';
+}
