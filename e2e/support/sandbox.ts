@@ -52,6 +52,20 @@ export class Sandbox {
     }
   }
 
+  /**
+   * Makes the services refuse every client token issued so far, as their restart does. The
+   * worker's stored sign-in (`signedInState`) then holds refused tokens: call
+   * `forgetSignedInState` so that the next journey signs in afresh.
+   */
+  async revokeClientTokens(): Promise<void> {
+    const response = await fetch(`${this.origin()}/__sandbox/oauth/revoke-clients`, {
+      method: 'POST',
+    });
+    if (!response.ok) {
+      throw new Error(`The sandbox did not revoke the client tokens: ${response.status}`);
+    }
+  }
+
   /** GETs a resource of a service with that service's client token, as the app would. */
   async read<T>(apiName: string, path: string): Promise<T> {
     const { url, login, password } = this.settings.API_CREDENTIALS[apiName];

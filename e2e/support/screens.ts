@@ -193,6 +193,11 @@ export function signedInState(browser: Browser, baseURL: string): Promise<Storag
   return signedIn;
 }
 
+/** Drops the stored sign-in taken for this worker, whose client tokens the sandbox revoked. */
+export function forgetSignedInState(): void {
+  signedIn = undefined;
+}
+
 /** Asks to order the diamond of the detail screen shown; resolves to the confirmation. */
 export async function askToOrder(page: Page): Promise<Locator> {
   await shownScreen(page).getByRole('button', { name: 'Buy on IDEX' }).click();

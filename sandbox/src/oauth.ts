@@ -148,6 +148,14 @@ export function requireClientToken(ctx: SandboxContext, service: Service) {
   };
 }
 
+/**
+ * Forgets every client token issued so far, as a restart of the services does: each one is
+ * refused from now on. The users' tokens stay valid.
+ */
+export function revokeClientTokens(ctx: SandboxContext): number {
+  return ctx.db.prepare("DELETE FROM tokens WHERE kind = 'client'").run().changes;
+}
+
 export function isOAuthError(error: unknown): error is HttpError {
   return error instanceof OAuthError;
 }

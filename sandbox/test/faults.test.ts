@@ -160,3 +160,42 @@ describe('options', () => {
     expect(() => parseOptions(argv, {})).toThrow(argv[0] === '--unknown' ? Error : OptionError);
   });
 });
+
+describe('revoking the client tokens, as a restart of the services does', () => {
+  const revoke = () => sandbox.raw('/__sandbox/oauth/revoke-clients', { method: 'POST' });
+
+  it('refuses every client token issued before, and grants new ones as usual', async () => {
+    const before = await sandbox.oauth<{ access_token: string }>('crm', {
+      grant_type: 'client_credentials',
+    });
+    const probe = (token: string) =>
+      sandbox.raw('/crm/countries', { headers: { Authorization: `Bearer ${token}` } });
+    expect((await probe(before.body.access_token)).status).toBe(200);
+
+    const revoked = await revoke();
+    expect(revoked.status).toBe(200);
+    expect((revoked.body as { revoked: number }).revoked).toBeGreaterThanOrEqual(1);
+
+    const refused = await probe(before.body.access_token);
+    expect(refused).toMatchObject({ status: 401, body: { error: 'invalid_token' } });
+    const after = await sandbox.oauth<{ access_token: string }>('crm', {
+      grant_type: 'client_credentials',
+    });
+    expect((await probe(after.body.access_token)).status).toBe(200);
+    expect((await revoke()).body).toEqual({ revoked: 1 });
+  });
+
+  it("keeps the users' sign-ins", async () => {
+    const signIn = await sandbox.oauth<{ refresh_token: string }>('auth', {
+      grant_type: 'password',
+      username: DEMO.email,
+      password: DEMO.password,
+    });
+    await revoke();
+    const refresh = await sandbox.oauth('auth', {
+      grant_type: 'refresh_token',
+      refresh_token: signIn.body.refresh_token,
+    });
+    expect(refresh.status).toBe(200);
+  });
+});

@@ -3,6 +3,7 @@ import { appSettings } from '../clients';
 import type { SandboxContext } from '../context';
 import { formatFaultRule, parseFaultRule, type FaultRule } from '../faults';
 import { badRequest, loopbackOnly, objectBody } from '../http';
+import { revokeClientTokens } from '../oauth';
 
 /** Control endpoints for people and end-to-end tests; this machine only. */
 export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
@@ -26,6 +27,8 @@ export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
   // IDEX answers the orders still open now rather than at their due time, so that a test's
   // orders cannot send push messages into the next test.
   scope.post('/idex/answer', async () => ({ answered: ctx.idex.answerPending() }));
+
+  scope.post('/oauth/revoke-clients', async () => ({ revoked: revokeClientTokens(ctx) }));
 
   // Replaces the faults in force; `{}` clears them.
   scope.post('/faults', async (request) => {
