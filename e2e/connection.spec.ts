@@ -5,6 +5,7 @@ import {
   MENU_SCREENS,
   enter,
   forgetSignedInState,
+  leave,
   settledScreen,
   shownScreen,
 } from './support/screens';
@@ -26,6 +27,8 @@ function pendingRequests(page: Page, origin: string): Set<Request> {
   page.on('requestfailed', (request) => pending.delete(request));
   return pending;
 }
+
+const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
 
 /** Opens the dashboard of a signed-in start and waits until it has asked all it asks. */
 async function startOnDashboard(page: Page, origin: string): Promise<void> {
@@ -71,5 +74,50 @@ signedInTest(
     expect(tokenRequests.map((request) => request.url())).toEqual([
       `${sandbox.serviceUrl('mobile')}/oauth`,
     ]);
+  },
+);
+
+signedInTest(
+  'ten quick offline/online changes reload a failed screen once, when the connection holds',
+  async ({ page, context, baseURL, sandbox, expectedFailures }) => {
+    // Offline, the app's own pictures fail as well as the services.
+    expectedFailures.allow(new RegExp(`^${escaped(sandbox.origin())}`));
+    expectedFailures.allow(new RegExp(`^${escaped(baseURL!)}/assets/`));
+    await startOnDashboard(page, sandbox.origin());
+    // A phone holds the app's files; the browser build fetches the screen's code once, online.
+    await enter(page, NOTIFICATIONS);
+    await expect(NOTIFICATIONS.loaded(shownScreen(page))).toBeVisible();
+    await leave(page, NOTIFICATIONS);
+
+    await context.setOffline(true);
+    await enter(page, NOTIFICATIONS);
+    await expect(shownScreen(page).getByRole('status')).toHaveText(
+      'The notifications could not be loaded.',
+    );
+
+    const firstPage = new RegExp(
+      `^${escaped(sandbox.serviceUrl('mobile'))}/notifications/[^/]+/15/1$`,
+    );
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (firstPage.test(request.url()) || request.method() === 'PATCH') {
+        sent.push(request.method());
+      }
+    });
+    const marked = page.waitForResponse(
+      (response) => response.request().method() === 'PATCH' && response.ok(),
+    );
+    // While it comes and goes, whatever is asked fails, as on a trade fair's network.
+    await sandbox.setFaults('GET /mobile/notifications=503', 'PATCH /mobile/notifications=503');
+    for (let change = 0; change < 4; change++) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
+    await sandbox.setFaults();
+    await context.setOffline(false);
+
+    await expect(NOTIFICATIONS.loaded(shownScreen(page))).toBeVisible();
+    await marked;
+    expect(sent).toEqual(['GET', 'PATCH']);
   },
 );

@@ -1,10 +1,12 @@
-import { describe, expect, it, beforeEach } from 'vitest';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NETWORK } from '../platform/network';
 import { FakeNetwork } from '../testing/fake-network';
 import { reloadWhenOnline } from './reload-when-online';
 
+const HOLD_MS = 1000;
+
+/** A screen whose load failed; its reload clears the failure as it starts, as the screens do. */
 @Component({
   selector: 'app-screen',
   template: '',
@@ -12,10 +14,16 @@ import { reloadWhenOnline } from './reload-when-online';
   host: { class: 'ion-page' },
 })
 class ScreenComponent {
+  failed = true;
   reloads = 0;
 
   constructor() {
-    reloadWhenOnline(() => this.reloads++);
+    reloadWhenOnline(() => {
+      if (this.failed) {
+        this.failed = false;
+        this.reloads++;
+      }
+    });
   }
 }
 
@@ -23,34 +31,78 @@ describe('reloadWhenOnline', () => {
   let network: FakeNetwork;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     network = new FakeNetwork();
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), { provide: NETWORK, useValue: network }],
     });
   });
 
-  it('reloads once each time the connection returns, never when it goes', () => {
-    const screen = TestBed.createComponent(ScreenComponent).componentInstance;
+  afterEach(() => vi.useRealTimers());
+
+  const create = () => TestBed.createComponent(ScreenComponent);
+
+  it('reloads once the regained connection has held for a moment, never when it goes', () => {
+    const screen = create().componentInstance;
     network.setConnected(false);
+    vi.advanceTimersByTime(HOLD_MS);
+    network.setConnected(true);
+    vi.advanceTimersByTime(HOLD_MS - 1);
     expect(screen.reloads).toBe(0);
-    network.setConnected(true);
+    vi.advanceTimersByTime(1);
     expect(screen.reloads).toBe(1);
-    network.setConnected(false);
+  });
+
+  it('reloads a flapping connection once, when it holds: ten changes in five seconds', () => {
+    const screen = create().componentInstance;
+    for (let change = 0; change < 10; change++) {
+      network.setConnected(change % 2 === 1);
+      vi.advanceTimersByTime(500);
+    }
+    // The tenth change brought the connection back half a moment ago.
+    expect(screen.reloads).toBe(0);
+    vi.advanceTimersByTime(HOLD_MS - 500);
+    expect(screen.reloads).toBe(1);
+    vi.advanceTimersByTime(10 * HOLD_MS);
+    expect(screen.reloads).toBe(1);
+  });
+
+  it('reloads each failure at most once, however often the connection returns', () => {
+    const screen = create().componentInstance;
+    const returns = (count: number) => {
+      for (let i = 0; i < count; i++) {
+        network.setConnected(false);
+        network.setConnected(true);
+        vi.advanceTimersByTime(HOLD_MS);
+      }
+    };
+    returns(3);
+    expect(screen.reloads).toBe(1);
+    // A second report of the connection while it holds starts the moment again.
     network.setConnected(true);
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(screen.reloads).toBe(1);
+
+    screen.failed = true;
+    returns(3);
     expect(screen.reloads).toBe(2);
   });
 
   it('leaves a screen under another one on the stack alone', () => {
-    const fixture = TestBed.createComponent(ScreenComponent);
+    const fixture = create();
     (fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
     network.setConnected(true);
+    vi.advanceTimersByTime(HOLD_MS);
     expect(fixture.componentInstance.reloads).toBe(0);
   });
 
-  it('stops listening when the screen is destroyed', () => {
-    const fixture = TestBed.createComponent(ScreenComponent);
+  it('stops listening and waiting when the screen is destroyed', () => {
+    const fixture = create();
     expect(network.listenerCount).toBe(1);
+    network.setConnected(true);
     fixture.destroy();
     expect(network.listenerCount).toBe(0);
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(fixture.componentInstance.reloads).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonic } from '../ionic.providers';
 import { NETWORK } from '../platform/network';
+import { CONNECTION_HOLD_MS } from '../load/reload-when-online';
 import { PUSH } from '../platform/push';
 import { FakeNavController } from './fake-nav-controller';
 import { FakeNetwork } from './fake-network';
@@ -69,6 +70,8 @@ export async function createScreen<T>(
       provideIonic(),
       { provide: PUSH, useValue: push },
       { provide: NETWORK, useValue: network },
+      // A regained connection counts at once; how long it must hold is tested with the helper.
+      { provide: CONNECTION_HOLD_MS, useValue: 0 },
       ...providers,
     ],
   });

@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { PATHS } from '../../app.paths';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { NETWORK } from '../../platform/network';
+import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
 import { AlertService } from '../../services/alert/alert.service';
 import { SIGNED_IN } from '../../services/auth/signed-in';
 import { FakeAlertService } from '../../testing/fake-alert';
@@ -92,6 +93,8 @@ describe('DashboardPage', () => {
         provideIonicAngular(),
         { provide: AlertService, useValue: alert },
         { provide: NETWORK, useValue: network },
+        // A regained connection counts at once; how long it must hold is tested with the helper.
+        { provide: CONNECTION_HOLD_MS, useValue: 0 },
       ],
     });
     // The screen is behind the sign-in.

@@ -7,6 +7,7 @@ import { IN_APP_BROWSER } from '../../platform/browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { NETWORK } from '../../platform/network';
+import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { deferred } from '../../testing/deferred';
@@ -61,6 +62,8 @@ describe('DiamondDetailPage', () => {
         { provide: AlertService, useValue: toasts },
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: NETWORK, useValue: network },
+        // A regained connection counts at once; how long it must hold is tested with the helper.
+        { provide: CONNECTION_HOLD_MS, useValue: 0 },
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });

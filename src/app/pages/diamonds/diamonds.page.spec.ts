@@ -9,6 +9,7 @@ import { MenuOpenings } from '../../load/reopen-from-menu';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { NETWORK } from '../../platform/network';
+import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { Deferred, deferred } from '../../testing/deferred';
 import { FakeNavController } from '../../testing/fake-nav-controller';
@@ -71,6 +72,8 @@ describe('DiamondsPage', () => {
         { provide: NavController, useValue: nav },
         { provide: LOG, useValue: new RecordingLog() },
         { provide: NETWORK, useValue: network },
+        // A regained connection counts at once; how long it must hold is tested with the helper.
+        { provide: CONNECTION_HOLD_MS, useValue: 0 },
       ],
     });
     fixture = TestBed.createComponent(DiamondsPage);
