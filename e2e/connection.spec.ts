@@ -2,10 +2,12 @@ import { Page, Request } from '@playwright/test';
 import { expect, signedInTest } from './support/fixtures';
 import { screenTitle } from './support/app';
 import {
+  DIAMOND_DETAIL,
   MENU_SCREENS,
   enter,
   forgetSignedInState,
   leave,
+  openScreen,
   settledScreen,
   shownScreen,
 } from './support/screens';
@@ -13,13 +15,13 @@ import {
 const NOTIFICATIONS = MENU_SCREENS.find(({ name }) => name === 'notifications')!;
 
 /**
- * The requests to the services still waiting for their answer, from now on; the push channel's
- * event stream, which stays open, left out.
+ * The requests still waiting for their answer, from now on: the services' and the app's own
+ * files; the push channel's event stream, which stays open, left out.
  */
-function pendingRequests(page: Page, origin: string): Set<Request> {
+function pendingRequests(page: Page): Set<Request> {
   const pending = new Set<Request>();
   page.on('request', (request) => {
-    if (request.url().startsWith(origin) && !request.url().endsWith('/events')) {
+    if (!request.url().endsWith('/events')) {
       pending.add(request);
     }
   });
@@ -30,9 +32,12 @@ function pendingRequests(page: Page, origin: string): Set<Request> {
 
 const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
 
-/** Opens the dashboard of a signed-in start and waits until it has asked all it asks. */
-async function startOnDashboard(page: Page, origin: string): Promise<void> {
-  const pending = pendingRequests(page, origin);
+/**
+ * Opens the dashboard of a signed-in start and waits until it has asked all it asks, the code
+ * of the other screens included.
+ */
+async function startOnDashboard(page: Page): Promise<void> {
+  const pending = pendingRequests(page);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Dashboard');
   await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
@@ -44,7 +49,7 @@ signedInTest(
   'after the services restarted, a screen recovers from its refused client token with one new token',
   async ({ page, sandbox, expectedFailures }) => {
     // Every request of the start is answered, with the tokens stored at sign-in.
-    await startOnDashboard(page, sandbox.origin());
+    await startOnDashboard(page);
 
     forgetSignedInState();
     await sandbox.revokeClientTokens();
@@ -83,7 +88,7 @@ signedInTest(
     // Offline, the app's own pictures fail as well as the services.
     expectedFailures.allow(new RegExp(`^${escaped(sandbox.origin())}`));
     expectedFailures.allow(new RegExp(`^${escaped(baseURL!)}/assets/`));
-    await startOnDashboard(page, sandbox.origin());
+    await startOnDashboard(page);
     // A phone holds the app's files; the browser build fetches the screen's code once, online.
     await enter(page, NOTIFICATIONS);
     await expect(NOTIFICATIONS.loaded(shownScreen(page))).toBeVisible();
@@ -119,5 +124,28 @@ signedInTest(
     await expect(NOTIFICATIONS.loaded(shownScreen(page))).toBeVisible();
     await marked;
     expect(sent).toEqual(['GET', 'PATCH']);
+  },
+);
+
+signedInTest(
+  'a detail opened offline loads once back online, and every navigation after it still works',
+  async ({ page, context, baseURL, sandbox, expectedFailures }) => {
+    expectedFailures.allow(new RegExp(`^${escaped(sandbox.origin())}`));
+    expectedFailures.allow(new RegExp(`^${escaped(baseURL!)}/assets/`));
+    await startOnDashboard(page);
+
+    await context.setOffline(true);
+    await openScreen(page, DIAMOND_DETAIL);
+    await expect(shownScreen(page).getByRole('status')).toHaveText(
+      'This diamond could not be loaded.',
+    );
+    await context.setOffline(false);
+    await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
+
+    await shownScreen(page).getByRole('button', { name: 'back' }).click();
+    await expect(shownScreen(page)).toHaveCount(1);
+    await expect(screenTitle(page)).toHaveText('Diamond search');
+    await enter(page, NOTIFICATIONS);
+    await expect(NOTIFICATIONS.loaded(shownScreen(page))).toBeVisible();
   },
 );

@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { IdlePreloading } from './load/idle-preloading';
+import { screenTransition } from './load/screen-transition';
 import { SETTINGS } from './services/env/env.service';
 import { Settings } from './services/env/settings';
 
@@ -23,7 +24,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       // Nothing is ever read as HTML: toasts and dialogs show their texts as text.
-      provideIonic({ innerHTMLTemplatesEnabled: false }),
+      provideIonic({ innerHTMLTemplatesEnabled: false, navAnimation: screenTransition }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
       provideHttpClient(withFetch()),
