@@ -1,7 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiTokenService } from '../api-token/api-token.service';
-import { ApiCredential } from '../env/settings';
 import { EnvService } from '../env/env.service';
 import { answerInTime as answer } from './failure';
 
@@ -31,50 +30,41 @@ export class ApiConnectService {
       throw new Error(`API config not set for ${apiName}`);
     }
     const stillWanted = this.apiToken.untilSignOut();
+    const send = async (token: string): Promise<T | undefined> => {
+      const headers = new HttpHeaders({
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      });
+      const address = credential.url + url;
+      let body: T | null;
+      switch (method) {
+        case 'GET':
+          body = await answer(this.http.get<T>(address, { headers }));
+          break;
+        case 'POST':
+          body = await answer(this.http.post<T>(address, payload, { headers }));
+          break;
+        case 'PATCH':
+          await answer(this.http.patch(address, payload, { headers, responseType: 'text' }));
+          body = null;
+          break;
+        default:
+          throw new Error(`API config not set for ${apiName}`);
+      }
+      stillWanted();
+      return body ?? undefined;
+    };
+
     const token = await this.apiToken.getToken(apiName, stillWanted);
     try {
-      return await this.send<T>(credential, apiName, url, method, payload, token, stillWanted);
+      return await send(token);
     } catch (error) {
       stillWanted();
       if (!(error instanceof HttpErrorResponse && error.status === 401)) {
         throw error;
       }
       await this.apiToken.forgetToken(apiName, token, stillWanted);
-      const renewed = await this.apiToken.getToken(apiName, stillWanted);
-      return this.send<T>(credential, apiName, url, method, payload, renewed, stillWanted);
+      return send(await this.apiToken.getToken(apiName, stillWanted));
     }
-  }
-
-  private async send<T>(
-    credential: ApiCredential,
-    apiName: string,
-    url: string,
-    method: ApiMethod,
-    payload: object,
-    token: string,
-    stillWanted: () => void,
-  ): Promise<T | undefined> {
-    const headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    });
-    const address = credential.url + url;
-    let body: T | null;
-    switch (method) {
-      case 'GET':
-        body = await answer(this.http.get<T>(address, { headers }));
-        break;
-      case 'POST':
-        body = await answer(this.http.post<T>(address, payload, { headers }));
-        break;
-      case 'PATCH':
-        await answer(this.http.patch(address, payload, { headers, responseType: 'text' }));
-        body = null;
-        break;
-      default:
-        throw new Error(`API config not set for ${apiName}`);
-    }
-    stillWanted();
-    return body ?? undefined;
   }
 }
