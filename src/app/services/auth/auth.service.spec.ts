@@ -403,6 +403,22 @@ describe('AuthService', () => {
       expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
     });
 
+    it('stops a call under way, yet the withdrawal begun by the sign-out goes out', async () => {
+      start(signedIn);
+      const listing = TestBed.inject(ApiConnectService)
+        .connect('crm', '/countries', 'GET')
+        .catch((error: unknown) => error);
+      const tokenReq = await nextRequest(httpMock, clientTokenRequest('crm'));
+
+      await auth.logout();
+      tokenReq.flush({ access_token: 'crm-1', expires_in: 3600 });
+      await answer(withdrawal, null);
+
+      expect(await listing).toMatchObject({ name: 'SignedOutError' });
+      await settle();
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
+    });
+
     it.each<[string, (req: TestRequest) => void]>([
       ['a server fault', (req) => fail(req, 503)],
       ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],

@@ -124,8 +124,10 @@ export class AuthService {
    * cleared, and never fails.
    */
   async logout(): Promise<void> {
+    // What was under way stops before the withdrawal starts, so that the withdrawal goes on.
+    this.endSignedInWork();
     const pushToken = await this.withdrawDevice();
-    await this.forgetUser();
+    await this.clearStore();
     if (pushToken) {
       await writeJson(this.store, STORAGE_KEYS.pushToken, pushToken).catch((error: unknown) =>
         this.log.error('push token not kept at sign-out', describeFailure(error)),
@@ -169,10 +171,19 @@ export class AuthService {
    * shown; never fails.
    */
   async forgetUser(): Promise<void> {
+    this.endSignedInWork();
+    await this.clearStore();
+  }
+
+  /** Signs out in memory: work begun before sends and stores nothing more. */
+  private endSignedInWork(): void {
     this.signOuts++;
     this.apiToken.forgetPending();
     this.isLoggedIn.set(false);
     this.env.BADGEAMOUNT.set(undefined);
+  }
+
+  private async clearStore(): Promise<void> {
     try {
       await this.store.clear();
     } catch (error) {
