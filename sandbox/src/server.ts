@@ -108,6 +108,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
   });
   app.addHook('onRequest', ctx.faults.hook);
   app.addHook('preSerialization', ctx.faults.reshape);
+  app.addHook('onSend', ctx.faults.sendHook);
   if (options.hostile) app.addHook('preSerialization', hostileAnswers);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

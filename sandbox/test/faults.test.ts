@@ -92,6 +92,35 @@ describe('fault injection', () => {
     await setFaults({});
   });
 
+  it('handles a request under "reset-after", then resets the connection after the head', async () => {
+    const { uuid } = await sandbox.user(DEMO.email);
+    const [customer] = (await sandbox.call('crm', 'GET', `/customers/user/${uuid}`)).body;
+    const orders = () =>
+      sandbox.query<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM orders WHERE diamond_id = 'RESET 1'",
+      )[0]?.n;
+    await setFaults({ fail: ['POST /crm/orders/order=reset-after'] });
+
+    const order = await fetch(`${sandbox.base}/crm/orders/order`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await sandbox.token('crm')}`,
+      },
+      body: JSON.stringify({
+        diamond_id: 'RESET 1',
+        diamond_info: { cn: 'RESET 1' },
+        customer_id: customer.id,
+      }),
+    });
+
+    // The head arrives, so a browser does not send the request again; the body never does.
+    expect(order.status).toBe(201);
+    await expect(order.text()).rejects.toThrow(TypeError);
+    expect(orders()).toBe(1);
+    await setFaults({});
+  });
+
   it.each([
     ['a rule without status', { fail: ['GET /crm'] }],
     ['an unknown effect', { fail: ['GET /crm=slow'] }],
