@@ -20,6 +20,7 @@ import { STORAGE_KEYS } from './services/storage-keys';
 import { TokenService } from './services/token/token.service';
 import { API } from './services/env/settings';
 import { PATHS } from './app.paths';
+import { PushArrivals } from './load/push-arrivals';
 import { MenuOpenings } from './load/reopen-from-menu';
 import { tappedRoute } from './push-tap';
 
@@ -51,6 +52,7 @@ export class AppStartup {
   private readonly alert = inject(AlertService);
   private readonly network = inject(NETWORK);
   private readonly openings = inject(MenuOpenings);
+  private readonly arrivals = inject(PushArrivals);
 
   /** Whether the last unread count failed; cleared as it is asked again. */
   private countFailed = false;
@@ -205,7 +207,8 @@ export class AppStartup {
 
   /**
    * Messages that arrive while nobody is signed in belong to no one on this screen; nor does
-   * the count of one whose toast was still showing at a sign-out.
+   * the count of one whose toast was still showing at a sign-out. The screens that show an
+   * order's state hear of each message counted: it may be IDEX's answer.
    */
   private async showPushMessage(message: PushMessage): Promise<void> {
     if (!this.auth.isLoggedIn()) {
@@ -232,5 +235,6 @@ export class AppStartup {
       return;
     }
     this.env.BADGEAMOUNT.set(message.badge);
+    this.arrivals.arrived();
   }
 }

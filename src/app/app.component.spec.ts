@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonic } from './ionic.providers';
 import { AppComponent } from './app.component';
+import { PushArrivals } from './load/push-arrivals';
 import { MenuOpenings } from './load/reopen-from-menu';
 import { PUSH, PushData, PushMessage } from './platform/push';
 import { AlertService } from './services/alert/alert.service';
@@ -568,6 +569,20 @@ describe('AppComponent', () => {
       });
     });
 
+    it('tells the screens of each message shown, and of none after a sign-out', async () => {
+      await startSignedIn(4);
+      const heard: string[] = [];
+      TestBed.inject(PushArrivals).listen(() => heard.push('message'));
+
+      push.receive({ title: 'Order accepted', body: 'Ring', badge: 5 });
+      await settle();
+      await auth.logout();
+      push.receive({ title: 'For the previous user', body: 'Ring', badge: 6 });
+      await settle();
+
+      expect(heard).toEqual(['message']);
+    });
+
     it('still sets the badge when the toast cannot be shown', async () => {
       await startSignedIn(4);
       alert.shown = Promise.reject(new Error('no overlay'));
@@ -635,9 +650,16 @@ describe('AppComponent', () => {
       ],
       ['no type or target', {}, []],
       ['a type without a target', { type: 'Cart' }, []],
-      ['a target without a type', { target_id: 12 }, []],
-      ['an unknown type', { type: 'cart', target_id: 12 }, []],
-      ['a type inherited by every object', { type: 'constructor', target_id: 12 }, []],
+      [
+        'a target without a type, as an order',
+        { target_id: 12 },
+        [['/menu/order-detail', { queryParams: { id: '12' } }]],
+      ],
+      [
+        'a type other than "Cart", as an order',
+        { type: 'cart', target_id: 12 },
+        [['/menu/order-detail', { queryParams: { id: '12' } }]],
+      ],
       ['a target that is no id', { type: 'Order', target_id: { id: 12 } }, []],
       ['a target that no resource path takes', { type: 'Order', target_id: '..' }, []],
       ['an empty target', { type: 'Cart', target_id: '' }, []],

@@ -1,4 +1,5 @@
 import { PATHS } from './app.paths';
+import { notificationTarget } from './lists/notification-target';
 import { PushData } from './platform/push';
 import { InvalidPathValueError, segment } from './services/api-connect/resources';
 
@@ -8,25 +9,18 @@ export interface TappedRoute {
   detail?: { path: string; id: string };
 }
 
-/** The notification types that name a record, as the notification records carry them. */
-const DETAILS: Readonly<Record<string, string>> = {
-  Cart: PATHS.cartDetail,
-  Order: PATHS.orderDetail,
-};
-
 /**
  * Signed in, a tap opens the notifications, with the cart or order it is about on top when its
- * data names one by a known `type` and a `target_id`; signed out, it opens the sign-in only.
+ * data names one by a `target_id`, led by its `type` as a row of the list is; signed out, it
+ * opens the sign-in only.
  */
 export function tappedRoute(data: PushData, signedIn: boolean): TappedRoute {
   if (!signedIn) {
     return { root: PATHS.landing };
   }
-  const type = data['type'];
-  const path = typeof type === 'string' && Object.hasOwn(DETAILS, type) ? DETAILS[type] : undefined;
   const id = recordId(data['target_id']);
-  return path && id !== undefined
-    ? { root: PATHS.notifications, detail: { path, id } }
+  return id !== undefined
+    ? { root: PATHS.notifications, detail: { path: notificationTarget(data['type']), id } }
     : { root: PATHS.notifications };
 }
 

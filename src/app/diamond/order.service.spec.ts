@@ -5,10 +5,16 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonic } from '../ionic.providers';
 import { LOG } from '../platform/log';
+import { TimeoutError } from 'rxjs';
+import { NETWORK } from '../platform/network';
 import { AlertService } from '../services/alert/alert.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
+import { ApiTokenService } from '../services/api-token/api-token.service';
+import { AuthService } from '../services/auth/auth.service';
 import { deferred } from '../testing/deferred';
 import { FakeAlertService } from '../testing/fake-alert';
+import { FakeSignOuts } from '../testing/fake-auth';
+import { FakeNetwork } from '../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../testing/fake-overlays';
 import { settle } from '../testing/http';
 import { RecordingLog } from '../testing/recording-log';
@@ -16,6 +22,7 @@ import { DiamondInfo } from './diamond-info';
 import { OrderRequest, stockOrderRequest } from './order-request';
 import {
   DiamondOrderService,
+  mayHaveReachedIdex,
   orderConfirmationMessage,
   orderConfirmationSubHeader,
 } from './order.service';
@@ -28,6 +35,9 @@ describe('DiamondOrderService', () => {
   let loading: FakeLoadingController;
   let toasts: FakeAlertService;
   let connect: ReturnType<typeof vi.fn>;
+  let getToken: ReturnType<typeof vi.fn>;
+  let network: FakeNetwork;
+  let auth: FakeSignOuts;
   let service: DiamondOrderService;
 
   beforeEach(() => {
@@ -35,12 +45,18 @@ describe('DiamondOrderService', () => {
     loading = new FakeLoadingController();
     toasts = new FakeAlertService();
     connect = vi.fn().mockResolvedValue({ id: 1 });
+    getToken = vi.fn().mockResolvedValue('crm-1');
+    network = new FakeNetwork();
+    auth = new FakeSignOuts();
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loading },
         { provide: AlertService, useValue: toasts },
         { provide: ApiConnectService, useValue: { connect } },
+        { provide: ApiTokenService, useValue: { getToken } },
+        { provide: AuthService, useValue: auth },
+        { provide: NETWORK, useValue: network },
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });
@@ -86,15 +102,10 @@ describe('DiamondOrderService', () => {
   });
 
   it.each([
-    [
-      new HttpErrorResponse({ status: 0 }),
-      'Your order was not sent: there is no connection to the server.',
-    ],
-    [
-      new HttpErrorResponse({ status: 400 }),
-      'Your order was not sent: the server could not take it. Please try again later.',
-    ],
-  ])('removes the overlay and says so when the request fails (%s)', async (error, text) => {
+    ['a refusal (400)', new HttpErrorResponse({ status: 400 })],
+    ['a refused client token (401)', new HttpErrorResponse({ status: 401 })],
+    ['a conflict (409)', new HttpErrorResponse({ status: 409 })],
+  ])('says the order was not sent after %s', async (_case, error) => {
     connect.mockRejectedValue(error);
     const outcome = service.order(DIAMOND, () => REQUEST);
     await settle();
@@ -102,7 +113,75 @@ describe('DiamondOrderService', () => {
 
     expect(await outcome).toBe('failed');
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toEqual([
+      ['Your order was not sent: the server could not take it. Please try again later.', 'danger'],
+    ]);
+  });
+
+  it.each([
+    ['the connection lost (status 0)', new HttpErrorResponse({ status: 0 })],
+    ['no answer in time', new TimeoutError()],
+    ['a server fault (500)', new HttpErrorResponse({ status: 500 })],
+    ['a gateway fault (502)', new HttpErrorResponse({ status: 502 })],
+    ['a 2xx answer that is no JSON', new HttpErrorResponse({ status: 201, error: 'x' })],
+    ['an error of no known kind', new Error('stream broke')],
+  ])('leaves the outcome open after %s, with nothing said of it', async (_case, error) => {
+    connect.mockRejectedValue(error);
+    const outcome = service.order(DIAMOND, () => REQUEST);
+    await settle();
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('unknown');
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the phone is offline',
+      'offline',
+      'Your order was not sent: there is no connection to the server.',
+    ],
+    [
+      'the client token request finds no connection',
+      new HttpErrorResponse({ status: 0 }),
+      'Your order was not sent: there is no connection to the server.',
+    ],
+    [
+      'the client token request has no answer in time',
+      new TimeoutError(),
+      'Your order was not sent: there is no connection to the server.',
+    ],
+    [
+      'the client token is refused',
+      new HttpErrorResponse({ status: 500 }),
+      'Your order was not sent: the server could not take it. Please try again later.',
+    ],
+  ])('counts the order not sent when %s before the request left', async (_case, cause, text) => {
+    if (cause === 'offline') {
+      network.connected = false;
+    } else {
+      getToken.mockRejectedValue(cause);
+    }
+    const outcome = service.order(DIAMOND, () => REQUEST);
+    await settle();
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('failed');
+    expect(connect).not.toHaveBeenCalled();
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(toasts.toasts).toEqual([[text, 'danger']]);
+  });
+
+  it('asks for the client token before the order, so that the order request goes out with it', async () => {
+    const outcome = service.order(DIAMOND, () => REQUEST);
+    await settle();
+    alerts.answer('confirm');
+    await outcome;
+
+    expect(getToken.mock.calls).toEqual([['crm']]);
+    expect(getToken.mock.invocationCallOrder[0]).toBeLessThan(connect.mock.invocationCallOrder[0]);
   });
 
   const NO_NUMBER = 'This diamond cannot be ordered: it has no certificate number.';
@@ -159,7 +238,7 @@ describe('DiamondOrderService', () => {
   it('takes the next tap once a failed order is off screen, while its toast still comes in', async () => {
     const toastShown = deferred<void>();
     toasts.shown = toastShown.promise;
-    connect.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+    connect.mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
     const first = service.order(DIAMOND, () => REQUEST);
     await settle();
     alerts.answer('confirm');
@@ -176,6 +255,38 @@ describe('DiamondOrderService', () => {
     expect(await first).toBe('failed');
   });
 
+  it('sends nothing when a sign-out comes while the confirmation is open', async () => {
+    const outcome = service.order(DIAMOND, () => REQUEST);
+    await settle();
+    auth.signOut();
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('signed-out');
+    expect(connect).not.toHaveBeenCalled();
+    expect(loading.events).toEqual([]);
+  });
+
+  it.each([
+    ['is sent', () => Promise.resolve({})],
+    ['fails', () => Promise.reject(new HttpErrorResponse({ status: 400 }))],
+    ['loses its answer', () => Promise.reject(new HttpErrorResponse({ status: 0 }))],
+  ])('shows nothing more once a sign-out came while the order %s', async (_case, settleOrder) => {
+    const answer = deferred<void>();
+    connect.mockReturnValue(answer.promise.then(settleOrder));
+    const afterSend = vi.fn().mockResolvedValue(undefined);
+    const outcome = service.order(DIAMOND, () => REQUEST, afterSend);
+    await settle();
+    alerts.answer('confirm');
+    await settle();
+    auth.signOut();
+    answer.resolve();
+
+    expect(await outcome).toBe('signed-out');
+    expect(afterSend).not.toHaveBeenCalled();
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toEqual([]);
+  });
+
   it('runs the follow-up under the overlay, and counts the order sent when only it fails', async () => {
     const outcome = service.order(
       DIAMOND,
@@ -190,6 +301,25 @@ describe('DiamondOrderService', () => {
 
     expect(await outcome).toBe('sent');
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'refresh', 'hide']);
+  });
+});
+
+describe('mayHaveReachedIdex', () => {
+  it.each([
+    [new HttpErrorResponse({ status: 0 }), true],
+    [new HttpErrorResponse({ status: 200, error: 'x' }), true],
+    [new HttpErrorResponse({ status: 304 }), true],
+    [new HttpErrorResponse({ status: 399 }), true],
+    [new HttpErrorResponse({ status: 400 }), false],
+    [new HttpErrorResponse({ status: 408 }), false],
+    [new HttpErrorResponse({ status: 499 }), false],
+    [new HttpErrorResponse({ status: 500 }), true],
+    [new HttpErrorResponse({ status: 504 }), true],
+    [new TimeoutError(), true],
+    [new TypeError('Failed to fetch'), true],
+    [undefined, true],
+  ])('%s: %s', (error, open) => {
+    expect(mayHaveReachedIdex(error)).toBe(open);
   });
 });
 

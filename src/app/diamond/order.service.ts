@@ -2,19 +2,46 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TimeoutError } from 'rxjs';
 import { shortText } from '../pipes/short-text';
 import { LOG } from '../platform/log';
+import { NETWORK } from '../platform/network';
 import { AlertService } from '../services/alert/alert.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
 import { placeOrder } from '../services/api-connect/resources';
+import { ApiTokenService } from '../services/api-token/api-token.service';
+import { AuthService } from '../services/auth/auth.service';
 import { API } from '../services/env/settings';
 import { DiamondInfo, titleLine } from './diamond-info';
 import { OrderNotBuiltError, OrderRequest, orderableCertificateNumber } from './order-request';
 import { priceLine } from './price';
 import { perCaratLine } from './share-text';
 
-/** How an order ended: sent, cancelled in the confirmation, not sent, or refused as a second tap. */
-export type OrderOutcome = 'sent' | 'cancelled' | 'failed' | 'busy';
+/**
+ * How an order ended: sent, cancelled in the confirmation, not sent, refused as a second tap,
+ * sent without an answer (it may have reached IDEX), or overtaken by a sign-out.
+ */
+export type OrderOutcome = 'sent' | 'cancelled' | 'failed' | 'busy' | 'unknown' | 'signed-out';
+
+/**
+ * Whether an order request that failed may still have placed the order. Only an answer that
+ * refuses it (4xx) says that it did not: once the request has left, a lost connection, no
+ * answer in time, a server fault or an answer that cannot be read leave it open.
+ */
+export function mayHaveReachedIdex(error: unknown): boolean {
+  return !(error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500);
+}
+
+/** The phone knew it had no connection, so the order request was not even started. */
+class NotConnectedError extends Error {
+  override readonly name = 'NotConnectedError';
+}
+
+/** What sending came to: sent, not sent for a reason, or sent without an answer. */
+type Sending =
+  | { outcome: 'sent' }
+  | { outcome: 'failed'; error: unknown }
+  | { outcome: 'unknown'; error: unknown };
 
 /** The confirmation text with the certificate number between single blanks. */
 export function orderConfirmationMessage(cn: string): string {
@@ -44,6 +71,9 @@ export class DiamondOrderService {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
   private readonly api = inject(ApiConnectService);
+  private readonly apiToken = inject(ApiTokenService);
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NETWORK);
   private readonly toast = inject(AlertService);
   private readonly log = inject(LOG);
   private underWay = false;
@@ -51,10 +81,11 @@ export class DiamondOrderService {
   /**
    * Refuses a diamond without a certificate number or a price in a toast; else asks for
    * confirmation, then builds the request and sends it under a loading overlay; `afterSend` runs
-   * under it too.
-   * Every way out removes the overlay, and a failure says in a toast that the order was not
-   * sent. A tap while an order is under way does nothing; the next tap counts as soon as the
-   * overlay is gone, while the failure's toast still comes in.
+   * under it too. Every way out removes the overlay, and a failure before sending or a refusal
+   * says in a toast that the order was not sent; an order whose answer was lost is 'unknown',
+   * for the screen to look up. Once a sign-out has begun nothing more is sent or shown. A tap
+   * while an order is under way does nothing; the next tap counts as soon as the overlay is
+   * gone, while the failure's toast still comes in.
    */
   async order(
     diamond: DiamondInfo,
@@ -71,22 +102,40 @@ export class DiamondOrderService {
       await this.toast.presentToast(notSentText(error), 'danger');
       return 'failed';
     }
+    const stillWanted = this.auth.untilSignOut();
+    const signedOut = () => {
+      try {
+        stillWanted();
+        return false;
+      } catch {
+        return true;
+      }
+    };
     this.underWay = true;
-    let failure: unknown;
+    let sending: Sending;
     try {
       if (!(await this.confirm(diamond, cn))) {
         return 'cancelled';
       }
-      failure = await this.send(build, afterSend);
+      if (signedOut()) {
+        return 'signed-out';
+      }
+      sending = await this.send(build, afterSend, signedOut);
     } finally {
       this.underWay = false;
     }
-    if (failure !== undefined) {
-      this.log.debug('order not sent', failure);
-      await this.toast.presentToast(notSentText(failure), 'danger');
+    if (signedOut()) {
+      return 'signed-out';
+    }
+    if (sending.outcome === 'failed') {
+      this.log.debug('order not sent', sending.error);
+      await this.toast.presentToast(notSentText(sending.error), 'danger');
       return 'failed';
     }
-    return 'sent';
+    if (sending.outcome === 'unknown') {
+      this.log.debug('order sent without an answer', sending.error);
+    }
+    return sending.outcome;
   }
 
   private async confirm(diamond: DiamondInfo, cn: string): Promise<boolean> {
@@ -106,16 +155,24 @@ export class DiamondOrderService {
     return role === 'confirm';
   }
 
-  /** Sends the order; resolves to why it was not sent, or to `undefined` once it went out. */
+  /**
+   * Sends the order. What fails before the request leaves (the request cannot be built, the
+   * phone is offline, the client token cannot be had) counts as not sent; the token is asked
+   * for first so that its failure is told apart from the order request's own.
+   */
   private async send(
     build: () => OrderRequest,
-    afterSend?: () => Promise<unknown>,
-  ): Promise<unknown> {
+    afterSend: (() => Promise<unknown>) | undefined,
+    signedOut: () => boolean,
+  ): Promise<Sending> {
     let request: OrderRequest;
     try {
       request = build();
     } catch (error) {
-      return error ?? new Error('The order request could not be built');
+      return {
+        outcome: 'failed',
+        error: error ?? new Error('The order request could not be built'),
+      };
     }
     const overlay = await this.loading.create({
       message: 'Sending your order...',
@@ -123,20 +180,42 @@ export class DiamondOrderService {
     });
     await overlay.present();
     try {
-      await this.api.connect(API.crm, placeOrder(), 'POST', request);
-    } catch (error) {
-      await overlay.dismiss();
-      return error ?? new Error('The order request failed');
-    }
-    try {
-      await afterSend?.();
-    } catch (error) {
-      // The order went out; only the follow-up failed, which the caller's screen shows.
-      this.log.debug('after order', error);
+      try {
+        if (!(await this.connected())) {
+          throw new NotConnectedError('The phone has no connection');
+        }
+        await this.apiToken.getToken(API.crm);
+      } catch (error) {
+        return { outcome: 'failed', error };
+      }
+      try {
+        await this.api.connect(API.crm, placeOrder(), 'POST', request);
+      } catch (error) {
+        return mayHaveReachedIdex(error)
+          ? { outcome: 'unknown', error }
+          : { outcome: 'failed', error };
+      }
+      if (!signedOut()) {
+        try {
+          await afterSend?.();
+        } catch (error) {
+          // The order went out; only the follow-up failed, which the caller's screen shows.
+          this.log.debug('after order', error);
+        }
+      }
+      return { outcome: 'sent' };
     } finally {
       await overlay.dismiss();
     }
-    return undefined;
+  }
+
+  /** A phone whose state cannot be read counts as connected: the request then tells. */
+  private async connected(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch {
+      return true;
+    }
   }
 }
 
@@ -144,7 +223,11 @@ function notSentText(error: unknown): string {
   if (error instanceof OrderNotBuiltError) {
     return error.message;
   }
-  if (error instanceof HttpErrorResponse && error.status === 0) {
+  if (
+    error instanceof NotConnectedError ||
+    error instanceof TimeoutError ||
+    (error instanceof HttpErrorResponse && error.status === 0)
+  ) {
     return 'Your order was not sent: there is no connection to the server.';
   }
   return 'Your order was not sent: the server could not take it. Please try again later.';

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IN_APP_BROWSER } from '../../platform/browser';
@@ -5,7 +6,8 @@ import { AlertService } from '../../services/alert/alert.service';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
 import { FakeRoute } from '../../testing/fake-route';
-import { nextRequest, settle } from '../../testing/http';
+import { PushArrivals } from '../../load/push-arrivals';
+import { fail, nextRequest, settle } from '../../testing/http';
 import { ScreenTest, createScreen } from '../../testing/screen';
 import { CartDetailPage } from './cart-detail.page';
 import { isOrdered } from './cart-state';
@@ -194,9 +196,10 @@ describe('CartDetailPage', () => {
   it.each([
     ['no customer record', [], async () => undefined, 'no customer account'],
     [
-      'a failed order',
+      'a refused order',
       [{ id: 31 }],
-      () => screen.refuse('POST', ORDER_POST, expect.any(String) as unknown as string),
+      async () =>
+        fail(await nextRequest(screen.httpMock, { method: 'POST', url: ORDER_POST }), 400),
       'the server could not take it',
     ],
   ])(
@@ -226,7 +229,7 @@ describe('CartDetailPage', () => {
     await screen.fixture.whenStable();
 
     expect(button('Buy on IDEX')).toBeUndefined();
-    expect(screen.text('.sent[role="status"]')).toBe('Order sent');
+    expect(screen.text('app-order-bar [role="status"]')).toBe('Order sent');
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(toasts.toasts).toEqual([
       [
@@ -234,6 +237,82 @@ describe('CartDetailPage', () => {
         'danger',
       ],
     ]);
+  });
+  /** Orders the cart, and the order request goes out but its answer is lost. */
+  async function orderWithoutAnswer(): Promise<void> {
+    await open({});
+    button('Buy on IDEX')?.click();
+    await settle();
+    alerts.answer('confirm');
+    const post = await nextRequest(screen.httpMock, { method: 'POST', url: ORDER_POST });
+    post.error(new ProgressEvent('error'));
+    await settle();
+    await screen.fixture.whenStable();
+  }
+
+  const barStatus = () => screen.text('app-order-bar [role="status"]');
+
+  it("looks up the cart's order when the order's answer is lost, and shows the order found", async () => {
+    await orderWithoutAnswer();
+    expect(barStatus()).toBe('Your order may have reached IDEX. Looking it up...');
+    expect(button('Buy on IDEX')).toBeUndefined();
+
+    await screen.answer('GET', CART_ORDER, ORDER);
+
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(root().querySelector('app-order-bar')).toBeNull();
+    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it('offers the cart again only once the look-up finds no order', async () => {
+    await orderWithoutAnswer();
+    await screen.answer('GET', CART_ORDER, {});
+
+    expect(button('Buy on IDEX')).toBeDefined();
+    expect(toasts.toasts).toEqual([
+      ['Your order did not reach IDEX: the cart has no order. You can order again.', 'danger'],
+    ]);
+  });
+
+  it('keeps the cart withheld while the look-up fails, and looks again on "Try again"', async () => {
+    await orderWithoutAnswer();
+    await screen.refuse('GET', CART_ORDER);
+
+    expect(barStatus()).toMatch(/^Your order may have reached IDEX, but it could not be looked up/);
+    expect(button('Buy on IDEX')).toBeUndefined();
+    button('Try again')?.click();
+    await screen.fixture.whenStable();
+    expect(barStatus()).toBe('Your order may have reached IDEX. Looking it up...');
+    await screen.answer('GET', CART_ORDER, ORDER);
+
+    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(button('Buy on IDEX')).toBeUndefined();
+  });
+
+  it('shows IDEX\'s answer once a push message comes, in place of "Order sent"', async () => {
+    await open({});
+    button('Buy on IDEX')?.click();
+    await settle();
+    alerts.answer('confirm');
+    await screen.answer('POST', ORDER_POST, {}, expect.any(String) as unknown as string);
+    await screen.refuse('GET', CART_ORDER);
+    expect(barStatus()).toBe('Order sent');
+
+    TestBed.inject(PushArrivals).arrived();
+    await screen.answer('GET', CART_ORDER, { ...ORDER, status: 'Accepted' });
+
+    expect(root().querySelector('app-order-bar')).toBeNull();
+    expect(screen.texts('.state > *')).toEqual(['Accepted', 'Ordered on 14.01.2025 10:30']);
+  });
+
+  it('asks for no order state on a push message while nothing is ordered', async () => {
+    await open({});
+    TestBed.inject(PushArrivals).arrived();
+    await settle();
+
+    screen.httpMock.expectNone(CART_ORDER);
+    expect(button('Buy on IDEX')).toBeDefined();
   });
 });
 

@@ -22,17 +22,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bagAdd, checkmarkCircle, locationOutline, timeOutline } from 'ionicons/icons';
+import { locationOutline, timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
+import { OFFERED, OrderBarComponent, OrderStep } from '../../diamond/order-bar.component';
 import { Customer, cartOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
@@ -78,6 +80,7 @@ import { isOrdered } from './cart-state';
     IonToolbar,
     LoadFailureComponent,
     OpenDiamondsDirective,
+    OrderBarComponent,
     OrderStatusComponent,
     PerCaratLinePipe,
     PriceLinePipe,
@@ -97,8 +100,8 @@ export class CartDetailPage {
   protected readonly order = signal<Order>({});
   protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());
   protected readonly loadFailed = signal(false);
-  /** The cart whose order went out in this visit, whatever its state request answered. */
-  private readonly orderedCart = signal<Cart | undefined>(undefined);
+  /** The order of this visit and the cart it is for, whatever its state request answered. */
+  private readonly ordering = signal<{ cart: Cart; step: OrderStep } | undefined>(undefined);
   private customers?: readonly Customer[];
   private cartId = '';
   /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
@@ -106,10 +109,20 @@ export class CartDetailPage {
 
   protected readonly diamond = computed(() => this.cart().diamond_info ?? undefined);
   protected readonly ordered = computed(() => isOrdered(this.order()));
-  /** Sent, but the server's state of it could not be loaded: the screen says so itself. */
-  protected readonly orderSent = computed(
-    () => !this.ordered() && this.orderedCart() !== undefined && this.orderedCart() === this.cart(),
-  );
+  /**
+   * The order bar: none once the server reports the cart's order, which the card shows; "Order
+   * sent" when it went out but its state could not be loaded; the look-up of an order whose
+   * answer was lost; else "Buy on IDEX".
+   */
+  protected readonly orderStep = computed<OrderStep | undefined>(() => {
+    const ordering = this.ordering();
+    const step =
+      ordering !== undefined && ordering.cart === this.cart() ? ordering.step : undefined;
+    if (step !== undefined && step.step !== 'sent') {
+      return step;
+    }
+    return this.ordered() ? undefined : (step ?? OFFERED);
+  });
   protected readonly country = computed(() =>
     countryName(this.countries(), this.cart().country_code),
   );
@@ -117,18 +130,27 @@ export class CartDetailPage {
   private readonly id = queryParam('id');
 
   constructor() {
-    addIcons({ bagAdd, checkmarkCircle, locationOutline, timeOutline });
+    addIcons({ locationOutline, timeOutline });
     effect(() => {
       const id = this.id();
       untracked(() => void this.setData(id));
     });
     reloadWhenOnline(() => this.reload());
+    // IDEX's answer comes as a push message: the cart's order state is asked for again.
+    refreshOnPushMessage(() => {
+      const step = this.orderStep()?.step;
+      if (this.ordered() || step === 'sent' || step === 'look-up-failed') {
+        void this.lookUpOrder(step !== 'look-up-failed');
+      }
+    });
   }
 
-  /** Opens the cart again after its opening failed. */
+  /** Opens the cart again after its opening failed, or looks its order up again. */
   protected reload(): void {
     if (this.loadFailed()) {
       void this.setData(this.id());
+    } else if (this.orderStep()?.step === 'look-up-failed') {
+      void this.lookUpOrder();
     }
   }
 
@@ -171,12 +193,13 @@ export class CartDetailPage {
 
   /**
    * Orders the cart's diamond; the refreshed order state stands in for a confirmation. Once the
-   * order went out the cart is not offered again, also when its state could not be loaded.
+   * order went out the cart is not offered again, also when its state could not be loaded; an
+   * order whose answer was lost is looked up before the cart is offered again.
    */
   protected async presentAlert(): Promise<void> {
     const cart = this.cart();
     const diamond = cart.diamond_info;
-    if (!diamond || this.ordered() || this.orderSent()) {
+    if (!diamond || this.orderStep()?.step !== 'offered') {
       return;
     }
     const load = this.loads;
@@ -199,13 +222,61 @@ export class CartDetailPage {
         }
       },
     );
+    if (outcome === 'unknown') {
+      this.ordering.set({ cart, step: { step: 'looking-up' } });
+      await this.lookUpOrder();
+      return;
+    }
     if (outcome !== 'sent') {
       return;
     }
-    this.orderedCart.set(cart);
+    this.ordering.set({ cart, step: { step: 'sent' } });
     if (!stateLoaded) {
       await this.toast.presentToast(
         'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
+        'danger',
+      );
+    }
+  }
+
+  /**
+   * Loads the cart's order state: an order reported is the order sent, which the card shows;
+   * none offers the cart again. `quiet` keeps what is shown unless an order is reported, as when
+   * a push message asks again for the state of an order known to be sent.
+   */
+  protected async lookUpOrder(quiet = false): Promise<void> {
+    const cart = this.cart();
+    const load = this.loads;
+    const stillWanted = this.auth.untilSignOut();
+    const settle = (step: OrderStep) => {
+      if (load === this.loads) {
+        this.ordering.set({ cart, step });
+      }
+    };
+    if (!quiet) {
+      settle({ step: 'looking-up' });
+    }
+    let order: Order | undefined;
+    try {
+      order = await this.api.connect<Order>(API.crm, cartOrder(cart.id ?? this.cartId), 'GET');
+      stillWanted();
+    } catch {
+      if (!quiet) {
+        settle({ step: 'look-up-failed' });
+      }
+      return;
+    }
+    if (load !== this.loads) {
+      return;
+    }
+    if (isOrdered(order)) {
+      this.order.set(order ?? {});
+      settle({ step: 'sent' });
+    } else if (!quiet) {
+      this.order.set(order ?? {});
+      settle(OFFERED);
+      await this.toast.presentToast(
+        'Your order did not reach IDEX: the cart has no order. You can order again.',
         'danger',
       );
     }

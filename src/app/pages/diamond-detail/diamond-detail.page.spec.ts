@@ -7,11 +7,16 @@ import { IN_APP_BROWSER } from '../../platform/browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { NETWORK } from '../../platform/network';
+import { HttpErrorResponse } from '@angular/common/http';
+import { PushArrivals } from '../../load/push-arrivals';
 import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { ApiTokenService } from '../../services/api-token/api-token.service';
+import { AuthService } from '../../services/auth/auth.service';
 import { deferred } from '../../testing/deferred';
 import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeSignOuts } from '../../testing/fake-auth';
 import { FakeNetwork } from '../../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
 import { FakeRoute } from '../../testing/fake-route';
@@ -64,6 +69,8 @@ describe('DiamondDetailPage', () => {
         { provide: NETWORK, useValue: network },
         // A regained connection counts at once; how long it must hold is tested with the helper.
         { provide: CONNECTION_HOLD_MS, useValue: 0 },
+        { provide: ApiTokenService, useValue: { getToken: async () => 'crm-1' } },
+        { provide: AuthService, useValue: new FakeSignOuts() },
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });
@@ -99,6 +106,8 @@ describe('DiamondDetailPage', () => {
     await shown();
   };
   const title = () => page().querySelector('ion-card-title')?.textContent?.trim();
+  const barStatus = () =>
+    page().querySelector('app-order-bar [role="status"]')?.textContent?.replace(/\s+/g, ' ').trim();
 
   it('shows a skeleton card while the diamond loads, then the card', async () => {
     const answer = deferred<unknown>();
@@ -270,7 +279,7 @@ describe('DiamondDetailPage', () => {
       ],
     ]);
     expect(buttons()).toEqual(['Certificate']);
-    expect(page().querySelector('.sent[role="status"]')?.textContent?.trim()).toBe('Order sent');
+    expect(barStatus()).toBe('Order sent');
 
     await fixture.componentInstance.presentAlert();
     expect(alerts.shown).toHaveLength(2);
@@ -317,5 +326,113 @@ describe('DiamondDetailPage', () => {
       'GIA 2/41',
       'HRD 43',
     ]);
+  });
+
+  describe('an order whose answer is lost', () => {
+    const SEARCH = '/orders/customer/9/15/1/diamond_id=GIA%202%2F41';
+    const found = (status: string) => ({
+      totalResults: 2,
+      orders: [
+        { id: 71, diamond_id: 'GIA 2/410', status: 'Accepted' },
+        { id: 70, diamond_id: 'GIA 2/41', status },
+      ],
+    });
+
+    beforeEach(() => {
+      answers = {
+        '/api/diamonds/41': JSON.parse(RECORD),
+        '/customers/user/u-7': [{ id: '9' }],
+        '/orders/order': () => Promise.reject(new HttpErrorResponse({ status: 0 })),
+      };
+    });
+
+    it('looks the diamond up among the orders, and shows the order found as sent', async () => {
+      const lookUp = deferred<unknown>();
+      answers[SEARCH] = () => lookUp.promise;
+      await open('41');
+      const ordering = fixture.componentInstance.presentAlert();
+      await settle();
+      alerts.answer('confirm');
+      await shown();
+      expect(barStatus()).toBe('Your order may have reached IDEX. Looking it up...');
+      expect(buttons()).toEqual(['Certificate']);
+
+      lookUp.resolve(found('Open'));
+      await ordering;
+      await shown();
+
+      expect(connect.mock.calls.map(([, path]) => path).slice(2)).toEqual([
+        '/orders/order',
+        SEARCH,
+      ]);
+      expect(barStatus()).toBe('Order sent');
+      expect(buttons()).toEqual(['Certificate']);
+      expect(alerts.shown.map((dialog) => dialog.header)).toEqual(['Order diamond']);
+      expect(toasts.toasts).toEqual([]);
+    });
+
+    it('offers the diamond again only once the look-up finds no order for it', async () => {
+      answers[SEARCH] = { totalResults: 1, orders: [{ id: 71, diamond_id: 'GIA 2/410' }] };
+      await open('41');
+      await order();
+
+      expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
+      expect(toasts.toasts).toEqual([
+        [
+          'Your order did not reach IDEX: it is not among your orders. You can order again.',
+          'danger',
+        ],
+      ]);
+    });
+
+    it('keeps the diamond withheld while the look-up fails, and looks again on "Try again" and online', async () => {
+      await open('41');
+      await order();
+      expect(barStatus()).toMatch(
+        /^Your order may have reached IDEX, but it could not be looked up/,
+      );
+      expect(buttons()).toEqual(['Certificate', 'Try again']);
+
+      (page().querySelector('app-order-bar ion-button') as HTMLElement).click();
+      await shown();
+      expect(buttons()).toEqual(['Certificate', 'Try again']);
+
+      answers[SEARCH] = { totalResults: 0, orders: [] };
+      network.setConnected(false);
+      network.setConnected(true);
+      await shown();
+
+      expect(connect.mock.calls.filter(([, path]) => path === SEARCH)).toHaveLength(3);
+      expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
+    });
+
+    it.each([
+      ['Accepted', 'Order accepted by IDEX'],
+      ['Denied', 'Order denied by IDEX'],
+      ['Open', 'Order sent'],
+    ])('shows IDEX\'s answer "%s" once a push message comes', async (status, line) => {
+      answers['/orders/order'] = { id: 70 };
+      await open('41');
+      await order();
+      expect(barStatus()).toBe('Order sent');
+
+      answers[SEARCH] = found(status);
+      TestBed.inject(PushArrivals).arrived();
+      await shown();
+
+      expect(barStatus()).toBe(line);
+      expect(buttons()).toEqual(['Certificate']);
+    });
+
+    it('keeps "Order sent" when the search after a push message fails', async () => {
+      answers['/orders/order'] = { id: 70 };
+      await open('41');
+      await order();
+      TestBed.inject(PushArrivals).arrived();
+      await shown();
+
+      expect(connect.mock.calls.at(-1)?.[1]).toBe(SEARCH);
+      expect(barStatus()).toBe('Order sent');
+    });
   });
 });

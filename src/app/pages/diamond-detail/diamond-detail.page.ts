@@ -22,25 +22,28 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { addIcons } from 'ionicons';
-import { bagAdd, checkmarkCircle } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
 import { DiamondInfo } from '../../diamond/diamond-info';
 import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
-import { Customer, stockOrderRequest } from '../../diamond/order-request';
+import { OFFERED, OrderBarComponent, OrderStep } from '../../diamond/order-bar.component';
+import { stoneOrder, stoneOrdersPath } from '../../diamond/order-lookup';
+import { Customer, certificateNumber, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
+import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { diamond, userCustomers } from '../../services/api-connect/resources';
+import { AuthService } from '../../services/auth/auth.service';
 import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
 import { STORAGE_KEYS } from '../../services/storage-keys';
@@ -70,6 +73,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
     IonTitle,
     IonToolbar,
     LoadFailureComponent,
+    OrderBarComponent,
     PerCaratLinePipe,
     PriceLinePipe,
     ShapePictogramComponent,
@@ -82,6 +86,8 @@ export class DiamondDetailPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly orders = inject(DiamondOrderService);
   private readonly alerts = inject(AlertController);
+  private readonly auth = inject(AuthService);
+  private readonly toast = inject(AlertService);
   private readonly log = inject(LOG);
 
   protected readonly diamondsPath = PATHS.diamonds;
@@ -90,46 +96,63 @@ export class DiamondDetailPage {
   readonly customers = signal<readonly Customer[] | undefined>(undefined);
   protected readonly diamondFailed = signal(false);
   protected readonly customersFailed = signal(false);
-  /** The record an order was sent for in this visit; a new record can be ordered again. */
-  private readonly orderedDiamond = signal<DiamondInfo | undefined>(undefined);
-
-  protected readonly orderSent = computed(
-    () => this.diamond() !== undefined && this.orderedDiamond() === this.diamond(),
+  /** The order of this visit and the record it is for; a new record can be ordered again. */
+  private readonly ordering = signal<{ diamond: DiamondInfo; step: OrderStep } | undefined>(
+    undefined,
   );
+
+  protected readonly orderStep = computed<OrderStep>(() => {
+    const ordering = this.ordering();
+    return ordering !== undefined && ordering.diamond === this.diamond() ? ordering.step : OFFERED;
+  });
 
   private readonly id = queryParam('id');
   /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
   private loads = 0;
 
   constructor() {
-    addIcons({ bagAdd, checkmarkCircle });
     effect(() => {
       const id = this.id();
       untracked(() => void this.open(id));
     });
     reloadWhenOnline(() => this.reload());
+    // IDEX's answer comes as a push message: the sent order's state is asked for again.
+    refreshOnPushMessage(() => {
+      const step = this.orderStep().step;
+      if (step === 'sent' || step === 'look-up-failed') {
+        void this.lookUpOrder(step === 'sent');
+      }
+    });
   }
 
-  /** Loads again what failed: the diamond, or only the customer records behind it. */
+  /** Loads again what failed: the diamond, the customer records behind it, or the order look-up. */
   protected reload(): void {
     if (this.diamondFailed()) {
       void this.open(this.id());
     } else if (this.customersFailed()) {
       void this.loadCustomers(this.loads);
+    } else if (this.orderStep().step === 'look-up-failed') {
+      void this.lookUpOrder();
     }
   }
 
-  /** The confirmation and, once confirmed, the order; the success dialog follows a sent order. */
+  /**
+   * The confirmation and, once confirmed, the order; the success dialog follows a sent order.
+   * An order whose answer was lost is looked up before the diamond is offered again.
+   */
   async presentAlert(): Promise<void> {
     const shown = this.diamond();
-    if (!shown || this.orderSent()) {
+    if (!shown || this.orderStep().step !== 'offered') {
       return;
     }
     const outcome = await this.orders.order(shown, () =>
       stockOrderRequest(shown, this.customers()),
     );
-    if (outcome === 'sent') {
-      this.orderedDiamond.set(shown);
+    if (outcome === 'unknown') {
+      this.ordering.set({ diamond: shown, step: { step: 'looking-up' } });
+      await this.lookUpOrder();
+    } else if (outcome === 'sent') {
+      this.ordering.set({ diamond: shown, step: { step: 'sent' } });
       const alert = await this.alerts.create({
         header: 'Order sent',
         message:
@@ -139,6 +162,52 @@ export class DiamondDetailPage {
         htmlAttributes: { role: 'alertdialog' },
       });
       await alert.present();
+    }
+  }
+
+  /**
+   * Searches the user's orders for the diamond's certificate number: one found is the order
+   * sent, with its state; none found offers the diamond again. `quiet` keeps what is shown when
+   * the search fails, as when a push message asks again for an order known to be sent.
+   */
+  protected async lookUpOrder(quiet = false): Promise<void> {
+    const shown = this.diamond();
+    const customers = this.customers();
+    if (!shown) {
+      return;
+    }
+    const stillWanted = this.auth.untilSignOut();
+    const settle = (step: OrderStep) => {
+      if (this.diamond() === shown) {
+        this.ordering.set({ diamond: shown, step });
+      }
+    };
+    if (!quiet) {
+      settle({ step: 'looking-up' });
+    }
+    let found;
+    try {
+      const cn = certificateNumber(shown);
+      const answer = await this.api.connect(API.crm, stoneOrdersPath(customers, cn), 'GET');
+      stillWanted();
+      found = stoneOrder(answer, cn);
+    } catch (error) {
+      this.log.debug('order look-up', error);
+      if (!quiet) {
+        settle({ step: 'look-up-failed' });
+      }
+      return;
+    }
+    if (found) {
+      settle({ step: 'sent', status: found.status });
+    } else if (!quiet) {
+      settle(OFFERED);
+      if (this.diamond() === shown) {
+        await this.toast.presentToast(
+          'Your order did not reach IDEX: it is not among your orders. You can order again.',
+          'danger',
+        );
+      }
     }
   }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { EnvService } from '../../services/env/env.service';
 import { ScreenTest, createScreen } from '../../testing/screen';
-import { NotificationsPage, notificationTarget } from './notifications.page';
+import { NotificationsPage } from './notifications.page';
 
 const FIRST_PAGE = 'https://mobile.example.test/notifications/u-1/15/1';
 const MARKING = 'https://mobile.example.test/notifications/u-1';
@@ -141,18 +141,5 @@ describe('NotificationsPage', () => {
       ['/menu/cart-detail', { queryParams: { id: 101 } }],
       ['/menu/order-detail', { queryParams: { id: 102 } }],
     ]);
-  });
-});
-
-describe('notificationTarget', () => {
-  it.each([
-    ['Cart', '/menu/cart-detail'],
-    ['cart', '/menu/order-detail'],
-    ['Cart ', '/menu/order-detail'],
-    ['Order', '/menu/order-detail'],
-    ['', '/menu/order-detail'],
-    [null, '/menu/order-detail'],
-  ])('%j opens %s', (type, path) => {
-    expect(notificationTarget(type)).toBe(path);
   });
 });

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { ListRowDirective } from '../../lists/list-row.directive';
+import { notificationTarget } from '../../lists/notification-target';
 import { openWithScreen } from '../../lists/open-with-screen';
 import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
@@ -25,11 +26,6 @@ import { notifications, readNotifications } from '../../services/api-connect/res
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
-
-/** Where a notification leads: "Cart" exactly opens the cart, any other type the order. */
-export function notificationTarget(type: unknown): string {
-  return type === 'Cart' ? PATHS.cartDetail : PATHS.orderDetail;
-}
 
 @Component({
   selector: 'app-notifications',

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { PushArrivals } from '../../load/push-arrivals';
 import { IN_APP_BROWSER } from '../../platform/browser';
 import { FakeRoute } from '../../testing/fake-route';
 import { nextRequest, settle } from '../../testing/http';
@@ -152,5 +154,41 @@ describe('OrderDetailPage', () => {
     await screen.fixture.whenStable();
 
     expect(screen.texts('ion-card-title')[0]).toBe('ID #91');
+  });
+
+  describe("on a push message, which may be IDEX's answer", () => {
+    const arrived = () => TestBed.inject(PushArrivals).arrived();
+
+    it('loads the order shown again and shows its new status', async () => {
+      await screen.answer('GET', ORDER_URL, order({ status: 'Open' }));
+      expect(screen.text('app-order-status')).toBe('Open');
+
+      arrived();
+      await screen.answer('GET', ORDER_URL, order({ status: 'Denied', message: 'Sold' }));
+
+      expect(screen.text('app-order-status')).toBe('Denied');
+      expect(screen.text('.bubble')).toBe('Sold');
+    });
+
+    it.each([
+      ['fails', () => screen.refuse('GET', ORDER_URL)],
+      ['has no diamond', () => screen.answer('GET', ORDER_URL, order({ diamond_info: null }))],
+    ])('keeps the order shown when that load %s', async (_case, answerAgain) => {
+      await screen.answer('GET', ORDER_URL, order({ status: 'Open' }));
+      arrived();
+      await answerAgain();
+
+      expect(screen.text('app-order-status')).toBe('Open');
+      expect(failure()).toBe('');
+    });
+
+    it('asks for nothing while the order is not shown', async () => {
+      await screen.refuse('GET', ORDER_URL);
+      arrived();
+      await settle();
+
+      screen.httpMock.expectNone(ORDER_URL);
+      expect(failure()).toBe('This order could not be loaded.');
+    });
   });
 });

@@ -34,6 +34,7 @@ import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
+import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
@@ -110,12 +111,31 @@ export class OrderDetailPage {
       untracked(() => void this.setData(id));
     });
     reloadWhenOnline(() => this.reload());
+    // IDEX's answer to the order comes as a push message.
+    refreshOnPushMessage(() => void this.refresh());
   }
 
   /** Loads the order again after its load failed. */
   protected reload(): void {
     if (this.loadFailed()) {
       void this.setData(this.id());
+    }
+  }
+
+  /** Asks again for the order shown; a failure or an answer without its diamond keeps it. */
+  private async refresh(): Promise<void> {
+    const id = this.id();
+    if (this.diamond() === undefined || id === null) {
+      return;
+    }
+    const load = this.loads;
+    try {
+      const order = await this.api.connect<Order>(API.crm, orderResource(id), 'GET');
+      if (load === this.loads && order?.diamond_info) {
+        this.order.set(order);
+      }
+    } catch {
+      // The order stays as it was last loaded.
     }
   }
 

@@ -97,6 +97,29 @@ describe('AlertService', () => {
       });
     });
 
+    it('puts a toast at the top below the header of the screen on show, not over its buttons', async () => {
+      document.body.innerHTML = `
+        <ion-router-outlet>
+          <div class="ion-page ion-page-hidden"><ion-header id="below"></ion-header></div>
+          <div class="ion-page">
+            <ion-menu><ion-header id="menu"></ion-header></ion-menu>
+            <ion-router-outlet>
+              <div class="ion-page"><ion-header id="shown"></ion-header></div>
+            </ion-router-outlet>
+          </div>
+        </ion-router-outlet>`;
+      for (const position of ['top', 'bottom'] as const) {
+        const presented = service.presentToast('Order accepted', 'tertiary', position);
+        toasts.showToast();
+        await presented;
+      }
+
+      const [top, bottom] = toasts.create.mock.calls.map(([options]) => options);
+      expect((top.positionAnchor as HTMLElement).id).toBe('shown');
+      expect(bottom.positionAnchor).toBeUndefined();
+      document.body.innerHTML = '';
+    });
+
     describe('presentToast completes when the toast is on screen', () => {
       it('waits for the toast to be shown', async () => {
         let completed = false;

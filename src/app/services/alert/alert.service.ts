@@ -7,6 +7,17 @@ import { whenIdle } from '../../load/idle';
 export type ToastColor = ToastOptions['color'];
 export type ToastPosition = 'top' | 'bottom';
 
+/**
+ * The header of the screen on show, the last one while two are in a transition. A toast at the
+ * top stands below it, so that the back button and the menu button stay in reach.
+ */
+function shownHeader(): HTMLElement | undefined {
+  const headers = document.querySelectorAll<HTMLElement>(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-header',
+  );
+  return headers[headers.length - 1];
+}
+
 /** Short messages for the user, shown as toasts that close by themselves. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -27,7 +38,8 @@ export class AlertService {
 
   /**
    * Shows `message`, under the bold line `header` when one is given, and completes once the
-   * toast is on screen, not when it goes away. Both are shown as text, never read as HTML.
+   * toast is on screen, not when it goes away. Both are shown as text, never read as HTML. At
+   * the top, the toast stands below the shown screen's header.
    */
   async presentToast(
     message: string,
@@ -37,11 +49,13 @@ export class AlertService {
     header?: string,
   ): Promise<void> {
     const controller = await this.loadToastController();
+    const anchor = position === 'top' ? shownHeader() : undefined;
     const toast = await controller.create({
       ...(header === undefined ? {} : { header }),
       message,
       duration,
       position,
+      ...(anchor === undefined ? {} : { positionAnchor: anchor }),
       color,
     });
     await toast.present();

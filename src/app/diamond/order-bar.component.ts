@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { bagAdd, checkmarkCircle, closeCircle, refresh } from 'ionicons/icons';
+
+/**
+ * Where the order of the shown diamond stands in this visit: offered, sent (with IDEX's answer
+ * once known), or sent without an answer and being looked up, or that look-up failed.
+ */
+export type OrderStep =
+  | { step: 'offered' }
+  | { step: 'sent'; status?: unknown }
+  | { step: 'looking-up' }
+  | { step: 'look-up-failed' };
+
+export const OFFERED: OrderStep = { step: 'offered' };
+
+/** The line that stands for a sent order: IDEX's answer once it has come. */
+export function sentLine(status: unknown): { text: string; icon: string; colour: string } {
+  if (status === 'Accepted') {
+    return { text: 'Order accepted by IDEX', icon: 'checkmark-circle', colour: 'success' };
+  }
+  if (status === 'Denied') {
+    return { text: 'Order denied by IDEX', icon: 'close-circle', colour: 'danger' };
+  }
+  return { text: 'Order sent', icon: 'checkmark-circle', colour: 'success' };
+}
+
+/** The detail screens' order bar: "Buy on IDEX" only while no order may be on its way. */
+@Component({
+  selector: 'app-order-bar',
+  templateUrl: './order-bar.component.html',
+  styleUrl: './order-bar.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonSpinner],
+})
+export class OrderBarComponent {
+  readonly state = input.required<OrderStep>();
+  readonly buy = output();
+  readonly lookUp = output();
+
+  protected readonly sent = computed(() => {
+    const state = this.state();
+    return state.step === 'sent' ? sentLine(state.status) : undefined;
+  });
+
+  constructor() {
+    addIcons({ bagAdd, checkmarkCircle, closeCircle, refresh });
+  }
+}
