@@ -10,8 +10,13 @@ import {
   closeOrderSent,
   enter,
   openScreen,
+  orderShownDiamond,
+  sendOrder,
   shownScreen,
   specification,
+  unorderedCart,
+  unorderedStone,
+  withId,
 } from './support/screens';
 
 const DETAILS: { screen: Screen; failure: string }[] = [
@@ -33,12 +38,6 @@ async function startOnDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Dashboard');
 }
-
-/** The same detail screen for another record, as a link to it opens it. */
-const withId = (screen: Screen, id: number | string): Screen => ({
-  ...screen,
-  path: screen.path.replace(/id=.*$/, `id=${id}`),
-});
 
 signedInTest(
   'a detail screen opened offline says so, and loads by itself once the phone is back online',
@@ -112,26 +111,88 @@ signedInTest(
 );
 
 signedInTest(
+  'an order whose answer is lost leaves one order, and no "Buy on IDEX" until the look-up says none exists',
+  async ({ page, sandbox, expectedFailures }) => {
+    await startOnDashboard(page);
+    const { customerId, id, cn } = await unorderedStone(page, sandbox);
+    const ordersOfStone = async () =>
+      (
+        await sandbox.read<{ orders: { diamond_id: string }[] }>(
+          'crm',
+          `/orders/customer/${customerId}/100/1/diamond_id=${encodeURIComponent(cn)}`,
+        )
+      ).orders.filter((order) => order.diamond_id === cn);
+    await openScreen(page, withId(DIAMOND_DETAIL, id));
+    await expect(specification(page, 'Grading number')).toHaveText(cn);
+    const bar = shownScreen(page).locator('ion-footer');
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/crm/orders/order')) {
+        posts.push(request.postData() ?? '');
+      }
+    });
+
+    expectedFailures.allow(/\/crm\/orders\/order$/);
+    expectedFailures.allow(/\/crm\/orders\/customer\//);
+    // The order is stored, its answer lost; the look-up fails too at first.
+    await sandbox.setFaults('POST /crm/orders/order=reset-after', 'GET /crm/orders/customer=503');
+    try {
+      await sendOrder(page);
+      await expect(bar.getByRole('status')).toContainText(
+        'Your order may have reached IDEX, but it could not be looked up.',
+      );
+    } finally {
+      await sandbox.setFaults();
+    }
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: 'Your order was not sent' })).toHaveCount(0);
+    expect(await ordersOfStone()).toHaveLength(1);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await bar.getByRole('button', { name: 'Try again' }).click();
+
+    await expect(bar.getByRole('status')).toHaveText('Order sent');
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    expect(posts).toHaveLength(1);
+    expect(await ordersOfStone()).toHaveLength(1);
+  },
+);
+
+signedInTest(
+  'once IDEX answers an order sent from the stock, the bar shows the answer in place of "Order sent"',
+  async ({ page, sandbox }) => {
+    await startOnDashboard(page);
+    const { customerId, id, cn } = await unorderedStone(page, sandbox);
+    await openScreen(page, withId(DIAMOND_DETAIL, id));
+    await expect(specification(page, 'Grading number')).toHaveText(cn);
+    await orderShownDiamond(page);
+    const bar = shownScreen(page).locator('ion-footer');
+    await expect(bar.getByRole('status')).toHaveText('Order sent');
+
+    // IDEX answers now, with a push message to the phone.
+    await sandbox.settle();
+
+    const { orders } = await sandbox.read<{ orders: { diamond_id: string; status: string }[] }>(
+      'crm',
+      `/orders/customer/${customerId}/100/1/diamond_id=${encodeURIComponent(cn)}`,
+    );
+    const [{ status }] = orders.filter((order) => order.diamond_id === cn);
+    expect(['Accepted', 'Denied']).toContain(status);
+    await expect(bar.getByRole('status')).toHaveText(
+      status === 'Accepted' ? 'Order accepted by IDEX' : 'Order denied by IDEX',
+    );
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+  },
+);
+
+signedInTest(
   'a cart whose order state cannot be loaded after its order shows it sent and offers no second order',
   async ({ page, sandbox, expectedFailures }) => {
     await startOnDashboard(page);
-    const { uuid } = JSON.parse((await storedValue(page, 'userData'))!) as { uuid: string };
-    // The oldest carts are the ones no other journey orders.
-    const { carts } = await sandbox.read<{ carts: { id: number }[] }>(
-      'plugins',
-      `/cartanalytics/carts/user/${uuid}/100/1`,
-    );
-    let cartId: number | undefined;
-    for (const { id } of [...carts].reverse()) {
-      const order = await sandbox.read<{ id?: number }>('crm', `/orders/cart/${id}`);
-      if (order.id === undefined) {
-        cartId = id;
-        break;
-      }
-    }
-    expect(cartId).toBeDefined();
+    const cartId = await unorderedCart(page, sandbox);
 
-    await openScreen(page, withId(CART_DETAIL, cartId!));
+    await openScreen(page, withId(CART_DETAIL, cartId));
     const bar = shownScreen(page).locator('ion-footer');
     await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
     const posts: string[] = [];
@@ -161,6 +222,48 @@ signedInTest(
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(posts.map((body) => JSON.parse(body).cart_id)).toEqual([cartId]);
     expect(await sandbox.read('crm', `/orders/cart/${cartId}`)).toMatchObject({ status: 'Open' });
+    expect(await seriousViolations(page)).toEqual([]);
+  },
+);
+
+signedInTest(
+  'a cart order whose answer is lost leaves one order, which the cart then shows, and no second "Buy on IDEX"',
+  async ({ page, sandbox, expectedFailures }) => {
+    await startOnDashboard(page);
+    const cartId = await unorderedCart(page, sandbox);
+    await openScreen(page, withId(CART_DETAIL, cartId));
+    const bar = shownScreen(page).locator('ion-footer');
+    await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/crm/orders/order')) {
+        posts.push(request.postData() ?? '');
+      }
+    });
+
+    expectedFailures.allow(/\/crm\/orders\/order$/);
+    await sandbox.setFaults('POST /crm/orders/order=reset-after');
+    try {
+      await sendOrder(page);
+      await expect(shownScreen(page).locator('.state ion-badge')).toHaveText('Open');
+    } finally {
+      await sandbox.setFaults();
+    }
+
+    await expect(shownScreen(page).locator('ion-footer')).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: /Your order (was|did) not/ })).toHaveCount(0);
+    expect(posts.map((body) => JSON.parse(body).cart_id)).toEqual([cartId]);
+    const { uuid } = JSON.parse((await storedValue(page, 'userData'))!) as { uuid: string };
+    const [{ id: customerId }] = await sandbox.read<{ id: number }[]>(
+      'crm',
+      `/customers/user/${uuid}`,
+    );
+    const { diamond_id } = JSON.parse(posts[0]) as { diamond_id: string };
+    const { orders } = await sandbox.read<{ orders: { cart_id: number | null }[] }>(
+      'crm',
+      `/orders/customer/${customerId}/100/1/diamond_id=${encodeURIComponent(diamond_id)}`,
+    );
+    expect(orders.filter((order) => order.cart_id === cartId)).toHaveLength(1);
     expect(await seriousViolations(page)).toEqual([]);
   },
 );

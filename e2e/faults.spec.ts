@@ -15,6 +15,8 @@ import {
   leave,
   shownScreen,
   signedInState,
+  unorderedStone,
+  withId,
 } from './support/screens';
 
 /** The ways a request can go wrong; a delay is longer than the user waits for the next tap. */
@@ -32,7 +34,7 @@ interface Row {
   /** The app reads nothing from this answer, so a body that is no JSON is no failure. */
   ignoresBody?: boolean;
   /** Brings the app to the moment before the request: the screen open, its form filled. */
-  prepare?(page: Page): Promise<void>;
+  prepare?(page: Page, sandbox: Sandbox): Promise<void>;
   /** The user's action that sends the request. */
   send(page: Page): Promise<void>;
   /** What the screen shows once the request failed. */
@@ -281,16 +283,19 @@ const ROWS: Row[] = [
       await page.goto('/');
       await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
     },
-    // A fresh screen for each fault: once an order went out, its screen offers it no more.
-    prepare: async (page) => {
+    // A fresh screen for each fault, of a stone never ordered: once an order went out, its
+    // screen offers it no more, and a lost answer looks the stone up among the orders.
+    prepare: async (page, sandbox) => {
       await leave(page, DIAMOND_DETAIL);
-      await openScreen(page, DIAMOND_DETAIL);
-      await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
+      const stone = withId(DIAMOND_DETAIL, (await unorderedStone(page, sandbox)).id);
+      await openScreen(page, stone);
+      await expect(stone.loaded(shownScreen(page))).toBeVisible();
     },
     send: sendOrder,
+    // The fault meets the request before it is handled: the look-up finds no order.
     failed: async (page) => {
       await expect(
-        page.locator('ion-toast', { hasText: /Your order was not sent/ }).last(),
+        page.locator('ion-toast', { hasText: /Your order did not reach IDEX/ }).last(),
       ).toHaveAttribute('color', 'danger');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(shownScreen(page).getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
@@ -325,7 +330,7 @@ async function sweep(
   expectedFailures: ExpectedFailures,
 ) {
   const urls = urlsOf(sandbox, row.request);
-  await row.prepare?.(page);
+  await row.prepare?.(page, sandbox);
   const keysBefore = await storedKeys(page);
   await sandbox.setFaults(`${row.request}=${fault}`);
   try {

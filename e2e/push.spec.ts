@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { DEMO, Sandbox } from './support/sandbox';
-import { settledScreen, shownScreen } from './support/screens';
+import { DIAMOND_DETAIL, openScreen, settledScreen, shownScreen } from './support/screens';
 import { Page } from '@playwright/test';
 import {
   field,
@@ -38,6 +38,34 @@ test.describe('push messages', () => {
     await expect(
       page.locator('ion-menu ion-item', { hasText: 'Notifications' }).locator('ion-badge'),
     ).toHaveText('7');
+  });
+
+  test('a message toast stands below the header, its back button in reach on a small phone', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    await openScreen(page, DIAMOND_DETAIL);
+    await settledScreen(page);
+    const back = shownScreen(page).locator('ion-back-button');
+    const header = (await shownScreen(page).locator('ion-header').boundingBox())!;
+
+    await sandbox.sendPush(deviceToken, { title: 'Order 12 was accepted', body: 'Ring', badge: 1 });
+
+    const toast = page
+      .locator('ion-toast', { hasText: 'Order 12 was accepted' })
+      .locator('.toast-wrapper');
+    await expect(toast).toBeVisible();
+    // Measured once it has slid into place.
+    await expect
+      .poll(async () => (await toast.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(header.y + header.height);
+    await back.click();
+    await expect(page).not.toHaveURL(/diamond-detail/);
   });
 
   const longWord = 'Brilliantcutroundsolitaireengagementring'.repeat(3);
@@ -142,8 +170,13 @@ test.describe('a tapped notification', () => {
     return list.notifications;
   }
 
-  for (const type of ['Cart', 'Order'] as const) {
-    test(`about a ${type.toLowerCase()} opens its detail on top of the notifications`, async ({
+  // Any type but "Cart" names an order, as a row of the notifications does.
+  for (const [sent, type] of [
+    ['Cart', 'Cart'],
+    ['Order', 'Order'],
+    ['<b>Invoice</b>', 'Order'],
+  ] as const) {
+    test(`of type ${JSON.stringify(sent)} opens the ${type.toLowerCase()} on top of the notifications`, async ({
       page,
       sandbox,
     }) => {
@@ -153,7 +186,7 @@ test.describe('a tapped notification', () => {
       await sandbox.tapPush(deviceToken, {
         title: record.title,
         body: 'Tapped in the notification centre',
-        data: { type, target_id: String(record.target_id) },
+        data: { type: sent, target_id: String(record.target_id) },
       });
 
       await expect(page).toHaveURL(
@@ -175,7 +208,6 @@ test.describe('a tapped notification', () => {
 
   for (const [name, data] of [
     ['without data', undefined],
-    ['of a type the app does not know', { type: '<b>Invoice</b>', target_id: 12 }],
     ['with a type but no target', { type: 'Order' }],
   ] as const) {
     test(`${name} opens the notifications alone`, async ({ page, sandbox }) => {

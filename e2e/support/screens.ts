@@ -1,6 +1,6 @@
 import { Browser, Locator, Page, expect } from '@playwright/test';
 import { screenTitle, settled, signIn, shownPage, storedValue } from './app';
-import { DEMO } from './sandbox';
+import { DEMO, Sandbox } from './sandbox';
 
 export interface Screen {
   name: string;
@@ -214,8 +214,14 @@ export async function sendOrder(page: Page): Promise<void> {
 
 /** Waits for the dialog that says the order was sent, and closes it. */
 export async function closeOrderSent(page: Page): Promise<void> {
-  await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
-  await page.keyboard.press('Escape');
+  const sent = page.locator('ion-alert', { hasText: 'Order sent' });
+  await expect(sent).toBeVisible();
+  await expect
+    .poll(() => sent.evaluate((alert) => (alert as { presented?: boolean }).presented))
+    .toBe(true);
+  // A tap outside it, in the corner: Escape would close only the newest overlay, which may be
+  // the toast of a push message that came meanwhile.
+  await sent.locator('ion-backdrop').click({ position: { x: 2, y: 2 } });
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -223,4 +229,46 @@ export async function closeOrderSent(page: Page): Promise<void> {
 export async function orderShownDiamond(page: Page): Promise<void> {
   await sendOrder(page);
   await closeOrderSent(page);
+}
+
+/** The same detail screen for another record, as a link to it opens it. */
+export const withId = (screen: Screen, id: number | string): Screen => ({
+  ...screen,
+  path: screen.path.replace(/id=.*$/, `id=${id}`),
+});
+
+/** The demo jeweller's customer id and a stone of the stock that has never been ordered. */
+export async function unorderedStone(
+  page: Page,
+  sandbox: Sandbox,
+): Promise<{ customerId: number; id: number; cn: string }> {
+  const { uuid } = JSON.parse((await storedValue(page, 'userData'))!) as { uuid: string };
+  const [{ id: customerId }] = await sandbox.read<{ id: number }[]>(
+    'crm',
+    `/customers/user/${uuid}`,
+  );
+  // Ids other journeys leave alone; the orders search matches part of a number.
+  for (let id = 1000; id < 1100; id++) {
+    const { cn } = await sandbox.read<{ cn: string }>('api', `/api/diamonds/${id}`);
+    const { orders } = await sandbox.read<{ orders: unknown[] }>(
+      'crm',
+      `/orders/customer/${customerId}/100/1/diamond_id=${encodeURIComponent(cn)}`,
+    );
+    if (orders.length === 0) return { customerId, id, cn };
+  }
+  throw new Error('Every stone tried has been ordered');
+}
+
+/** A cart of the demo jeweller that has not been ordered; the oldest ones no other journey orders. */
+export async function unorderedCart(page: Page, sandbox: Sandbox): Promise<number> {
+  const { uuid } = JSON.parse((await storedValue(page, 'userData'))!) as { uuid: string };
+  const { carts } = await sandbox.read<{ carts: { id: number }[] }>(
+    'plugins',
+    `/cartanalytics/carts/user/${uuid}/100/1`,
+  );
+  for (const { id } of [...carts].reverse()) {
+    const order = await sandbox.read<{ id?: number }>('crm', `/orders/cart/${id}`);
+    if (order.id === undefined) return id;
+  }
+  throw new Error('Every cart tried has been ordered');
 }
