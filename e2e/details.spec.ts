@@ -170,8 +170,11 @@ signedInTest(
     const bar = shownScreen(page).locator('ion-footer');
     await expect(bar.getByRole('status')).toHaveText('Order sent');
 
-    // IDEX answers now, with a push message to the phone.
+    // IDEX answers now. Its push message goes to the device last reported for the user, which
+    // a sign-in in another journey may have changed: this phone gets one by hand.
     await sandbox.settle();
+    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    await sandbox.sendPush(deviceToken, { title: 'Order answered', body: cn });
 
     const { orders } = await sandbox.read<{ orders: { diamond_id: string; status: string }[] }>(
       'crm',
