@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, signedInTest } from './support/fixtures';
 import { seriousViolations } from './support/axe';
-import { screenTitle, storedValue } from './support/app';
+import { screenTitle, shownPage, storedValue } from './support/app';
 import {
   DIAMOND_DETAIL,
   MENU_SCREENS,
@@ -268,6 +268,39 @@ signedInTest(
     );
     expect(orders.filter((order) => order.cart_id === cartId)).toHaveLength(1);
     expect(await seriousViolations(page)).toEqual([]);
+  },
+);
+
+signedInTest(
+  'a sign-out while an order is sending shows nothing of it over the login screen, nor asks more',
+  async ({ page, sandbox }) => {
+    await startOnDashboard(page);
+    const { id } = await unorderedStone(page, sandbox);
+    await openScreen(page, withId(DIAMOND_DETAIL, id));
+    await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
+    await sandbox.setFaults('POST /crm/orders/order=delay:2000');
+    const isOrder = (request: { method(): string; url(): string }) =>
+      request.method() === 'POST' && request.url().endsWith('/crm/orders/order');
+    const sent = page.waitForRequest(isOrder);
+    const answered = page.waitForResponse((response) => isOrder(response.request()));
+    await sendOrder(page);
+    await sent;
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    // The overlay stops taps; a sign-out begun elsewhere in the app is what it cannot stop.
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).dispatchEvent('click');
+    await expect(page).toHaveURL(/\/landing$/);
+    const after: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/crm/')) after.push(`${request.method()} ${request.url()}`);
+    });
+    await answered;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await expect(shownPage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(after).toEqual([]);
   },
 );
 

@@ -267,6 +267,32 @@ describe('DiamondOrderService', () => {
   });
 
   it.each([
+    ['while the overlay comes in', 0],
+    ['while the client token is asked for', 1],
+  ])('sends nothing when a sign-out comes %s', async (_case, tokenRequests) => {
+    if (tokenRequests === 0) {
+      vi.spyOn(network, 'isConnected').mockImplementation(async () => {
+        auth.signOut();
+        return true;
+      });
+    } else {
+      getToken.mockImplementation(async () => {
+        auth.signOut();
+        return 'crm-1';
+      });
+    }
+    const outcome = service.order(DIAMOND, () => REQUEST);
+    await settle();
+    alerts.answer('confirm');
+
+    expect(await outcome).toBe('signed-out');
+    expect(getToken).toHaveBeenCalledTimes(tokenRequests);
+    expect(connect).not.toHaveBeenCalled();
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it.each([
     ['is sent', () => Promise.resolve({})],
     ['fails', () => Promise.reject(new HttpErrorResponse({ status: 400 }))],
     ['loses its answer', () => Promise.reject(new HttpErrorResponse({ status: 0 }))],

@@ -120,7 +120,7 @@ export class DiamondOrderService {
       if (signedOut()) {
         return 'signed-out';
       }
-      sending = await this.send(build, afterSend, signedOut);
+      sending = await this.send(build, afterSend, stillWanted);
     } finally {
       this.underWay = false;
     }
@@ -163,7 +163,7 @@ export class DiamondOrderService {
   private async send(
     build: () => OrderRequest,
     afterSend: (() => Promise<unknown>) | undefined,
-    signedOut: () => boolean,
+    stillWanted: () => void,
   ): Promise<Sending> {
     let request: OrderRequest;
     try {
@@ -184,7 +184,10 @@ export class DiamondOrderService {
         if (!(await this.connected())) {
           throw new NotConnectedError('The phone has no connection');
         }
+        // A sign-out may come while the overlay comes in: then nothing goes out.
+        stillWanted();
         await this.apiToken.getToken(API.crm);
+        stillWanted();
       } catch (error) {
         return { outcome: 'failed', error };
       }
@@ -195,13 +198,13 @@ export class DiamondOrderService {
           ? { outcome: 'unknown', error }
           : { outcome: 'failed', error };
       }
-      if (!signedOut()) {
-        try {
-          await afterSend?.();
-        } catch (error) {
-          // The order went out; only the follow-up failed, which the caller's screen shows.
-          this.log.debug('after order', error);
-        }
+      try {
+        stillWanted();
+        await afterSend?.();
+      } catch (error) {
+        // The order went out; only the follow-up failed, which the caller's screen shows, or a
+        // sign-out came, after which nothing more is asked.
+        this.log.debug('after order', error);
       }
       return { outcome: 'sent' };
     } finally {
