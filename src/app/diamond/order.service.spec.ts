@@ -305,6 +305,10 @@ describe('DiamondOrderService', () => {
     alerts.answer('confirm');
     await settle();
     auth.signOut();
+    TestBed.tick();
+    await settle();
+    // The overlay goes at the sign-out, while the request is still out.
+    expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     answer.resolve();
 
     expect(await outcome).toBe('signed-out');

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, effect, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TimeoutError } from 'rxjs';
@@ -76,6 +76,7 @@ export class DiamondOrderService {
   private readonly network = inject(NETWORK);
   private readonly toast = inject(AlertService);
   private readonly log = inject(LOG);
+  private readonly injector = inject(Injector);
   private underWay = false;
 
   /**
@@ -179,6 +180,25 @@ export class DiamondOrderService {
       spinner: 'dots',
     });
     await overlay.present();
+    let shown = true;
+    const removeOverlay = async () => {
+      if (shown) {
+        shown = false;
+        await overlay.dismiss();
+      }
+    };
+    // A sign-out takes the overlay away at once: the login screen does not wait for the answer.
+    const leaveAtSignOut = effect(
+      () => {
+        this.auth.isLoggedIn();
+        try {
+          stillWanted();
+        } catch {
+          void removeOverlay();
+        }
+      },
+      { injector: this.injector },
+    );
     try {
       try {
         if (!(await this.connected())) {
@@ -208,7 +228,8 @@ export class DiamondOrderService {
       }
       return { outcome: 'sent' };
     } finally {
-      await overlay.dismiss();
+      leaveAtSignOut.destroy();
+      await removeOverlay();
     }
   }
 

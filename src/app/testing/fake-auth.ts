@@ -1,12 +1,15 @@
+import { signal } from '@angular/core';
 import { AuthService, SignedOutError } from '../services/auth/auth.service';
 
-/** The sign-out check of AuthService, with the sign-outs under the test's control. */
-export class FakeSignOuts implements Pick<AuthService, 'untilSignOut'> {
+/** The signed-in flag and sign-out check of AuthService, with sign-outs under the test's control. */
+export class FakeSignOuts implements Pick<AuthService, 'isLoggedIn' | 'untilSignOut'> {
+  readonly isLoggedIn = signal(true);
   private signOuts = 0;
 
   /** A sign-out begins. */
   signOut(): void {
     this.signOuts++;
+    this.isLoggedIn.set(false);
   }
 
   untilSignOut(): () => void {
