@@ -34,6 +34,7 @@ import { Customer, certificateNumber, stockOrderRequest } from '../../diamond/or
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { Order } from '../../lists/records';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
@@ -185,7 +186,7 @@ export class DiamondDetailPage {
     if (!quiet) {
       settle({ step: 'looking-up' });
     }
-    let found;
+    let found: Order | undefined;
     try {
       const cn = certificateNumber(shown);
       const answer = await this.api.connect(API.crm, stoneOrdersPath(customers, cn), 'GET');
