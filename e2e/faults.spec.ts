@@ -353,7 +353,9 @@ async function sweep(
     // The action sends the request anew after an earlier fault: the app did not give up on it.
     const sent = page.waitForRequest((request) => urls.test(request.url()));
     await row.send(page);
-    await sent;
+    // The fault stays in force until the request has met it: a screen may look failed before,
+    // and a request still on its way once the fault is lifted would reach the service.
+    await (await sent).response();
     await row.failed(page);
     await nothingLeftOpen(page);
     // Only the cache of client tokens may have grown; nothing half-written stays behind.
