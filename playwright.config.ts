@@ -1,5 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { ZONE } from './e2e/support/zone';
+
+// The runner's days are the phone's: the workers and their sandboxes inherit the zone.
+process.env['TZ'] = ZONE;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,6 +19,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    timezoneId: ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

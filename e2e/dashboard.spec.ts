@@ -7,10 +7,12 @@ import { animationsEnded } from './support/axe';
 import { MENU_SCREENS, enter, leave, sidewaysOverflow } from './support/screens';
 import { formatNumber } from '../src/app/pipes/number-format';
 import { figureChange } from '../src/app/pages/dashboard/comparison';
-import { lightFormat } from 'date-fns';
+import { addDays, lightFormat } from 'date-fns';
 import {
+  DateRange,
   TimeSelect,
   dateRange,
+  periodStart,
   previousMoment,
   previousRange,
 } from '../src/app/pages/dashboard/date-range';
@@ -72,9 +74,10 @@ function totalsOf(body: { totalResults?: unknown; analytics?: unknown }, until?:
   );
 }
 
-/** Per day ("16.03.2026") of the range so far, the views, clicks and carts of the answers. */
-function eventsPerDay(bodies: { analytics?: unknown }[], first: string): Map<string, number[]> {
-  const today = new Date().toLocaleDateString('sv');
+/** Per day ("16.03.2026") of the month up to `today`, the views, clicks and carts of the answers. */
+function eventsPerDay(bodies: { analytics?: unknown }[], today: Date): Map<string, number[]> {
+  const first = lightFormat(periodStart('month', today), 'yyyy-MM-dd');
+  const last = lightFormat(today, 'yyyy-MM-dd');
   const days = new Map<string, number[]>();
   const actions = ['action.initplugin', 'action.diamondclick', 'action.cart'];
   for (const body of bodies) {
@@ -83,7 +86,7 @@ function eventsPerDay(bodies: { analytics?: unknown }[], first: string): Map<str
       const i = actions.indexOf(String(event.action));
       if (typeof date !== 'string' || i < 0) continue;
       const day = date.slice(0, 10);
-      if (day < first || day > today) continue;
+      if (day < first || day > last) continue;
       const [year, month, dd] = day.split('-');
       const counts = days.get(`${dd}.${month}.${year}`) ?? [0, 0, 0];
       counts[i]! += 1;
@@ -93,9 +96,20 @@ function eventsPerDay(bodies: { analytics?: unknown }[], first: string): Map<str
   return days;
 }
 
-/** The plugins' event logs the app received, to tell the totals the screen must end on. */
+/** A range as the analytics resource's path holds it. */
+function rangePath({ startDate, endDate }: DateRange): string {
+  return `/analytics/${startDate}/${endDate}/`;
+}
+
+/**
+ * The plugins' event logs the app received, to tell the totals the screen must end on. The screen
+ * takes its moment on its own clock, at some time between this record's start and the question
+ * about it: when midnight passes in between, the range of either day may be the one it asked for.
+ */
 class AnalyticsAnswers {
   private readonly answers = new Map<string, Promise<number[]>>();
+  private readonly bodies = new Map<string, Promise<{ analytics?: unknown }>>();
+  private readonly started = new Date();
 
   constructor(page: Page) {
     page.on('response', (response) => {
@@ -107,12 +121,10 @@ class AnalyticsAnswers {
     });
   }
 
-  private readonly bodies = new Map<string, Promise<{ analytics?: unknown }>>();
-
   /** The answers' bodies for a range. */
-  async of({ startDate, endDate }: { startDate: string; endDate: string }) {
-    const range = `/analytics/${startDate}/${endDate}/`;
-    return Promise.all([...this.bodies].filter(([url]) => url.includes(range)).map(([, b]) => b));
+  async of(range: DateRange) {
+    const path = rangePath(range);
+    return Promise.all([...this.bodies].filter(([url]) => url.includes(path)).map(([, b]) => b));
   }
 
   /** Forgets the answers so far, before a new run. */
@@ -121,15 +133,31 @@ class AnalyticsAnswers {
     this.bodies.clear();
   }
 
+  /** The first and the last moment the screen may have taken so far. */
+  bounds(): [Date, Date] {
+    return [this.started, new Date()];
+  }
+
+  /**
+   * Of the two bounds, one whose range of the choice the app asked for since the last `clear`:
+   * its day is the screen's today.
+   */
+  today(choice: TimeSelect): Date {
+    const asked = this.bounds().find((moment) => {
+      const path = rangePath(dateRange(choice, moment));
+      return [...this.answers.keys()].some((url) => url.includes(path));
+    });
+    expect(asked, `a ${choice}'s range asked for`).toBeDefined();
+    return asked!;
+  }
+
   /**
    * The sums of the answers for the choice's range since the last `clear` (the previous period's
    * answers for the comparison left out); call it once the run has published.
    */
   async totals(choice: TimeSelect): Promise<number[]> {
-    const { startDate, endDate } = dateRange(choice);
-    const range = `/analytics/${startDate}/${endDate}/`;
-    const answers = [...this.answers].filter(([url]) => url.includes(range));
-    expect(answers.length).toBeGreaterThan(0);
+    const path = rangePath(dateRange(choice, this.today(choice)));
+    const answers = [...this.answers].filter(([url]) => url.includes(path));
     const each = await Promise.all(answers.map(([, totals]) => totals));
     return [0, 1, 2].map((i) => each.reduce((sum, totals) => sum + (totals[i] ?? 0), 0));
   }
@@ -325,17 +353,16 @@ test.describe('dashboard', () => {
     page,
   }) => {
     const answers = new AnalyticsAnswers(page);
-    // The screen takes its moment when it opens, between these two.
-    const opened = [new Date()];
     await signIn(page, DEMO.email, DEMO.password);
     const current = await expectExactFigures(page, answers);
-    opened.push(new Date());
+    const opened = answers.bounds();
+    const today = answers.today('month');
 
     // One request per plugin for the previous month's same days, reduced alike up to the moment
     // of last month that matches the screen's (the sandbox writes local wall-clock dates). An
     // event of last month between the two bounds leaves two totals possible.
     await expect(dashboard(page).locator('.change')).toHaveCount(3);
-    const previousBodies = await answers.of(previousRange('month'));
+    const previousBodies = await answers.of(previousRange('month', today));
     const [fewest, most] = opened.map((now) => {
       const until = lightFormat(previousMoment('month', now), 'yyyy-MM-dd HH:mm:ss.SSS');
       return [0, 1, 2].map((i) =>
@@ -361,10 +388,7 @@ test.describe('dashboard', () => {
     await expect(trend.locator('.trend-legend li')).toHaveText(['Views', 'Clicks', 'Add to carts']);
     await trend.getByText('Figures per day').click();
     const rows = trend.getByRole('row');
-    const { startDate } = dateRange('month');
-    const [dd, mm, yyyy] = startDate.split('-');
-    const perDay = eventsPerDay(await answers.of(dateRange('month')), `${yyyy}-${mm}-${dd}`);
-    const today = new Date();
+    const perDay = eventsPerDay(await answers.of(dateRange('month', today)), today);
     await expect(rows).toHaveCount(today.getDate() + 1);
     const shown = await rows.evaluateAll((trs) =>
       trs
@@ -381,10 +405,13 @@ test.describe('dashboard', () => {
     'without the previous period the figures stand alone, with no change under them',
     async ({ page, sandbox, expectedFailures }) => {
       const answers = new AnalyticsAnswers(page);
-      const { startDate, endDate } = previousRange('month');
-      await sandbox.setFaults(`GET /plugins/analytics/${startDate}/${endDate}/=503`);
-      expectedFailures.allow(new RegExp(`/analytics/${startDate}/${endDate}/`));
-      const failed = page.waitForResponse((r) => r.url().includes(`/analytics/${startDate}/`));
+      // The screen opens today or, once midnight has passed, tomorrow: either day's previous
+      // period fails, and neither is a range of the current period.
+      const now = new Date();
+      const previous = [now, addDays(now, 1)].map((day) => rangePath(previousRange('month', day)));
+      await sandbox.setFaults(...previous.map((path) => `GET /plugins${path}=503`));
+      for (const path of previous) expectedFailures.allow(new RegExp(path));
+      const failed = page.waitForResponse((r) => previous.some((path) => r.url().includes(path)));
       await page.goto('/');
 
       await expectExactFigures(page, answers);
@@ -521,7 +548,6 @@ test.describe('dashboard', () => {
   );
 
   test.describe('at 09:00 on Monday 1 June', () => {
-    test.use({ timezoneId: 'Europe/Brussels' });
     const NOW = new Date('2026-06-01T09:00:00+02:00');
 
     /**
