@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AccountHeaderComponent } from '../../account/account-header.component';
+import { onceAtATime } from '../../account/once-at-a-time';
 import { PATHS } from '../../app.paths';
 import { LOG } from '../../platform/log';
 import { AlertService } from '../../services/alert/alert.service';
@@ -48,15 +49,7 @@ export class LandingPage {
    */
   protected async login(event: Event): Promise<void> {
     event.preventDefault();
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await this.signIn();
-    } finally {
-      this.busy.set(false);
-    }
+    await onceAtATime(this.busy, () => this.signIn());
   }
 
   private async signIn(): Promise<void> {

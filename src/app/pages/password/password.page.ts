@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AccountHeaderComponent } from '../../account/account-header.component';
+import { onceAtATime } from '../../account/once-at-a-time';
 import { newPassword, userName } from '../../account/new-password';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
@@ -39,15 +40,7 @@ export class PasswordPage {
   /** Sets a new random password on the account and has it mailed to the address. */
   protected async requestPassword(event: Event): Promise<void> {
     event.preventDefault();
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await this.resetPassword();
-    } finally {
-      this.busy.set(false);
-    }
+    await onceAtATime(this.busy, () => this.resetPassword());
   }
 
   private async resetPassword(): Promise<void> {
