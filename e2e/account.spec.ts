@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signedInTest, test } from './support/fixtures';
+import { expect, ownSignInTest, signedInTest, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import {
   field,
@@ -145,7 +145,7 @@ test.describe('a returning user on a poor network', () => {
     });
   }
 
-  signedInTest(
+  ownSignInTest(
     "a refresh answered with a portal's page keeps the sign-in for the next start",
     async ({ page, sandbox }) => {
       await page.goto('/');

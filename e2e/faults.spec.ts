@@ -14,7 +14,7 @@ import {
   enter,
   leave,
   shownScreen,
-  signedInState,
+  ownSignedInState,
   unorderedStone,
   withId,
 } from './support/screens';
@@ -378,7 +378,7 @@ test.describe('fault sweep', () => {
       if (row.signedIn) {
         test.use({
           storageState: async ({ browser, baseURL }, use) =>
-            use(await signedInState(browser, baseURL!)),
+            use(await ownSignedInState(browser, baseURL!)),
         });
       }
       test(`${row.screen}: ${row.request}`, async ({ page, sandbox, expectedFailures }) => {

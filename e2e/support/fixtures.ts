@@ -1,5 +1,5 @@
 import { Request, test as base, expect } from '@playwright/test';
-import { signedInState } from './screens';
+import { ownSignedInState, signedInState } from './screens';
 import { Sandbox } from './sandbox';
 import { Site, startSite } from './site';
 
@@ -119,6 +119,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 /** A journey that starts on a phone where the demo jeweller is signed in already. */
 export const signedInTest = test.extend({
   storageState: async ({ browser, baseURL }, use) => use(await signedInState(browser, baseURL!)),
+});
+
+/** A journey that starts signed in with a sign-in of its own, whose refresh token it may spend. */
+export const ownSignInTest = test.extend({
+  storageState: async ({ browser, baseURL }, use) => use(await ownSignedInState(browser, baseURL!)),
 });
 
 export { expect };

@@ -180,17 +180,24 @@ let signedIn: Promise<StorageState> | undefined;
  * journey can start signed in without going through the login screen again.
  */
 export function signedInState(browser: Browser, baseURL: string): Promise<StorageState> {
-  signedIn ??= (async () => {
-    const context = await browser.newContext({ baseURL });
-    const page = await context.newPage();
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const state = await context.storageState();
-    await context.close();
-    return state;
-  })();
+  signedIn ??= ownSignedInState(browser, baseURL);
   return signedIn;
+}
+
+/**
+ * The store of a phone on which the demo jeweller has just signed in, for a journey that spends
+ * its refresh token: the service takes each refresh token once, so a shared one would sign out
+ * the next journey that refreshes.
+ */
+export async function ownSignedInState(browser: Browser, baseURL: string): Promise<StorageState> {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
 /** Drops the stored sign-in taken for this worker, whose client tokens the sandbox revoked. */
