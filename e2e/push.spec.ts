@@ -242,9 +242,6 @@ test.describe('a tapped notification', () => {
     });
 
     await expect(page).toHaveURL(/\/landing$/);
-    // The address changes before the screen does: the password screen may still be the only one
-    // shown, and would pass for settled, until the sign-in's transition begins.
-    await expect(shownPage(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await settled(page);
     await expect(field(page, 'Email')).toBeVisible();
     await expect(page).toHaveURL(/\/landing$/);

@@ -5,9 +5,23 @@ export function shownPage(page: Page) {
   return page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
-/** Waits until a top-level screen transition has finished. */
+/**
+ * Waits until a top-level screen transition has finished on the screen of the address. The
+ * address changes before the screen does, so the screen left may still be the only one shown.
+ */
 export async function settled(page: Page): Promise<void> {
-  await expect(shownPage(page)).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = document.querySelectorAll(
+          'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+        );
+        const first = location.pathname.split('/')[1];
+        const screen = first === 'landing' || first === 'password' ? `app-${first}` : 'app-menu';
+        return shown.length === 1 && shown[0]!.localName === screen;
+      }),
+    )
+    .toBe(true);
 }
 
 /**
