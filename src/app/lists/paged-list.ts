@@ -189,8 +189,16 @@ export class PagedList<T> {
         this.totalState.set(answer.totalResults);
         this.page = page + 1;
       }
+      // An empty page ends the list unless its total is 0; a total below the rows shown cannot
+      // be believed, and members that are no record may keep it out of reach.
       const total = this.totalState();
-      more = total === undefined ? this.full(answer) : this.recordsState().length !== total;
+      const shown = this.recordsState().length;
+      more =
+        answer.received > 0
+          ? total === undefined || total < shown
+            ? this.full(answer)
+            : shown < total
+          : answer.totalResults === 0;
     } catch {
       return;
     } finally {
