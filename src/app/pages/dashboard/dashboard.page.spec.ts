@@ -865,6 +865,37 @@ describe('DashboardPage', () => {
       httpMock.match((req) => req.url.includes(`/analytics/${MONTH[0]}/`));
     });
 
+    it('takes its moment anew at a retry: failed at 09:00, tried again at 15:00, last Monday counts up to 15:00', async () => {
+      vi.setSystemTime(new Date(2025, 2, 17, 9));
+      await open();
+      fixture.componentInstance.setTimeSelect('week');
+      fail(await expectRequest(analyticsUrl('17-03-2025', '18-03-2025', 7), 'plugins-1'));
+      httpMock.match((req) => req.url.includes('/analytics/'));
+      await render();
+      expect(failure()).toBe(FAILURE);
+
+      vi.setSystemTime(new Date(2025, 2, 17, 15));
+      await tryAgain();
+      await answer(
+        analyticsUrl('17-03-2025', '18-03-2025', 7),
+        log(at(view('BE'), '2025-03-17 14:00:00.000000')),
+      );
+      await answer(analyticsUrl('17-03-2025', '18-03-2025', 9), log());
+      await countUp();
+      await answer(
+        analyticsUrl('10-03-2025', '11-03-2025', 7),
+        log(
+          at(view('BE'), '2025-03-10 12:00:00.000000'),
+          at(view('BE'), '2025-03-10 16:00:00.000000'),
+        ),
+      );
+      await answer(analyticsUrl('10-03-2025', '11-03-2025', 9), log());
+      await render();
+
+      expect(figures()).toEqual(['1', '0', '0']);
+      expect(changes()[0]).toEqual(['change', '0 %', 'as many as the previous week']);
+    });
+
     it('asks each plugin for the previous month once the figures are out, and shows each change', async () => {
       await publishMonth();
       expect(figures()).toEqual(['2', '1', '1']);

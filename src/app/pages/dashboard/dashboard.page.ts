@@ -508,25 +508,29 @@ export class DashboardPage {
     if (!isTimeSelect(choice)) {
       return;
     }
-    this.select(choice);
+    this.timeSelect.set(choice);
     this.reloadFigures();
   }
 
-  /** A new run for the choice the control shows, asking again for whatever failed before. */
+  /**
+   * A new run for the choice the control shows, asking again for whatever failed before; its
+   * range and the matching moment of the previous period are taken now, also for a retry.
+   */
   reloadFigures(): void {
+    this.takeRange();
     void this.calculateAnalytics(this.range.startDate, this.range.endDate);
   }
 
   /** Its menu entry opened again: the screen starts as a new one, on the month, asking anew. */
   private restart(): void {
-    this.select('month');
+    this.timeSelect.set('month');
     this.pluginsLoaded = false;
     this.countriesLoaded = false;
     this.reloadFigures();
   }
 
-  private select(choice: TimeSelect): void {
-    this.timeSelect.set(choice);
+  private takeRange(): void {
+    const choice = this.timeSelect();
     this.now = new Date();
     this.range = dateRange(choice, this.now);
     this.previous = previousPeriod(choice, this.now);
