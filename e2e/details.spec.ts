@@ -135,7 +135,7 @@ signedInTest(
     expectedFailures.allow(/\/crm\/orders\/order$/);
     expectedFailures.allow(/\/crm\/orders\/customer\//);
     // The order is stored, its answer lost; the look-up fails too at first.
-    await sandbox.setFaults('POST /crm/orders/order=reset-after', 'GET /crm/orders/customer=503');
+    await sandbox.setFaults('POST /crm/orders/order=cut-after', 'GET /crm/orders/customer=503');
     try {
       await sendOrder(page);
       await expect(bar.getByRole('status')).toContainText(
@@ -245,7 +245,7 @@ signedInTest(
     });
 
     expectedFailures.allow(/\/crm\/orders\/order$/);
-    await sandbox.setFaults('POST /crm/orders/order=reset-after');
+    await sandbox.setFaults('POST /crm/orders/order=cut-after');
     try {
       await sendOrder(page);
       await expect(shownScreen(page).locator('.state ion-badge')).toHaveText('Open');

@@ -10,10 +10,10 @@ export interface FaultRule {
    * An HTTP error status; "drop" to close the connection without an answer; "not-json" for a
    * 200 answer whose JSON body is cut short; "html" for a 200 web page, as a captive portal or
    * a proxy answers; "delay:MS" to answer as usual, MS milliseconds late; "null-record" and
-   * "loose-list" to answer as usual, reshaped as `reshaped` says; "reset-after" to handle the
-   * request as usual, then reset the connection after the answer's head.
+   * "loose-list" to answer as usual, reshaped as `reshaped` says; "cut-after" to handle the
+   * request as usual, then close the connection half-way through the answer.
    */
-  effect: number | 'drop' | 'not-json' | 'html' | 'reset-after' | `delay:${number}` | Reshaping;
+  effect: number | 'drop' | 'not-json' | 'html' | 'cut-after' | `delay:${number}` | Reshaping;
 }
 
 /** Answers that come through, written otherwise than the services mean to. */
@@ -21,7 +21,7 @@ type Reshaping = 'null-record' | 'loose-list';
 const RESHAPINGS: readonly string[] = ['null-record', 'loose-list'] satisfies Reshaping[];
 
 const RULE =
-  /^\s*([A-Z]+|\*)\s+(\/\S*)=(\d{3}|drop|not-json|html|reset-after|null-record|loose-list|delay:\d{1,5})\s*$/;
+  /^\s*([A-Z]+|\*)\s+(\/\S*)=(\d{3}|drop|not-json|html|cut-after|null-record|loose-list|delay:\d{1,5})\s*$/;
 
 /** The longest delay a rule may ask for, so that a typo cannot hang a request for hours. */
 const MAX_DELAY_MS = 60_000;
@@ -31,7 +31,7 @@ export function parseFaultRule(text: string): FaultRule | null {
   const match = RULE.exec(text);
   if (!match) return null;
   const [, method = '', pathPrefix = '', effect = ''] = match;
-  if (effect === 'drop' || effect === 'not-json' || effect === 'html' || effect === 'reset-after') {
+  if (effect === 'drop' || effect === 'not-json' || effect === 'html' || effect === 'cut-after') {
     return { method, pathPrefix, effect };
   }
   if (RESHAPINGS.includes(effect)) return { method, pathPrefix, effect: effect as Reshaping };
@@ -46,9 +46,6 @@ export function parseFaultRule(text: string): FaultRule | null {
 export function formatFaultRule(rule: FaultRule): string {
   return `${rule.method} ${rule.pathPrefix}=${rule.effect}`;
 }
-
-/** Lets the answer's head reach the client before the reset. */
-const RESET_PAUSE_MS = 50;
 
 const wait = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
@@ -80,8 +77,8 @@ export function reshaped(value: unknown, reshaping: Reshaping): unknown {
 
 /** Faults and latency in force; the sandbox's own control endpoints are never affected. */
 export class Faults {
-  /** Requests that are handled, then answered with a reset connection. */
-  private readonly resets = new WeakSet<FastifyRequest>();
+  /** Requests that are handled, then answered with a connection closed half-way. */
+  private readonly cuts = new WeakSet<FastifyRequest>();
 
   constructor(
     public rules: FaultRule[],
@@ -124,8 +121,8 @@ export class Faults {
       return reply;
     }
     if (RESHAPINGS.includes(String(effect))) return undefined;
-    if (effect === 'reset-after') {
-      this.resets.add(request);
+    if (effect === 'cut-after') {
+      this.cuts.add(request);
       return undefined;
     }
     if (effect === 'not-json') {
@@ -141,7 +138,7 @@ export class Faults {
 
   /**
    * onSend hook: what the handler did stays done (an order stays stored), but the answer is
-   * lost: its head and part of its body go out, then the connection is reset. A browser sends
+   * lost: its head and part of its body go out, then the connection is closed. A browser sends
    * a request again when a kept-open connection breaks before any answer came; with the head
    * received it does not, so the request is handled once.
    */
@@ -150,7 +147,7 @@ export class Faults {
     reply: FastifyReply,
     payload: unknown,
   ): Promise<unknown> => {
-    if (!this.resets.has(request)) return payload;
+    if (!this.cuts.has(request)) return payload;
     const body = Buffer.from(typeof payload === 'string' ? payload : '{}');
     reply.hijack();
     const raw = reply.raw;
@@ -158,9 +155,9 @@ export class Faults {
       ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-length': body.length,
     });
-    raw.write(body.subarray(0, Math.floor(body.length / 2)), () =>
-      setTimeout(() => request.raw.socket.resetAndDestroy(), RESET_PAUSE_MS),
-    );
+    // Closed, not reset: a reset may throw away what the client has not read yet, the head
+    // included, and the browser would then send the order again.
+    raw.write(body.subarray(0, Math.floor(body.length / 2)), () => request.raw.socket.end());
     return payload;
   };
 }

@@ -106,7 +106,7 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): SandboxOpt
     const parsed = parseFaultRule(rule);
     if (!parsed) {
       throw new OptionError(
-        `--fail "${rule}" is not of the form "METHOD /service/path=STATUS|drop|not-json|html|reset-after|null-record|loose-list|delay:MS".`,
+        `--fail "${rule}" is not of the form "METHOD /service/path=STATUS|drop|not-json|html|cut-after|null-record|loose-list|delay:MS".`,
       );
     }
     return parsed;

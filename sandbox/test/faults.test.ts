@@ -92,14 +92,14 @@ describe('fault injection', () => {
     await setFaults({});
   });
 
-  it('handles a request under "reset-after", then resets the connection after the head', async () => {
+  it('handles a request under "cut-after", then closes the connection half-way through the answer', async () => {
     const { uuid } = await sandbox.user(DEMO.email);
     const [customer] = (await sandbox.call('crm', 'GET', `/customers/user/${uuid}`)).body;
     const orders = () =>
       sandbox.query<{ n: number }>(
         "SELECT COUNT(*) AS n FROM orders WHERE diamond_id = 'RESET 1'",
       )[0]?.n;
-    await setFaults({ fail: ['POST /crm/orders/order=reset-after'] });
+    await setFaults({ fail: ['POST /crm/orders/order=cut-after'] });
 
     const order = await fetch(`${sandbox.base}/crm/orders/order`, {
       method: 'POST',

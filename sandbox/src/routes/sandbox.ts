@@ -46,7 +46,7 @@ export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
       const rule = typeof text === 'string' ? parseFaultRule(text) : null;
       if (!rule)
         throw badRequest(
-          'Each rule reads "METHOD /service/path=STATUS|drop|not-json|html|reset-after|null-record|loose-list|delay:MS".',
+          'Each rule reads "METHOD /service/path=STATUS|drop|not-json|html|cut-after|null-record|loose-list|delay:MS".',
         );
       return rule;
     }) as FaultRule[];
