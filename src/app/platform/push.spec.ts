@@ -1,4 +1,4 @@
-import { DevChannelPush, PushData, PushMessage, createPush } from './push';
+import { CapacitorPush, DevChannelPush, PushData, PushMessage, createPush } from './push';
 
 const CHANNEL = 'http://127.0.0.1:4510/push';
 
@@ -30,6 +30,22 @@ class FakeEventSource extends EventTarget {
 const answer = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
+describe('CapacitorPush', () => {
+  it('on an Android build without a Firebase configuration, says push is off and asks nothing', async () => {
+    const debug = vi.fn();
+    const push = new CapacitorPush(
+      'android',
+      { debug, error: vi.fn() },
+      { isConfigured: async () => ({ configured: false }) },
+    );
+
+    expect(await push.requestPermission()).toBe('denied');
+    expect(debug).toHaveBeenCalledExactlyOnceWith(
+      'push off: the build has no google-services.json',
+    );
+  });
+});
+
 describe('DevChannelPush', () => {
   let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 
@@ -46,7 +62,10 @@ describe('DevChannelPush', () => {
 
   describe('without a device channel push is unavailable, and nothing is contacted', () => {
     it.each([
-      ['a browser start', () => createPush(undefined)],
+      [
+        'a browser start',
+        () => createPush(undefined, { debug: () => undefined, error: () => undefined }),
+      ],
       ['an empty channel', () => new DevChannelPush('')],
     ])('%s', async (_case, make) => {
       const push = make();

@@ -1,7 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SETTINGS } from '../services/env/env.service';
+import { LOG, Log } from './log';
 
 /** A push message as it arrives while the app is in the foreground. */
 export interface PushMessage {
@@ -40,14 +41,33 @@ function membersOf(value: unknown): PushData | undefined {
 
 export const PUSH = new InjectionToken<Push>('Push', {
   providedIn: 'root',
-  factory: () => createPush(inject(SETTINGS).PUSH_DEV_CHANNEL),
+  factory: () => createPush(inject(SETTINGS).PUSH_DEV_CHANNEL, inject(LOG)),
 });
 
-/** Phone push: on Android the plugin's own token, on iOS the cloud-messaging token. */
-export class CapacitorPush implements Push {
-  constructor(private readonly platform: 'ios' | 'android') {}
+/** The Android app's own plugin: whether the build carries a Firebase configuration. */
+export interface PushSetup {
+  isConfigured(): Promise<{ configured: boolean }>;
+}
 
+const PUSH_SETUP = registerPlugin<PushSetup>('PushSetup');
+
+/**
+ * Phone push: on Android the plugin's own token, on iOS the cloud-messaging token. A build
+ * made without its Firebase configuration file starts with push off.
+ */
+export class CapacitorPush implements Push {
+  constructor(
+    private readonly platform: 'ios' | 'android',
+    private readonly log: Log,
+    private readonly setup: PushSetup = PUSH_SETUP,
+  ) {}
+
+  /** Android's messaging library ends the app when asked for a token it cannot configure. */
   async requestPermission(): Promise<PushPermission> {
+    if (this.platform === 'android' && !(await this.setup.isConfigured()).configured) {
+      this.log.debug('push off: the build has no google-services.json');
+      return 'denied';
+    }
     const status = await PushNotifications.requestPermissions();
     return status.receive === 'granted' ? 'granted' : 'denied';
   }
@@ -60,7 +80,18 @@ export class CapacitorPush implements Push {
     }
     await PushNotifications.register();
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    onToken((await FirebaseMessaging.getToken()).token);
+    let token: string;
+    try {
+      ({ token } = await FirebaseMessaging.getToken());
+    } catch (error) {
+      // Without GoogleService-Info.plist the plugin answers that cloud messaging is unavailable.
+      if (isUnavailable(error)) {
+        this.log.debug('push off:', (error as Error).message);
+        return;
+      }
+      throw error;
+    }
+    onToken(token);
   }
 
   reconnect(): void {
@@ -176,9 +207,14 @@ function parseFrame(frame: string): PushData | undefined {
   }
 }
 
-export function createPush(devChannel: string | undefined): Push {
+/** A plugin's refusal because the native side lacks what the call needs. */
+function isUnavailable(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === ExceptionCode.Unavailable;
+}
+
+export function createPush(devChannel: string | undefined, log: Log): Push {
   const platform = Capacitor.getPlatform();
   return platform === 'ios' || platform === 'android'
-    ? new CapacitorPush(platform)
+    ? new CapacitorPush(platform, log)
     : new DevChannelPush(devChannel);
 }
