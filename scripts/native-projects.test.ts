@@ -159,6 +159,31 @@ describe('the native projects hold', () => {
     expect(existsSync(join(ROOT, file))).toBe(false);
   });
 
+  // The launcher draws adaptive layers at 108 dp: smaller ones are scaled up, and blur.
+  it.each([
+    ['ldpi', 81],
+    ['mdpi', 108],
+    ['hdpi', 162],
+    ['xhdpi', 216],
+    ['xxhdpi', 324],
+    ['xxxhdpi', 432],
+  ])('the adaptive icon layers at %s are %i px', (density, size) => {
+    for (const layer of ['foreground', 'background']) {
+      const png = readFileSync(join(ROOT, `${RES}/mipmap-${density}/ic_launcher_${layer}.png`));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], layer).toEqual([size, size]);
+    }
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'the adaptive icon %s takes its layers whole',
+    (name) => {
+      const xml = read(`${RES}/mipmap-anydpi-v26/${name}.xml`);
+      expect(xml).toMatch(/<background android:drawable="@mipmap\/ic_launcher_background" \/>/);
+      expect(xml).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground" \/>/);
+      expect(xml).not.toContain('inset');
+    },
+  );
+
   it('the small icon is drawn in white alone, as Android masks it', () => {
     const colours = [
       ...read(`${RES}/drawable/ic_stat_facet.xml`).matchAll(
