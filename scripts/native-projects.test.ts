@@ -46,7 +46,7 @@ describe('the native projects hold', () => {
     [
       'the push adapter asks that plugin before asking for permission',
       'src/app/platform/push.ts',
-      /registerPlugin<PushSetup>\('PushSetup'\)/,
+      /setup: registerPlugin<PushSetup>\('PushSetup'\)/,
     ],
     [
       'iOS configures Firebase only when GoogleService-Info.plist is in the bundle',

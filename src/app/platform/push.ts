@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor, ExceptionCode, registerPlugin } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { SETTINGS } from '../services/env/env.service';
 import { LOG, Log } from './log';
 
@@ -49,7 +50,19 @@ export interface PushSetup {
   isConfigured(): Promise<{ configured: boolean }>;
 }
 
-const PUSH_SETUP = registerPlugin<PushSetup>('PushSetup');
+/** The native plugins behind phone push. */
+export interface PhonePlugins {
+  push: PushNotificationsPlugin;
+  setup: PushSetup;
+  /** Cloud messaging, loaded on iOS alone. */
+  messaging(): Promise<Pick<FirebaseMessagingPlugin, 'getToken'>>;
+}
+
+const PHONE_PLUGINS: PhonePlugins = {
+  push: PushNotifications,
+  setup: registerPlugin<PushSetup>('PushSetup'),
+  messaging: async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging,
+};
 
 /**
  * Phone push: on Android the plugin's own token, on iOS the cloud-messaging token. A build
@@ -59,30 +72,30 @@ export class CapacitorPush implements Push {
   constructor(
     private readonly platform: 'ios' | 'android',
     private readonly log: Log,
-    private readonly setup: PushSetup = PUSH_SETUP,
+    private readonly plugins: PhonePlugins = PHONE_PLUGINS,
   ) {}
 
   /** Android's messaging library ends the app when asked for a token it cannot configure. */
   async requestPermission(): Promise<PushPermission> {
-    if (this.platform === 'android' && !(await this.setup.isConfigured()).configured) {
+    if (this.platform === 'android' && !(await this.plugins.setup.isConfigured()).configured) {
       this.log.debug('push off: the build has no google-services.json');
       return 'denied';
     }
-    const status = await PushNotifications.requestPermissions();
+    const status = await this.plugins.push.requestPermissions();
     return status.receive === 'granted' ? 'granted' : 'denied';
   }
 
   async register(onToken: (token: string) => void): Promise<void> {
     if (this.platform === 'android') {
-      await PushNotifications.addListener('registration', (token) => onToken(token.value));
-      await PushNotifications.register();
+      await this.plugins.push.addListener('registration', (token) => onToken(token.value));
+      await this.plugins.push.register();
       return;
     }
-    await PushNotifications.register();
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    await this.plugins.push.register();
+    const messaging = await this.plugins.messaging();
     let token: string;
     try {
-      ({ token } = await FirebaseMessaging.getToken());
+      ({ token } = await messaging.getToken());
     } catch (error) {
       // Without GoogleService-Info.plist the plugin answers that cloud messaging is unavailable.
       if (isUnavailable(error)) {
@@ -99,23 +112,23 @@ export class CapacitorPush implements Push {
   }
 
   onRegistrationError(listener: (error: unknown) => void): void {
-    void PushNotifications.addListener('registrationError', listener);
+    void this.plugins.push.addListener('registrationError', listener);
   }
 
   onMessage(listener: (message: PushMessage) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+    void this.plugins.push.addListener('pushNotificationReceived', (notification) =>
       listener({ title: notification.title, body: notification.body, badge: notification.badge }),
     );
   }
 
   onTap(listener: (data: PushData) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    void this.plugins.push.addListener('pushNotificationActionPerformed', (action) =>
       listener(membersOf(action.notification.data) ?? {}),
     );
   }
 
   removeAllDelivered(): Promise<void> {
-    return PushNotifications.removeAllDeliveredNotifications();
+    return this.plugins.push.removeAllDeliveredNotifications();
   }
 }
 
