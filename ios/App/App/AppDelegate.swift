@@ -9,15 +9,22 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // The cloud-messaging plugin reads its configuration from GoogleService-Info.plist.
-        FirebaseApp.configure()
+        // The cloud-messaging plugin reads its configuration from GoogleService-Info.plist, which is
+        // per installation and not committed: a build without it starts with push off.
+        if Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil {
+            FirebaseApp.configure()
+        } else {
+            CAPLog.print("push off: the build has no GoogleService-Info.plist")
+        }
         return true
     }
 
     func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
         // Hands the APNs token to the push plugin and to cloud messaging, which turns it into the
         // token the servers send to.
-        Messaging.messaging().apnsToken = deviceToken
+        if FirebaseApp.app() != nil {
+            Messaging.messaging().apnsToken = deviceToken
+        }
         NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
     }
 

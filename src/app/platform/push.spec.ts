@@ -1,4 +1,13 @@
-import { DevChannelPush, PushData, PushMessage, createPush } from './push';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import {
+  CapacitorPush,
+  DevChannelPush,
+  PhonePlugins,
+  PushData,
+  PushMessage,
+  createPush,
+} from './push';
 
 const CHANNEL = 'http://127.0.0.1:4510/push';
 
@@ -30,6 +39,85 @@ class FakeEventSource extends EventTarget {
 const answer = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
+/** Fakes of the native plugins: a build with or without its Firebase file, a token answer. */
+function phonePlugins(configured: boolean, getToken: () => Promise<{ token: string }>) {
+  const push = {
+    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+    register: vi.fn(async () => undefined),
+    addListener: vi.fn(async () => ({ remove: async () => undefined })),
+  };
+  const plugins: PhonePlugins = {
+    push: push as unknown as PushNotificationsPlugin,
+    setup: { isConfigured: async () => ({ configured }) },
+    messaging: async () => ({ getToken }),
+  };
+  return { push, plugins };
+}
+
+describe('CapacitorPush', () => {
+  const log = { debug: vi.fn(), error: vi.fn() };
+  const token = async () => ({ token: 'fcm-1' });
+
+  beforeEach(() => {
+    log.debug.mockClear();
+  });
+
+  describe('on Android', () => {
+    it('without google-services.json says push is off and asks for no permission', async () => {
+      const { push, plugins } = phonePlugins(false, token);
+
+      expect(await new CapacitorPush('android', log, plugins).requestPermission()).toBe('denied');
+      expect(log.debug).toHaveBeenCalledExactlyOnceWith(
+        'push off: the build has no google-services.json',
+      );
+      expect(push.requestPermissions).not.toHaveBeenCalled();
+    });
+
+    it('with it asks for the permission', async () => {
+      const { push, plugins } = phonePlugins(true, token);
+
+      expect(await new CapacitorPush('android', log, plugins).requestPermission()).toBe('granted');
+      expect(push.requestPermissions).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('on iOS', () => {
+    it('hands out the cloud-messaging token once the device is registered', async () => {
+      const { push, plugins } = phonePlugins(true, token);
+      const tokens: string[] = [];
+
+      await new CapacitorPush('ios', log, plugins).register((value) => tokens.push(value));
+
+      expect(push.register).toHaveBeenCalledOnce();
+      expect(tokens).toEqual(['fcm-1']);
+    });
+
+    it('without GoogleService-Info.plist says push is off and registers nothing', async () => {
+      const missing = 'Firebase is not configured: GoogleService-Info.plist is missing.';
+      const { plugins } = phonePlugins(true, async () => {
+        throw new CapacitorException(missing, ExceptionCode.Unavailable);
+      });
+      const tokens: string[] = [];
+
+      await new CapacitorPush('ios', log, plugins).register((value) => tokens.push(value));
+
+      expect(tokens).toEqual([]);
+      expect(log.debug).toHaveBeenCalledExactlyOnceWith('push off:', missing);
+    });
+
+    it('passes on any other failure of the token', async () => {
+      const { plugins } = phonePlugins(true, async () => {
+        throw new Error('The network is down');
+      });
+
+      await expect(
+        new CapacitorPush('ios', log, plugins).register(() => undefined),
+      ).rejects.toThrow('The network is down');
+      expect(log.debug).not.toHaveBeenCalled();
+    });
+  });
+});
+
 describe('DevChannelPush', () => {
   let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 
@@ -46,7 +134,10 @@ describe('DevChannelPush', () => {
 
   describe('without a device channel push is unavailable, and nothing is contacted', () => {
     it.each([
-      ['a browser start', () => createPush(undefined)],
+      [
+        'a browser start',
+        () => createPush(undefined, { debug: () => undefined, error: () => undefined }),
+      ],
       ['an empty channel', () => new DevChannelPush('')],
     ])('%s', async (_case, make) => {
       const push = make();

@@ -1,7 +1,9 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Capacitor, ExceptionCode, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { SETTINGS } from '../services/env/env.service';
+import { LOG, Log } from './log';
 
 /** A push message as it arrives while the app is in the foreground. */
 export interface PushMessage {
@@ -40,27 +42,69 @@ function membersOf(value: unknown): PushData | undefined {
 
 export const PUSH = new InjectionToken<Push>('Push', {
   providedIn: 'root',
-  factory: () => createPush(inject(SETTINGS).PUSH_DEV_CHANNEL),
+  factory: () => createPush(inject(SETTINGS).PUSH_DEV_CHANNEL, inject(LOG)),
 });
 
-/** Phone push: on Android the plugin's own token, on iOS the cloud-messaging token. */
-export class CapacitorPush implements Push {
-  constructor(private readonly platform: 'ios' | 'android') {}
+/** The Android app's own plugin: whether the build carries a Firebase configuration. */
+export interface PushSetup {
+  isConfigured(): Promise<{ configured: boolean }>;
+}
 
+/** The native plugins behind phone push. */
+export interface PhonePlugins {
+  push: PushNotificationsPlugin;
+  setup: PushSetup;
+  /** Cloud messaging, loaded on iOS alone. */
+  messaging(): Promise<Pick<FirebaseMessagingPlugin, 'getToken'>>;
+}
+
+const PHONE_PLUGINS: PhonePlugins = {
+  push: PushNotifications,
+  setup: registerPlugin<PushSetup>('PushSetup'),
+  messaging: async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging,
+};
+
+/**
+ * Phone push: on Android the plugin's own token, on iOS the cloud-messaging token. A build
+ * made without its Firebase configuration file starts with push off.
+ */
+export class CapacitorPush implements Push {
+  constructor(
+    private readonly platform: 'ios' | 'android',
+    private readonly log: Log,
+    private readonly plugins: PhonePlugins = PHONE_PLUGINS,
+  ) {}
+
+  /** Android's messaging library ends the app when asked for a token it cannot configure. */
   async requestPermission(): Promise<PushPermission> {
-    const status = await PushNotifications.requestPermissions();
+    if (this.platform === 'android' && !(await this.plugins.setup.isConfigured()).configured) {
+      this.log.debug('push off: the build has no google-services.json');
+      return 'denied';
+    }
+    const status = await this.plugins.push.requestPermissions();
     return status.receive === 'granted' ? 'granted' : 'denied';
   }
 
   async register(onToken: (token: string) => void): Promise<void> {
     if (this.platform === 'android') {
-      await PushNotifications.addListener('registration', (token) => onToken(token.value));
-      await PushNotifications.register();
+      await this.plugins.push.addListener('registration', (token) => onToken(token.value));
+      await this.plugins.push.register();
       return;
     }
-    await PushNotifications.register();
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    onToken((await FirebaseMessaging.getToken()).token);
+    await this.plugins.push.register();
+    const messaging = await this.plugins.messaging();
+    let token: string;
+    try {
+      ({ token } = await messaging.getToken());
+    } catch (error) {
+      // Without GoogleService-Info.plist the plugin answers that cloud messaging is unavailable.
+      if (isUnavailable(error)) {
+        this.log.debug('push off:', (error as Error).message);
+        return;
+      }
+      throw error;
+    }
+    onToken(token);
   }
 
   reconnect(): void {
@@ -68,23 +112,23 @@ export class CapacitorPush implements Push {
   }
 
   onRegistrationError(listener: (error: unknown) => void): void {
-    void PushNotifications.addListener('registrationError', listener);
+    void this.plugins.push.addListener('registrationError', listener);
   }
 
   onMessage(listener: (message: PushMessage) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+    void this.plugins.push.addListener('pushNotificationReceived', (notification) =>
       listener({ title: notification.title, body: notification.body, badge: notification.badge }),
     );
   }
 
   onTap(listener: (data: PushData) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    void this.plugins.push.addListener('pushNotificationActionPerformed', (action) =>
       listener(membersOf(action.notification.data) ?? {}),
     );
   }
 
   removeAllDelivered(): Promise<void> {
-    return PushNotifications.removeAllDeliveredNotifications();
+    return this.plugins.push.removeAllDeliveredNotifications();
   }
 }
 
@@ -176,9 +220,14 @@ function parseFrame(frame: string): PushData | undefined {
   }
 }
 
-export function createPush(devChannel: string | undefined): Push {
+/** A plugin's refusal because the native side lacks what the call needs. */
+function isUnavailable(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === ExceptionCode.Unavailable;
+}
+
+export function createPush(devChannel: string | undefined, log: Log): Push {
   const platform = Capacitor.getPlatform();
   return platform === 'ios' || platform === 'android'
-    ? new CapacitorPush(platform)
+    ? new CapacitorPush(platform, log)
     : new DevChannelPush(devChannel);
 }
