@@ -287,13 +287,13 @@ signedInTest(
     await sent;
     await expect(page.locator('ion-loading')).toBeVisible();
 
-    // The overlay stops taps; a sign-out begun elsewhere in the app is what it cannot stop.
-    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).dispatchEvent('click');
-    await expect(page).toHaveURL(/\/landing$/);
     const after: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/crm/')) after.push(`${request.method()} ${request.url()}`);
     });
+    // The overlay stops taps; a sign-out begun elsewhere in the app is what it cannot stop.
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).dispatchEvent('click');
+    await expect(page).toHaveURL(/\/landing$/);
     await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
 

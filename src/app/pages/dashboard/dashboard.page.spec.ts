@@ -861,7 +861,7 @@ describe('DashboardPage', () => {
         ['change', '0 %', 'as many as the previous week'],
         ['change', '0 %', 'as many as the previous week'],
       ]);
-      // The month run of the opening was overtaken before its comparison.
+      // The opening's month requests, which the week run overtook, are left unanswered.
       httpMock.match((req) => req.url.includes(`/analytics/${MONTH[0]}/`));
     });
 

@@ -510,7 +510,7 @@ describe('DiamondsPage', () => {
 
   it.each([
     ['Half Moon', 'VS1', 'shapehalf-moon', 'Half Moon'],
-    ['half moon', 'VS1', 'shapeunknown', 'Unknown shape'],
+    ['half moon', 'VS1', 'shapeunknown', 'half moon'],
     [undefined, 'VS1', 'shapeunknown', 'Unknown shape'],
     ['Round', null, 'shaperound', 'Round'],
   ])(

@@ -27,7 +27,7 @@ import {
 import { priceLine } from '../../diamond/price';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { ResultBlockComponent, ResultRow } from './result-block.component';
-import { NEUTRAL_PICTOGRAM, SHAPE_PICTOGRAMS, drawingId, pictogramId } from '../../diamond/shapes';
+import { NEUTRAL_PICTOGRAM, SHAPE_PICTOGRAMS, drawingId } from '../../diamond/shapes';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
@@ -141,11 +141,11 @@ interface FilterSection {
 }
 
 function resultRow(diamond: DiamondInfo): ResultRow {
-  const drawn = pictogramId(diamond.cut) !== undefined;
   return {
     diamond,
     pictogram: drawingId(diamond.cut),
-    shape: drawn ? fieldText(diamond.cut) : NEUTRAL_PICTOGRAM.name,
+    // A shape the service named keeps its name under the neutral drawing.
+    shape: fieldText(diamond.cut) || NEUTRAL_PICTOGRAM.name,
     carat: caratText(diamond.ct),
     color: displayColor(diamond),
     clarity: fieldText(diamond.cl),
