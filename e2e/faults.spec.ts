@@ -40,7 +40,7 @@ interface Row {
   /** What the screen shows once the request failed. */
   failed(page: Page): Promise<void>;
   /** The user's next action, and what it shows once the service answers again. */
-  retry(page: Page): Promise<void>;
+  retry(page: Page, sandbox: Sandbox): Promise<void>;
   /** What the user does while a late answer is awaited, when that is not the retry. */
   meanwhile?(page: Page): Promise<void>;
   succeeded(page: Page): Promise<void>;
@@ -210,6 +210,17 @@ async function expireStoredToken(page: Page): Promise<void> {
   }, EXPIRED);
 }
 
+/**
+ * A fresh screen of a stone never ordered: once an order went out, or its answer was lost, its
+ * screen offers it no more.
+ */
+async function freshStone(page: Page, sandbox: Sandbox): Promise<void> {
+  await leave(page, DIAMOND_DETAIL);
+  const stone = withId(DIAMOND_DETAIL, (await unorderedStone(page, sandbox)).id);
+  await openScreen(page, stone);
+  await expect(stone.loaded(shownScreen(page))).toBeVisible();
+}
+
 const ROWS: Row[] = [
   // A stored sign-in opens the dashboard whatever the start's requests meet.
   {
@@ -283,24 +294,22 @@ const ROWS: Row[] = [
       await page.goto('/');
       await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
     },
-    // A fresh screen for each fault, of a stone never ordered: once an order went out, its
-    // screen offers it no more, and a lost answer looks the stone up among the orders.
-    prepare: async (page, sandbox) => {
-      await leave(page, DIAMOND_DETAIL);
-      const stone = withId(DIAMOND_DETAIL, (await unorderedStone(page, sandbox)).id);
-      await openScreen(page, stone);
-      await expect(stone.loaded(shownScreen(page))).toBeVisible();
-    },
+    prepare: freshStone,
     send: sendOrder,
-    // The fault meets the request before it is handled: the look-up finds no order.
+    // The fault meets the request before it is handled: the look-up finds no order, which
+    // proves nothing while the service might still be storing one, so the stone stays withheld.
     failed: async (page) => {
-      await expect(
-        page.locator('ion-toast', { hasText: /Your order did not reach IDEX/ }).last(),
-      ).toHaveAttribute('color', 'danger');
+      await expect(shownScreen(page).getByRole('status')).toHaveText(
+        /^Your order may have reached IDEX: it is not among your orders yet/,
+      );
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(shownScreen(page).getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
+      await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(shownScreen(page).getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
     },
-    retry: sendOrder,
+    retry: async (page, sandbox) => {
+      await freshStone(page, sandbox);
+      await sendOrder(page);
+    },
     // The sending overlay holds the screen until the answer comes.
     meanwhile: async () => undefined,
     succeeded: async (page) => {
@@ -342,7 +351,7 @@ async function sweep(
     if (fault.startsWith('delay:')) {
       const lateAnswer = page.waitForResponse((response) => urls.test(response.url()));
       await row.send(page);
-      await (row.meanwhile ?? row.retry)(page);
+      await (row.meanwhile ?? row.retry)(page, sandbox);
       await lateAnswer;
       await sandbox.setFaults();
       await row.succeeded(page);
@@ -367,7 +376,7 @@ async function sweep(
   // Once the service answers again, the next action works; the last error fault shows it for
   // all three, each of which the following fault's own action has already retried.
   if (fault === 'not-json') {
-    await row.retry(page);
+    await row.retry(page, sandbox);
     await row.succeeded(page);
   }
 }

@@ -7,13 +7,20 @@ import { bagAdd, checkmarkCircle, closeCircle, refresh } from 'ionicons/icons';
 
 /**
  * Where the order of the shown diamond stands in this visit: offered, sent (with IDEX's answer
- * once known), or sent without an answer and being looked up, or that look-up failed.
+ * once known), or sent without an answer and being looked up, that look-up failed, or it found
+ * no order while one may still be on its way.
  */
 export type OrderStep =
   | { step: 'offered' }
   | { step: 'sent'; status?: unknown }
   | { step: 'looking-up' }
-  | { step: 'look-up-failed' };
+  | { step: 'look-up-failed' }
+  | { step: 'not-found-yet' };
+
+/** The steps after which the user looks again before the diamond may be offered once more. */
+export function looksAgain(step: OrderStep['step'] | undefined): boolean {
+  return step === 'look-up-failed' || step === 'not-found-yet';
+}
 
 export const OFFERED: OrderStep = { step: 'offered' };
 
@@ -40,6 +47,18 @@ export class OrderBarComponent {
   readonly state = input.required<OrderStep>();
   readonly buy = output();
   readonly lookUp = output();
+
+  /** Why the user is asked to look again, when that is what the bar shows. */
+  protected readonly lookAgainNote = computed(() => {
+    switch (this.state().step) {
+      case 'look-up-failed':
+        return 'Your order may have reached IDEX, but it could not be looked up. Look again before you order it once more.';
+      case 'not-found-yet':
+        return 'Your order may have reached IDEX: it is not among your orders yet. Look again in a moment before you order it once more.';
+      default:
+        return undefined;
+    }
+  });
 
   protected readonly sent = computed(() => {
     const state = this.state();

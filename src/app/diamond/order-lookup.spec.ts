@@ -1,4 +1,4 @@
-import { stoneOrder, stoneOrdersPath } from './order-lookup';
+import { orderMayStillArrive, stoneOrder, stoneOrdersPath } from './order-lookup';
 import { Customer } from './order-request';
 
 describe('stoneOrder', () => {
@@ -41,4 +41,16 @@ describe('stoneOrdersPath', () => {
       expect(() => stoneOrdersPath(customers, 'A1')).toThrow();
     },
   );
+});
+
+describe('orderMayStillArrive', () => {
+  it.each([
+    ['at once', 0, true],
+    ['a moment before the answer would have been given up', 19_999, true],
+    ['once the answer would have been given up', 20_000, false],
+    ['long after', 3_600_000, false],
+  ])('an order whose answer was lost: %s', (_case, later, mayArrive) => {
+    const lostAt = Date.UTC(2025, 2, 17, 9);
+    expect(orderMayStillArrive(lostAt, lostAt + later)).toBe(mayArrive);
+  });
 });

@@ -1,5 +1,6 @@
 import { PAGE_SIZE, pageAnswer } from '../lists/paged-list';
 import { Order } from '../lists/records';
+import { REQUEST_TIMEOUT_MS } from '../services/api-connect/failure';
 import { customerOrders } from '../services/api-connect/resources';
 import { fieldText } from './diamond-info';
 import { Customer, orderingCustomerId } from './order-request';
@@ -21,4 +22,13 @@ export function stoneOrder(body: unknown, cn: string): Order | undefined {
   return pageAnswer<Order>(body, 'orders').records.find(
     (order) => fieldText(order['diamond_id']) === cn || fieldText(order.diamond_info?.cn) === cn,
   );
+}
+
+/**
+ * Whether an order whose answer was lost at `lostAt` may still be on its way into the orders,
+ * so that finding none proves nothing yet: the service may work on it for as long as the app
+ * waits for an answer.
+ */
+export function orderMayStillArrive(lostAt: number, now = Date.now()): boolean {
+  return now - lostAt < REQUEST_TIMEOUT_MS;
 }

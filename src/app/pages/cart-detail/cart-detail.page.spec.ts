@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IN_APP_BROWSER } from '../../platform/browser';
+import { REQUEST_TIMEOUT_MS } from '../../services/api-connect/failure';
 import { AlertService } from '../../services/alert/alert.service';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
@@ -265,9 +266,25 @@ describe('CartDetailPage', () => {
     expect(toasts.toasts).toEqual([]);
   });
 
-  it('offers the cart again only once the look-up finds no order', async () => {
+  it('offers the cart again only once a look-up finds no order after it could still arrive', async () => {
     await orderWithoutAnswer();
     await screen.answer('GET', CART_ORDER, {});
+
+    // The service may still be storing it: none found at once proves nothing.
+    expect(barStatus()).toMatch(
+      /^Your order may have reached IDEX: it is not among your orders yet/,
+    );
+    expect(button('Buy on IDEX')).toBeUndefined();
+    expect(toasts.toasts).toEqual([]);
+
+    vi.setSystemTime(Date.now() + REQUEST_TIMEOUT_MS);
+    try {
+      button('Try again')?.click();
+      await screen.fixture.whenStable();
+      await screen.answer('GET', CART_ORDER, {});
+    } finally {
+      vi.useRealTimers();
+    }
 
     expect(button('Buy on IDEX')).toBeDefined();
     expect(toasts.toasts).toEqual([

@@ -28,7 +28,13 @@ import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleto
 import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
-import { OFFERED, OrderBarComponent, OrderStep } from '../../diamond/order-bar.component';
+import {
+  OFFERED,
+  OrderBarComponent,
+  OrderStep,
+  looksAgain,
+} from '../../diamond/order-bar.component';
+import { orderMayStillArrive } from '../../diamond/order-lookup';
 import { Customer, cartOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
@@ -106,6 +112,8 @@ export class CartDetailPage {
   private cartId = '';
   /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
   private loads = 0;
+  /** When the answer of this visit's order was lost; before then, none was. */
+  private orderLostAt = Number.NEGATIVE_INFINITY;
 
   protected readonly diamond = computed(() => this.cart().diamond_info ?? undefined);
   protected readonly ordered = computed(() => isOrdered(this.order()));
@@ -139,8 +147,8 @@ export class CartDetailPage {
     // IDEX's answer comes as a push message: the cart's order state is asked for again.
     refreshOnPushMessage(() => {
       const step = this.orderStep()?.step;
-      if (this.ordered() || step === 'sent' || step === 'look-up-failed') {
-        void this.lookUpOrder(step !== 'look-up-failed');
+      if (this.ordered() || step === 'sent' || looksAgain(step)) {
+        void this.lookUpOrder(!looksAgain(step));
       }
     });
   }
@@ -149,7 +157,7 @@ export class CartDetailPage {
   protected reload(): void {
     if (this.loadFailed()) {
       void this.setData(this.id());
-    } else if (this.orderStep()?.step === 'look-up-failed') {
+    } else if (looksAgain(this.orderStep()?.step)) {
       void this.lookUpOrder();
     }
   }
@@ -223,6 +231,7 @@ export class CartDetailPage {
       },
     );
     if (outcome === 'unknown') {
+      this.orderLostAt = Date.now();
       this.ordering.set({ cart, step: { step: 'looking-up' } });
       await this.lookUpOrder();
       return;
@@ -272,6 +281,8 @@ export class CartDetailPage {
     if (isOrdered(order)) {
       this.order.set(order ?? {});
       settle({ step: 'sent' });
+    } else if (!quiet && orderMayStillArrive(this.orderLostAt)) {
+      settle({ step: 'not-found-yet' });
     } else if (!quiet) {
       this.order.set(order ?? {});
       settle(OFFERED);

@@ -12,6 +12,7 @@ import { PushArrivals } from '../../load/push-arrivals';
 import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { REQUEST_TIMEOUT_MS } from '../../services/api-connect/failure';
 import { ApiTokenService } from '../../services/api-token/api-token.service';
 import { AuthService } from '../../services/auth/auth.service';
 import { deferred } from '../../testing/deferred';
@@ -371,11 +372,31 @@ describe('DiamondDetailPage', () => {
       expect(toasts.toasts).toEqual([]);
     });
 
-    it('offers the diamond again only once the look-up finds no order for it', async () => {
+    it('offers the diamond again only once a look-up finds no order after it could still arrive', async () => {
       answers[SEARCH] = { totalResults: 1, orders: [{ id: 71, diamond_id: 'GIA 2/410' }] };
       await open('41');
       await order();
+      const tryAgain = async () => {
+        (page().querySelector('app-order-bar ion-button') as HTMLElement).click();
+        await shown();
+      };
 
+      // The service may still be storing it: none found at once proves nothing.
+      expect(barStatus()).toMatch(
+        /^Your order may have reached IDEX: it is not among your orders yet/,
+      );
+      expect(buttons()).toEqual(['Certificate', 'Try again']);
+      await tryAgain();
+      expect(buttons()).toEqual(['Certificate', 'Try again']);
+      expect(toasts.toasts).toEqual([]);
+
+      vi.setSystemTime(Date.now() + REQUEST_TIMEOUT_MS);
+      try {
+        await tryAgain();
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(connect.mock.calls.filter(([, path]) => path === SEARCH)).toHaveLength(3);
       expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
       expect(toasts.toasts).toEqual([
         [
@@ -398,9 +419,14 @@ describe('DiamondDetailPage', () => {
       expect(buttons()).toEqual(['Certificate', 'Try again']);
 
       answers[SEARCH] = { totalResults: 0, orders: [] };
-      network.setConnected(false);
-      network.setConnected(true);
-      await shown();
+      vi.setSystemTime(Date.now() + REQUEST_TIMEOUT_MS);
+      try {
+        network.setConnected(false);
+        network.setConnected(true);
+        await shown();
+      } finally {
+        vi.useRealTimers();
+      }
 
       expect(connect.mock.calls.filter(([, path]) => path === SEARCH)).toHaveLength(3);
       expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);

@@ -28,8 +28,13 @@ import { DiamondInfo } from '../../diamond/diamond-info';
 import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
 import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
 import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
-import { OFFERED, OrderBarComponent, OrderStep } from '../../diamond/order-bar.component';
-import { stoneOrder, stoneOrdersPath } from '../../diamond/order-lookup';
+import {
+  OFFERED,
+  OrderBarComponent,
+  OrderStep,
+  looksAgain,
+} from '../../diamond/order-bar.component';
+import { orderMayStillArrive, stoneOrder, stoneOrdersPath } from '../../diamond/order-lookup';
 import { Customer, certificateNumber, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
@@ -110,6 +115,8 @@ export class DiamondDetailPage {
   private readonly id = queryParam('id');
   /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
   private loads = 0;
+  /** When the answer of this visit's order was lost; before then, none was. */
+  private orderLostAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     effect(() => {
@@ -120,7 +127,7 @@ export class DiamondDetailPage {
     // IDEX's answer comes as a push message: the sent order's state is asked for again.
     refreshOnPushMessage(() => {
       const step = this.orderStep().step;
-      if (step === 'sent' || step === 'look-up-failed') {
+      if (step === 'sent' || looksAgain(step)) {
         void this.lookUpOrder(step === 'sent');
       }
     });
@@ -132,7 +139,7 @@ export class DiamondDetailPage {
       void this.open(this.id());
     } else if (this.customersFailed()) {
       void this.loadCustomers(this.loads);
-    } else if (this.orderStep().step === 'look-up-failed') {
+    } else if (looksAgain(this.orderStep().step)) {
       void this.lookUpOrder();
     }
   }
@@ -150,6 +157,7 @@ export class DiamondDetailPage {
       stockOrderRequest(shown, this.customers()),
     );
     if (outcome === 'unknown') {
+      this.orderLostAt = Date.now();
       this.ordering.set({ diamond: shown, step: { step: 'looking-up' } });
       await this.lookUpOrder();
     } else if (outcome === 'sent') {
@@ -201,6 +209,8 @@ export class DiamondDetailPage {
     }
     if (found) {
       settle({ step: 'sent', status: found.status });
+    } else if (!quiet && orderMayStillArrive(this.orderLostAt)) {
+      settle({ step: 'not-found-yet' });
     } else if (!quiet) {
       settle(OFFERED);
       if (this.diamond() === shown) {
