@@ -214,6 +214,7 @@ describe('the native projects hold', () => {
       { type: 'NSPrivacyCollectedDataTypeEmailAddress', ...forTheApp },
       { type: 'NSPrivacyCollectedDataTypeUserID', ...forTheApp },
       { type: 'NSPrivacyCollectedDataTypeDeviceID', ...forTheApp },
+      { type: 'NSPrivacyCollectedDataTypePurchaseHistory', ...forTheApp },
     ]);
   });
 
