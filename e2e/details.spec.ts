@@ -39,6 +39,19 @@ async function startOnDashboard(page: Page): Promise<void> {
   await expect(screenTitle(page)).toHaveText('Dashboard');
 }
 
+/** Whether a request is an order sent to IDEX through the CRM service. */
+const isOrder = (request: { method(): string; url(): string }) =>
+  request.method() === 'POST' && request.url().endsWith('/crm/orders/order');
+
+/** The bodies of the order requests the page sends from now on, in order. */
+function orderPosts(page: Page): string[] {
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (isOrder(request)) posts.push(request.postData() ?? '');
+  });
+  return posts;
+}
+
 signedInTest(
   'a detail screen opened offline says so, and loads by itself once the phone is back online',
   async ({ page, context, baseURL, sandbox, expectedFailures }) => {
@@ -125,12 +138,7 @@ signedInTest(
     await openScreen(page, withId(DIAMOND_DETAIL, id));
     await expect(specification(page, 'Grading number')).toHaveText(cn);
     const bar = shownScreen(page).locator('ion-footer');
-    const posts: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/crm/orders/order')) {
-        posts.push(request.postData() ?? '');
-      }
-    });
+    const posts = orderPosts(page);
 
     expectedFailures.allow(/\/crm\/orders\/order$/);
     expectedFailures.allow(/\/crm\/orders\/customer\//);
@@ -198,12 +206,7 @@ signedInTest(
     await openScreen(page, withId(CART_DETAIL, cartId));
     const bar = shownScreen(page).locator('ion-footer');
     await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
-    const posts: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/crm/orders/order')) {
-        posts.push(request.postData() ?? '');
-      }
-    });
+    const posts = orderPosts(page);
 
     expectedFailures.allow(/\/crm\/orders\/cart\//);
     await sandbox.setFaults('GET /crm/orders/cart=500');
@@ -237,12 +240,7 @@ signedInTest(
     await openScreen(page, withId(CART_DETAIL, cartId));
     const bar = shownScreen(page).locator('ion-footer');
     await expect(bar.getByRole('button', { name: 'Buy on IDEX' })).toBeVisible();
-    const posts: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/crm/orders/order')) {
-        posts.push(request.postData() ?? '');
-      }
-    });
+    const posts = orderPosts(page);
 
     expectedFailures.allow(/\/crm\/orders\/order$/);
     await sandbox.setFaults('POST /crm/orders/order=cut-after');
@@ -279,8 +277,6 @@ signedInTest(
     await openScreen(page, withId(DIAMOND_DETAIL, id));
     await expect(DIAMOND_DETAIL.loaded(shownScreen(page))).toBeVisible();
     await sandbox.setFaults('POST /crm/orders/order=delay:2000');
-    const isOrder = (request: { method(): string; url(): string }) =>
-      request.method() === 'POST' && request.url().endsWith('/crm/orders/order');
     const sent = page.waitForRequest(isOrder);
     const answered = page.waitForResponse((response) => isOrder(response.request()));
     await sendOrder(page);
