@@ -17,7 +17,7 @@ import { AuthService, SignedOutError } from './services/auth/auth.service';
 import { UserData, hasUuid } from './services/auth/user-data';
 import { EnvService } from './services/env/env.service';
 import { STORAGE_KEYS } from './services/storage-keys';
-import { TokenService } from './services/token/token.service';
+import { UserTokenService } from './services/user-token/user-token.service';
 import { API } from './services/env/settings';
 import { PATHS } from './app.paths';
 import { PushArrivals } from './load/push-arrivals';
@@ -48,7 +48,7 @@ export class AppStartup {
   private readonly api = inject(ApiConnectService);
   private readonly env = inject(EnvService);
   private readonly auth = inject(AuthService);
-  private readonly tokenService = inject(TokenService);
+  private readonly userToken = inject(UserTokenService);
   private readonly alert = inject(AlertService);
   private readonly network = inject(NETWORK);
   private readonly openings = inject(MenuOpenings);
@@ -119,7 +119,7 @@ export class AppStartup {
         }
         return false;
       }
-      token = await this.tokenService.getToken();
+      token = await this.userToken.getToken();
     } catch (error) {
       // A refused refresh has forgotten the stored sign-in; an unreadable store keeps it.
       this.log.debug('sign-in not restored', describeFailure(error));

@@ -9,7 +9,7 @@ import { TimeoutError } from 'rxjs';
 import { NETWORK } from '../platform/network';
 import { AlertService } from '../services/alert/alert.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
-import { ApiTokenService } from '../services/api-token/api-token.service';
+import { ClientTokenCache } from '../services/client-token/client-token-cache';
 import { AuthService } from '../services/auth/auth.service';
 import { deferred } from '../testing/deferred';
 import { FakeAlertService } from '../testing/fake-alert';
@@ -54,7 +54,7 @@ describe('DiamondOrderService', () => {
         { provide: LoadingController, useValue: loading },
         { provide: AlertService, useValue: toasts },
         { provide: ApiConnectService, useValue: { connect } },
-        { provide: ApiTokenService, useValue: { getToken } },
+        { provide: ClientTokenCache, useValue: { getToken } },
         { provide: AuthService, useValue: auth },
         { provide: NETWORK, useValue: network },
         { provide: LOG, useValue: new RecordingLog() },

@@ -9,7 +9,7 @@ import { NETWORK } from '../platform/network';
 import { AlertService } from '../services/alert/alert.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
 import { placeOrder } from '../services/api-connect/resources';
-import { ApiTokenService } from '../services/api-token/api-token.service';
+import { ClientTokenCache } from '../services/client-token/client-token-cache';
 import { AuthService } from '../services/auth/auth.service';
 import { API } from '../services/env/settings';
 import { DiamondInfo, titleLine } from './diamond-info';
@@ -71,7 +71,7 @@ export class DiamondOrderService {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
   private readonly api = inject(ApiConnectService);
-  private readonly apiToken = inject(ApiTokenService);
+  private readonly clientTokens = inject(ClientTokenCache);
   private readonly auth = inject(AuthService);
   private readonly network = inject(NETWORK);
   private readonly toast = inject(AlertService);
@@ -206,7 +206,7 @@ export class DiamondOrderService {
         }
         // A sign-out may come while the overlay comes in: then nothing goes out.
         stillWanted();
-        await this.apiToken.getToken(API.crm);
+        await this.clientTokens.getToken(API.crm);
         stillWanted();
       } catch (error) {
         return { outcome: 'failed', error };

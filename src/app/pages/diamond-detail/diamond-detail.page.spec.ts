@@ -13,7 +13,7 @@ import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
 import { AlertService } from '../../services/alert/alert.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { REQUEST_TIMEOUT_MS } from '../../services/api-connect/failure';
-import { ApiTokenService } from '../../services/api-token/api-token.service';
+import { ClientTokenCache } from '../../services/client-token/client-token-cache';
 import { AuthService } from '../../services/auth/auth.service';
 import { deferred } from '../../testing/deferred';
 import { FakeAlertService } from '../../testing/fake-alert';
@@ -70,7 +70,7 @@ describe('DiamondDetailPage', () => {
         { provide: NETWORK, useValue: network },
         // A regained connection counts at once; how long it must hold is tested with the helper.
         { provide: CONNECTION_HOLD_MS, useValue: 0 },
-        { provide: ApiTokenService, useValue: { getToken: async () => 'crm-1' } },
+        { provide: ClientTokenCache, useValue: { getToken: async () => 'crm-1' } },
         { provide: AuthService, useValue: new FakeSignOuts() },
         { provide: LOG, useValue: new RecordingLog() },
       ],

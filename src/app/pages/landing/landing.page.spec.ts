@@ -8,7 +8,7 @@ import { TimeoutError } from 'rxjs';
 import type { Mock } from 'vitest';
 import { LOG } from '../../platform/log';
 import { AlertService } from '../../services/alert/alert.service';
-import { TokenRecord } from '../../services/api-token/token-record';
+import { TokenRecord } from '../../services/client-token/token-record';
 import { AuthService, SignedOutError } from '../../services/auth/auth.service';
 import { FakeAlertService } from '../../testing/fake-alert';
 import { FakeNavController } from '../../testing/fake-nav-controller';

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ApiTokenService } from '../api-token/api-token.service';
+import { ClientTokenCache } from '../client-token/client-token-cache';
 import { EnvService } from '../env/env.service';
 import { answerInTime as answer } from './failure';
 
@@ -11,7 +11,7 @@ export type ApiMethod = 'GET' | 'PATCH' | 'POST';
 export class ApiConnectService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(EnvService);
-  private readonly apiToken = inject(ApiTokenService);
+  private readonly clientTokens = inject(ClientTokenCache);
 
   /**
    * Completes with the decoded JSON body for GET and POST (undefined when empty) and with
@@ -29,7 +29,7 @@ export class ApiConnectService {
     if (!credential) {
       throw new Error(`API config not set for ${apiName}`);
     }
-    const stillWanted = this.apiToken.untilSignOut();
+    const stillWanted = this.clientTokens.untilSignOut();
     const send = async (token: string): Promise<T | undefined> => {
       const headers = new HttpHeaders({
         'Content-Type': 'application/json',
@@ -55,7 +55,7 @@ export class ApiConnectService {
       return body ?? undefined;
     };
 
-    const token = await this.apiToken.getToken(apiName, stillWanted);
+    const token = await this.clientTokens.getToken(apiName, stillWanted);
     try {
       return await send(token);
     } catch (error) {
@@ -63,8 +63,8 @@ export class ApiConnectService {
       if (!(error instanceof HttpErrorResponse && error.status === 401)) {
         throw error;
       }
-      await this.apiToken.forgetToken(apiName, token, stillWanted);
-      return send(await this.apiToken.getToken(apiName, stillWanted));
+      await this.clientTokens.forgetToken(apiName, token, stillWanted);
+      return send(await this.clientTokens.getToken(apiName, stillWanted));
     }
   }
 }

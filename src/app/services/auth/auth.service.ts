@@ -6,8 +6,8 @@ import { LOG } from '../../platform/log';
 import { ApiConnectService } from '../api-connect/api-connect.service';
 import { answerInTime, describeFailure } from '../api-connect/failure';
 import { oauth, unreadNotifications, user, userByEmail } from '../api-connect/resources';
-import { ApiTokenService } from '../api-token/api-token.service';
-import { TokenRecord, basicAuthorization, withExpireDate } from '../api-token/token-record';
+import { ClientTokenCache } from '../client-token/client-token-cache';
+import { TokenRecord, basicAuthorization, withExpireDate } from '../client-token/token-record';
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
 import { SIGNED_IN } from './signed-in';
@@ -27,7 +27,7 @@ export class AuthService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly log = inject(LOG);
   private readonly nav = inject(NavController);
-  private readonly apiToken = inject(ApiTokenService);
+  private readonly clientTokens = inject(ClientTokenCache);
 
   readonly isLoggedIn = inject(SIGNED_IN);
   /** Counts sign-outs: work started before one must not write the signed-in state back. */
@@ -178,7 +178,7 @@ export class AuthService {
   /** Signs out in memory: work begun before sends and stores nothing more. */
   private endSignedInWork(): void {
     this.signOuts++;
-    this.apiToken.forgetPending();
+    this.clientTokens.forgetPending();
     this.isLoggedIn.set(false);
     this.env.BADGEAMOUNT.set(undefined);
   }

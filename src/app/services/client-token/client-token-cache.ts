@@ -12,7 +12,7 @@ type TokenMap = Record<string, TokenRecord>;
 
 /** One OAuth2 client token per service, kept in the store across restarts. */
 @Injectable({ providedIn: 'root' })
-export class ApiTokenService {
+export class ClientTokenCache {
   private readonly http = inject(HttpClient);
   private readonly env = inject(EnvService);
   private readonly store = inject(KEY_VALUE_STORE);

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { clientTokenRequest, fail, nextRequest, sent, settle } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
-import { ApiTokenService } from './api-token.service';
+import { ClientTokenCache } from './client-token-cache';
 import { InvalidTokenAnswerError } from './token-record';
 
 const NOW = '2025-01-15T10:00:00.000Z';
@@ -12,16 +12,16 @@ const NOW = '2025-01-15T10:00:00.000Z';
 const NOW_BRUSSELS = '2025-01-15T11:00:00+01:00';
 const ONE_SECOND_LEFT = '2025-01-15T11:00:01+01:00';
 
-describe('ApiTokenService', () => {
+describe('ClientTokenCache', () => {
   let store: MemoryStore;
-  let service: ApiTokenService;
+  let service: ClientTokenCache;
   let httpMock: HttpTestingController;
 
   function start(initial: Record<string, string> = {}): void {
     const fakes = createFakes(initial);
     store = fakes.store;
     TestBed.configureTestingModule({ providers: provideServiceAccess(fakes) });
-    service = TestBed.inject(ApiTokenService);
+    service = TestBed.inject(ClientTokenCache);
     httpMock = TestBed.inject(HttpTestingController);
   }
 

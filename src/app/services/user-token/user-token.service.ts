@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { describeFailure } from '../api-connect/failure';
-import { TokenRecord, remainingSeconds, withExpireDate } from '../api-token/token-record';
+import { TokenRecord, remainingSeconds, withExpireDate } from '../client-token/token-record';
 import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS } from '../storage-keys';
 
@@ -25,7 +25,7 @@ export function isRefusedGrant(error: unknown): boolean {
 
 /** The user's stored token, refreshed once at start when it has expired. */
 @Injectable({ providedIn: 'root' })
-export class TokenService {
+export class UserTokenService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly auth = inject(AuthService);
   private readonly log = inject(LOG);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { fail, nextRequest, sent, settle, userTokenRequest } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
-import { TokenService } from './token.service';
+import { UserTokenService } from './user-token.service';
 
 const STORED = {
   access_token: 'old-access',
@@ -13,16 +13,16 @@ const STORED = {
   scope: 'app',
 };
 
-describe('TokenService.getToken', () => {
+describe('UserTokenService.getToken', () => {
   let store: MemoryStore;
-  let tokens: TokenService;
+  let tokens: UserTokenService;
   let httpMock: HttpTestingController;
 
   function start(initial: Record<string, string> = {}): void {
     const fakes = createFakes(initial);
     store = fakes.store;
     TestBed.configureTestingModule({ providers: provideServiceAccess(fakes) });
-    tokens = TestBed.inject(TokenService);
+    tokens = TestBed.inject(UserTokenService);
     httpMock = TestBed.inject(HttpTestingController);
   }
 
