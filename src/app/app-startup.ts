@@ -9,7 +9,7 @@ import { PUSH, PushData, PushMessage } from './platform/push';
 import { SPLASH } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
 import { SYSTEM_ALERT } from './platform/system-alert';
-import { AlertService } from './services/alert/alert.service';
+import { ToastService } from './services/toast/toast.service';
 import { ApiConnectService } from './services/api-connect/api-connect.service';
 import { describeFailure } from './services/api-connect/failure';
 import { user } from './services/api-connect/resources';
@@ -49,7 +49,7 @@ export class AppStartup {
   private readonly env = inject(EnvService);
   private readonly auth = inject(AuthService);
   private readonly userToken = inject(UserTokenService);
-  private readonly alert = inject(AlertService);
+  private readonly toast = inject(ToastService);
   private readonly network = inject(NETWORK);
   private readonly openings = inject(MenuOpenings);
   private readonly arrivals = inject(PushArrivals);
@@ -217,13 +217,11 @@ export class AppStartup {
     }
     const stillWanted = this.auth.untilSignOut();
     try {
-      await this.alert.presentToast(
-        textOf(message.body),
-        'tertiary',
-        'top',
-        3000,
-        textOf(message.title),
-      );
+      await this.toast.show({
+        message: textOf(message.body),
+        color: 'tertiary',
+        header: textOf(message.title),
+      });
     } catch (error) {
       // The count still follows the message when its toast could not be shown.
       this.log.error('push message not shown', describeFailure(error));

@@ -7,11 +7,11 @@ import { AppComponent } from './app.component';
 import { PushArrivals } from './load/push-arrivals';
 import { MenuOpenings } from './load/reopen-from-menu';
 import { PUSH, PushData, PushMessage } from './platform/push';
-import { AlertService } from './services/alert/alert.service';
+import { ToastService } from './services/toast/toast.service';
 import { AuthService } from './services/auth/auth.service';
 import { EnvService } from './services/env/env.service';
 import { Deferred, deferred } from './testing/deferred';
-import { FakeAlertService } from './testing/fake-alert';
+import { FakeToastService } from './testing/fake-toast';
 import { FakeNavController } from './testing/fake-nav-controller';
 import { FakePhone } from './testing/fake-phone';
 import { FakePush } from './testing/fake-push';
@@ -62,7 +62,7 @@ describe('AppComponent', () => {
   let nav: FakeNavController;
   let phone: FakePhone;
   let push: FakePush;
-  let alert: FakeAlertService;
+  let toasts: FakeToastService;
   let httpMock: HttpTestingController;
   let env: EnvService;
   let auth: AuthService;
@@ -76,13 +76,13 @@ describe('AppComponent', () => {
     ({ store, log, nav } = fakes);
     phone = new FakePhone();
     push = new FakePush();
-    alert = new FakeAlertService();
+    toasts = new FakeToastService();
     TestBed.configureTestingModule({
       providers: [
         ...provideServiceAccess(fakes),
         ...phone.providers(),
         { provide: PUSH, useValue: push },
-        { provide: AlertService, useValue: alert },
+        { provide: ToastService, useValue: toasts },
         ...extra,
       ],
     });
@@ -245,7 +245,7 @@ describe('AppComponent', () => {
         ]);
         expect(env.BADGEAMOUNT()).toBeUndefined();
         expect(phone.alerts).toEqual([]);
-        expect(alert.toasts).toEqual([]);
+        expect(toasts.toasts).toEqual([]);
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
     });
@@ -540,11 +540,11 @@ describe('AppComponent', () => {
     it('shows the body under the title as text in a tertiary toast at the top, then the badge', async () => {
       await startSignedIn(4);
       const shown: Deferred<void> = deferred();
-      alert.shown = shown.promise;
+      toasts.shown = shown.promise;
 
       push.receive({ title: '<img src=x onerror=alert(1)>', body: 'Order 12 & co', badge: 7 });
-      expect(alert.toasts).toEqual([
-        ['Order 12 & co', 'tertiary', 'top', 3000, '<img src=x onerror=alert(1)>'],
+      expect(toasts.toasts).toEqual([
+        { message: 'Order 12 & co', color: 'tertiary', header: '<img src=x onerror=alert(1)>' },
       ]);
       await settle();
       expect(env.BADGEAMOUNT()).toBe(4);
@@ -585,7 +585,7 @@ describe('AppComponent', () => {
 
     it('still sets the badge when the toast cannot be shown', async () => {
       await startSignedIn(4);
-      alert.shown = Promise.reject(new Error('no overlay'));
+      toasts.shown = Promise.reject(new Error('no overlay'));
 
       push.receive({ title: 'New order', body: 'Ring', badge: 5 });
       await settle();
@@ -603,16 +603,16 @@ describe('AppComponent', () => {
       push.receive({ body: 'Body only' });
       push.receive({ title: 'Title only', body: null } as unknown as PushMessage);
 
-      expect(alert.toasts).toEqual([
-        ['Body only', 'tertiary', 'top', 3000, ''],
-        ['', 'tertiary', 'top', 3000, 'Title only'],
+      expect(toasts.toasts).toEqual([
+        { message: 'Body only', color: 'tertiary', header: '' },
+        { message: '', color: 'tertiary', header: 'Title only' },
       ]);
     });
 
     it('does not count a message whose toast was still on its way at a sign-out', async () => {
       await startSignedIn(4);
       const shown: Deferred<void> = deferred();
-      alert.shown = shown.promise;
+      toasts.shown = shown.promise;
 
       push.receive({ title: 'New order', body: 'Ring', badge: 6 });
       await auth.logout();
@@ -629,7 +629,7 @@ describe('AppComponent', () => {
       push.receive({ title: 'For the previous user', body: 'Ring', badge: 6 });
       await settle();
 
-      expect(alert.toasts).toEqual([]);
+      expect(toasts.toasts).toEqual([]);
       expect(env.BADGEAMOUNT()).toBeUndefined();
     });
   });

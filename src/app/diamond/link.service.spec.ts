@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IN_APP_BROWSER } from '../platform/browser';
 import { LOG } from '../platform/log';
-import { AlertService } from '../services/alert/alert.service';
-import { FakeAlertService } from '../testing/fake-alert';
+import { ToastService } from '../services/toast/toast.service';
+import { FakeToastService } from '../testing/fake-toast';
 import { RecordingLog } from '../testing/recording-log';
 import { DiamondLinkService, webLink } from './link.service';
 
@@ -26,11 +26,11 @@ describe('diamond links', () => {
 
   it('opens web links under the window name and refuses the rest with a toast', async () => {
     const open = vi.fn().mockResolvedValue(undefined);
-    const toasts = new FakeAlertService();
+    const toasts = new FakeToastService();
     TestBed.configureTestingModule({
       providers: [
         { provide: IN_APP_BROWSER, useValue: { open } },
-        { provide: AlertService, useValue: toasts },
+        { provide: ToastService, useValue: toasts },
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });
@@ -41,7 +41,7 @@ describe('diamond links', () => {
 
     expect(open.mock.calls).toEqual([['https://lab.example/c', 'Certificate']]);
     expect(toasts.toasts).toEqual([
-      ['This link cannot be opened: it is not a web address.', 'danger'],
+      { message: 'This link cannot be opened: it is not a web address.', color: 'danger' },
     ]);
   });
 });

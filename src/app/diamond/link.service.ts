@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { IN_APP_BROWSER } from '../platform/browser';
 import { LOG } from '../platform/log';
-import { AlertService } from '../services/alert/alert.service';
+import { ToastService } from '../services/toast/toast.service';
 
 /** The link when it is an absolute http or https URL; any other text or scheme gives none. */
 export function webLink(value: unknown): string | undefined {
@@ -20,23 +20,23 @@ export function webLink(value: unknown): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class DiamondLinkService {
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly toast = inject(AlertService);
+  private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
 
   async openBrowser(url: unknown, title: string): Promise<void> {
     const link = webLink(url);
     if (link === undefined) {
-      await this.toast.presentToast(
-        'This link cannot be opened: it is not a web address.',
-        'danger',
-      );
+      await this.toast.show({
+        message: 'This link cannot be opened: it is not a web address.',
+        color: 'danger',
+      });
       return;
     }
     try {
       await this.browser.open(link, title);
     } catch (error) {
       this.log.debug('browser', error);
-      await this.toast.presentToast('The page could not be opened.', 'danger');
+      await this.toast.show({ message: 'The page could not be opened.', color: 'danger' });
     }
   }
 }

@@ -7,12 +7,12 @@ import { provideIonic } from '../ionic.providers';
 import { LOG } from '../platform/log';
 import { TimeoutError } from 'rxjs';
 import { NETWORK } from '../platform/network';
-import { AlertService } from '../services/alert/alert.service';
+import { ToastService } from '../services/toast/toast.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
 import { ClientTokenCache } from '../services/client-token/client-token-cache';
 import { AuthService } from '../services/auth/auth.service';
 import { deferred } from '../testing/deferred';
-import { FakeAlertService } from '../testing/fake-alert';
+import { FakeToastService } from '../testing/fake-toast';
 import { FakeSignOuts } from '../testing/fake-auth';
 import { FakeNetwork } from '../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../testing/fake-overlays';
@@ -33,7 +33,7 @@ const REQUEST: OrderRequest = { diamond_id: 'A1', diamond_info: DIAMOND, custome
 describe('DiamondOrderService', () => {
   let alerts: FakeAlertController;
   let loading: FakeLoadingController;
-  let toasts: FakeAlertService;
+  let toasts: FakeToastService;
   let connect: ReturnType<typeof vi.fn>;
   let getToken: ReturnType<typeof vi.fn>;
   let network: FakeNetwork;
@@ -43,7 +43,7 @@ describe('DiamondOrderService', () => {
   beforeEach(() => {
     alerts = new FakeAlertController();
     loading = new FakeLoadingController();
-    toasts = new FakeAlertService();
+    toasts = new FakeToastService();
     connect = vi.fn().mockResolvedValue({ id: 1 });
     getToken = vi.fn().mockResolvedValue('crm-1');
     network = new FakeNetwork();
@@ -52,7 +52,7 @@ describe('DiamondOrderService', () => {
       providers: [
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loading },
-        { provide: AlertService, useValue: toasts },
+        { provide: ToastService, useValue: toasts },
         { provide: ApiConnectService, useValue: { connect } },
         { provide: ClientTokenCache, useValue: { getToken } },
         { provide: AuthService, useValue: auth },
@@ -114,7 +114,10 @@ describe('DiamondOrderService', () => {
     expect(await outcome).toBe('failed');
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(toasts.toasts).toEqual([
-      ['Your order was not sent: the server could not take it. Please try again later.', 'danger'],
+      {
+        message: 'Your order was not sent: the server could not take it. Please try again later.',
+        color: 'danger',
+      },
     ]);
   });
 
@@ -171,7 +174,7 @@ describe('DiamondOrderService', () => {
     expect(await outcome).toBe('failed');
     expect(connect).not.toHaveBeenCalled();
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
-    expect(toasts.toasts).toEqual([[text, 'danger']]);
+    expect(toasts.toasts).toEqual([{ message: text, color: 'danger' }]);
   });
 
   it('asks for the client token before the order, so that the order request goes out with it', async () => {
@@ -199,7 +202,7 @@ describe('DiamondOrderService', () => {
     expect(await outcome).toBe('failed');
     expect(alerts.shown).toEqual([]);
     expect(connect).not.toHaveBeenCalled();
-    expect(toasts.toasts).toEqual([[text, 'danger']]);
+    expect(toasts.toasts).toEqual([{ message: text, color: 'danger' }]);
   });
 
   it('shows no overlay and sends nothing without a customer record', async () => {
@@ -211,7 +214,10 @@ describe('DiamondOrderService', () => {
     expect(connect).not.toHaveBeenCalled();
     expect(loading.events).toEqual([]);
     expect(toasts.toasts).toEqual([
-      ['Your order was not sent: no customer account belongs to your sign-in.', 'danger'],
+      {
+        message: 'Your order was not sent: no customer account belongs to your sign-in.',
+        color: 'danger',
+      },
     ]);
   });
 

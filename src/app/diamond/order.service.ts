@@ -6,7 +6,7 @@ import { TimeoutError } from 'rxjs';
 import { shortText } from '../pipes/short-text';
 import { LOG } from '../platform/log';
 import { NETWORK } from '../platform/network';
-import { AlertService } from '../services/alert/alert.service';
+import { ToastService } from '../services/toast/toast.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
 import { placeOrder } from '../services/api-connect/resources';
 import { ClientTokenCache } from '../services/client-token/client-token-cache';
@@ -74,7 +74,7 @@ export class DiamondOrderService {
   private readonly clientTokens = inject(ClientTokenCache);
   private readonly auth = inject(AuthService);
   private readonly network = inject(NETWORK);
-  private readonly toast = inject(AlertService);
+  private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
   private readonly injector = inject(Injector);
   private underWay = false;
@@ -100,7 +100,7 @@ export class DiamondOrderService {
     try {
       cn = orderableCertificateNumber(diamond);
     } catch (error) {
-      await this.toast.presentToast(notSentText(error), 'danger');
+      await this.toast.show({ message: notSentText(error), color: 'danger' });
       return 'failed';
     }
     const stillWanted = this.auth.untilSignOut();
@@ -130,7 +130,7 @@ export class DiamondOrderService {
     }
     if (sending.outcome === 'failed') {
       this.log.debug('order not sent', sending.error);
-      await this.toast.presentToast(notSentText(sending.error), 'danger');
+      await this.toast.show({ message: notSentText(sending.error), color: 'danger' });
       return 'failed';
     }
     if (sending.outcome === 'unknown') {

@@ -4,9 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { provideIonic } from '../ionic.providers';
 import { LOG } from '../platform/log';
 import { SHARE_SHEET, ShareContent, ShareOutcome, ShareSheet } from '../platform/share';
-import { AlertService } from '../services/alert/alert.service';
+import { Toast, ToastService } from '../services/toast/toast.service';
 import { Deferred, deferred } from '../testing/deferred';
-import { FakeAlertService } from '../testing/fake-alert';
+import { FakeToastService } from '../testing/fake-toast';
 import { settle } from '../testing/http';
 import { RecordingLog } from '../testing/recording-log';
 import {
@@ -48,20 +48,20 @@ class FakeShareSheet implements ShareSheet {
 
 describe('ShareDiamondDirective', () => {
   let sheet: FakeShareSheet;
-  let alert: FakeAlertService;
+  let toasts: FakeToastService;
   let log: RecordingLog;
   let button: HTMLElement;
 
   beforeEach(async () => {
     sheet = new FakeShareSheet();
-    alert = new FakeAlertService();
+    toasts = new FakeToastService();
     log = new RecordingLog();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideIonic(),
         { provide: SHARE_SHEET, useValue: sheet },
-        { provide: AlertService, useValue: alert },
+        { provide: ToastService, useValue: toasts },
         { provide: LOG, useValue: log },
       ],
     });
@@ -71,23 +71,23 @@ describe('ShareDiamondDirective', () => {
   });
 
   describe('tells the user only what they cannot see for themselves', () => {
-    it.each<[string, (answer: Deferred<ShareOutcome>) => void, unknown[][], string[]]>([
+    it.each<[string, (answer: Deferred<ShareOutcome>) => void, Toast[], string[]]>([
       ['shared', (answer) => answer.resolve('shared'), [], []],
       ['cancelled', (answer) => answer.resolve('cancelled'), [], []],
-      ['copied', (answer) => answer.resolve('copied'), [[COPIED_MESSAGE]], []],
+      ['copied', (answer) => answer.resolve('copied'), [{ message: COPIED_MESSAGE }], []],
       [
         'failed',
         (answer) => answer.reject(new Error('No clipboard')),
-        [[SHARE_FAILED_MESSAGE, 'danger']],
+        [{ message: SHARE_FAILED_MESSAGE, color: 'danger' }],
         ['Sharing failed: '],
       ],
-    ])('%s', async (_case, answer, toasts, errors) => {
+    ])('%s', async (_case, answer, expected, errors) => {
       button.click();
       answer(sheet.answers[0]);
       await settle();
 
       expect(sheet.received).toEqual([CONTENT]);
-      expect(alert.toasts).toEqual(toasts);
+      expect(toasts.toasts).toEqual(expected);
       expect(
         log.lines.filter((line) => line.level === 'error').map((line) => line.values[0]),
       ).toEqual(errors);
@@ -107,7 +107,7 @@ describe('ShareDiamondDirective', () => {
   });
 
   it('lets the user share again after a toast that could not be shown', async () => {
-    alert.shown = Promise.reject(new Error('overlay refused'));
+    toasts.shown = Promise.reject(new Error('overlay refused'));
     button.click();
     sheet.answers[0].resolve('copied');
     await settle();

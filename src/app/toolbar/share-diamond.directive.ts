@@ -5,7 +5,7 @@ import { LOG } from '../platform/log';
 import { SHARE_SHEET } from '../platform/share';
 import { DiamondInfo } from '../diamond/diamond-info';
 import { shareContent } from '../diamond/share-text';
-import { AlertService } from '../services/alert/alert.service';
+import { ToastService } from '../services/toast/toast.service';
 
 export const COPIED_MESSAGE = "The diamond's details are copied to the clipboard";
 export const SHARE_FAILED_MESSAGE = 'The diamond could not be shared';
@@ -20,7 +20,7 @@ export class ShareDiamondDirective {
   readonly shareAmount = input<unknown>();
 
   private readonly sheet = inject(SHARE_SHEET);
-  private readonly alert = inject(AlertService);
+  private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
   // The browser refuses a second share while its sheet is still open.
   private sharing = false;
@@ -42,9 +42,9 @@ export class ShareDiamondDirective {
           return 'failed' as const;
         });
       if (outcome === 'copied') {
-        await this.alert.presentToast(COPIED_MESSAGE);
+        await this.toast.show({ message: COPIED_MESSAGE });
       } else if (outcome === 'failed') {
-        await this.alert.presentToast(SHARE_FAILED_MESSAGE, 'danger');
+        await this.toast.show({ message: SHARE_FAILED_MESSAGE, color: 'danger' });
       }
     } catch (error) {
       this.log.error('Toast failed: ', error);

@@ -3,8 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IN_APP_BROWSER } from '../../platform/browser';
 import { REQUEST_TIMEOUT_MS } from '../../services/api-connect/failure';
-import { AlertService } from '../../services/alert/alert.service';
-import { FakeAlertService } from '../../testing/fake-alert';
+import { ToastService } from '../../services/toast/toast.service';
+import { FakeToastService } from '../../testing/fake-toast';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
 import { FakeRoute } from '../../testing/fake-route';
 import { PushArrivals } from '../../load/push-arrivals';
@@ -34,14 +34,14 @@ describe('CartDetailPage', () => {
   let screen: ScreenTest<CartDetailPage>;
   let alerts: FakeAlertController;
   let loading: FakeLoadingController;
-  let toasts: FakeAlertService;
+  let toasts: FakeToastService;
   let route: FakeRoute;
   let opened: string[][];
 
   beforeEach(async () => {
     alerts = new FakeAlertController();
     loading = new FakeLoadingController();
-    toasts = new FakeAlertService();
+    toasts = new FakeToastService();
     route = new FakeRoute({ id: '7' });
     opened = [];
     screen = await createScreen(CartDetailPage, [
@@ -52,7 +52,7 @@ describe('CartDetailPage', () => {
       },
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loading },
-      { provide: AlertService, useValue: toasts },
+      { provide: ToastService, useValue: toasts },
     ]);
   });
 
@@ -214,7 +214,7 @@ describe('CartDetailPage', () => {
       await settle();
 
       expect(loading.events.at(-1) ?? 'hide').toBe('hide');
-      expect(toasts.toasts).toEqual([[expect.stringContaining(text), 'danger']]);
+      expect(toasts.toasts).toEqual([{ message: expect.stringContaining(text), color: 'danger' }]);
       expect(button('Buy on IDEX')).toBeDefined();
     },
   );
@@ -233,10 +233,11 @@ describe('CartDetailPage', () => {
     expect(screen.text('app-order-bar [role="status"]')).toBe('Order sent');
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(toasts.toasts).toEqual([
-      [
-        'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
-        'danger',
-      ],
+      {
+        message:
+          'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
+        color: 'danger',
+      },
     ]);
   });
   /** Orders the cart, and the order request goes out but its answer is lost. */
@@ -288,7 +289,10 @@ describe('CartDetailPage', () => {
 
     expect(button('Buy on IDEX')).toBeDefined();
     expect(toasts.toasts).toEqual([
-      ['Your order did not reach IDEX: the cart has no order. You can order again.', 'danger'],
+      {
+        message: 'Your order did not reach IDEX: the cart has no order. You can order again.',
+        color: 'danger',
+      },
     ]);
   });
 

@@ -46,7 +46,7 @@ import { reloadWhenOnline } from '../../load/reload-when-online';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Cart, Country, Order, countriesByCode, countryName } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
-import { AlertService } from '../../services/alert/alert.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import {
   cart as cartResource,
@@ -99,7 +99,7 @@ export class CartDetailPage {
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
   private readonly orders = inject(DiamondOrderService);
-  private readonly toast = inject(AlertService);
+  private readonly toast = inject(ToastService);
 
   protected readonly dashboardPath = PATHS.dashboard;
   protected readonly cart = signal<Cart>({});
@@ -241,10 +241,11 @@ export class CartDetailPage {
     }
     this.ordering.set({ cart, step: { step: 'sent' } });
     if (!stateLoaded) {
-      await this.toast.presentToast(
-        'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
-        'danger',
-      );
+      await this.toast.show({
+        message:
+          'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
+        color: 'danger',
+      });
     }
   }
 
@@ -286,10 +287,10 @@ export class CartDetailPage {
     } else if (!quiet) {
       this.order.set(order ?? {});
       settle(OFFERED);
-      await this.toast.presentToast(
-        'Your order did not reach IDEX: the cart has no order. You can order again.',
-        'danger',
-      );
+      await this.toast.show({
+        message: 'Your order did not reach IDEX: the cart has no order. You can order again.',
+        color: 'danger',
+      });
     }
   }
 }

@@ -5,9 +5,9 @@ import { PATHS } from '../../app.paths';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { NETWORK } from '../../platform/network';
 import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
-import { AlertService } from '../../services/alert/alert.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { SIGNED_IN } from '../../services/auth/signed-in';
-import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeToastService } from '../../testing/fake-toast';
 import { FakeNetwork } from '../../testing/fake-network';
 import { fail, nextRequest, resourceRequest, sent, settle } from '../../testing/http';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
@@ -68,7 +68,7 @@ describe('DashboardPage', () => {
   let fixture: ComponentFixture<DashboardPage>;
   let page: HTMLElement;
   let httpMock: HttpTestingController;
-  let alert: FakeAlertService;
+  let toasts: FakeToastService;
   let network: FakeNetwork;
 
   beforeEach(() => {
@@ -85,13 +85,13 @@ describe('DashboardPage', () => {
   });
 
   async function create(stored: Record<string, string> = { userData: USER }): Promise<void> {
-    alert = new FakeAlertService();
+    toasts = new FakeToastService();
     network = new FakeNetwork();
     TestBed.configureTestingModule({
       providers: [
         ...provideServiceAccess(createFakes({ apiTokens: CLIENT_TOKENS, ...stored })),
         provideIonicAngular(),
-        { provide: AlertService, useValue: alert },
+        { provide: ToastService, useValue: toasts },
         { provide: NETWORK, useValue: network },
         // A regained connection counts at once; how long it must hold is tested with the helper.
         { provide: CONNECTION_HOLD_MS, useValue: 0 },
@@ -601,7 +601,7 @@ describe('DashboardPage', () => {
       expect(text(page.querySelector('app-load-failure ion-button'))).toBe('Try again');
       expect(page.querySelectorAll('.widget')).toHaveLength(0);
       expect(cardTitles()).toEqual([]);
-      expect(alert.toasts).toEqual([]);
+      expect(toasts.toasts).toEqual([]);
     });
   });
 

@@ -10,13 +10,13 @@ import { NETWORK } from '../../platform/network';
 import { HttpErrorResponse } from '@angular/common/http';
 import { PushArrivals } from '../../load/push-arrivals';
 import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
-import { AlertService } from '../../services/alert/alert.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { REQUEST_TIMEOUT_MS } from '../../services/api-connect/failure';
 import { ClientTokenCache } from '../../services/client-token/client-token-cache';
 import { AuthService } from '../../services/auth/auth.service';
 import { deferred } from '../../testing/deferred';
-import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeToastService } from '../../testing/fake-toast';
 import { FakeSignOuts } from '../../testing/fake-auth';
 import { FakeNetwork } from '../../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
@@ -38,14 +38,14 @@ describe('DiamondDetailPage', () => {
   let answers: Answers;
   let connect: ReturnType<typeof vi.fn>;
   let alerts: FakeAlertController;
-  let toasts: FakeAlertService;
+  let toasts: FakeToastService;
   let route: FakeRoute;
   let network: FakeNetwork;
   let browser: { open: ReturnType<typeof vi.fn> };
 
   async function open(id: string | null): Promise<HTMLElement> {
     alerts = new FakeAlertController();
-    toasts = new FakeAlertService();
+    toasts = new FakeToastService();
     network = new FakeNetwork();
     route = new FakeRoute(id === null ? {} : { id });
     browser = { open: vi.fn().mockResolvedValue(undefined) };
@@ -65,7 +65,7 @@ describe('DiamondDetailPage', () => {
         { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ userData: '{"uuid":"u-7"}' }) },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: new FakeLoadingController() },
-        { provide: AlertService, useValue: toasts },
+        { provide: ToastService, useValue: toasts },
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: NETWORK, useValue: network },
         // A regained connection counts at once; how long it must hold is tested with the helper.
@@ -157,7 +157,7 @@ describe('DiamondDetailPage', () => {
 
     expect(alerts.shown).toEqual([]);
     expect(toasts.toasts).toEqual([
-      ['This diamond cannot be ordered here: its price is on request.', 'danger'],
+      { message: 'This diamond cannot be ordered here: its price is on request.', color: 'danger' },
     ]);
     expect(connect.mock.calls.filter(([, path]) => path === '/orders/order')).toEqual([]);
   });
@@ -292,7 +292,10 @@ describe('DiamondDetailPage', () => {
     await order();
 
     expect(toasts.toasts).toEqual([
-      ['Your order was not sent: your customer account could not be loaded.', 'danger'],
+      {
+        message: 'Your order was not sent: your customer account could not be loaded.',
+        color: 'danger',
+      },
     ]);
     expect(alerts.shown).toHaveLength(1);
     expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
@@ -399,10 +402,11 @@ describe('DiamondDetailPage', () => {
       expect(connect.mock.calls.filter(([, path]) => path === SEARCH)).toHaveLength(3);
       expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
       expect(toasts.toasts).toEqual([
-        [
-          'Your order did not reach IDEX: it is not among your orders. You can order again.',
-          'danger',
-        ],
+        {
+          message:
+            'Your order did not reach IDEX: it is not among your orders. You can order again.',
+          color: 'danger',
+        },
       ]);
     });
 

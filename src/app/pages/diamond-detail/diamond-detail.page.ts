@@ -46,7 +46,7 @@ import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
-import { AlertService } from '../../services/alert/alert.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { diamond, userCustomers } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
@@ -93,7 +93,7 @@ export class DiamondDetailPage {
   private readonly orders = inject(DiamondOrderService);
   private readonly alerts = inject(AlertController);
   private readonly auth = inject(AuthService);
-  private readonly toast = inject(AlertService);
+  private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
 
   protected readonly diamondsPath = PATHS.diamonds;
@@ -214,10 +214,11 @@ export class DiamondDetailPage {
     } else if (!quiet) {
       settle(OFFERED);
       if (this.diamond() === shown) {
-        await this.toast.presentToast(
-          'Your order did not reach IDEX: it is not among your orders. You can order again.',
-          'danger',
-        );
+        await this.toast.show({
+          message:
+            'Your order did not reach IDEX: it is not among your orders. You can order again.',
+          color: 'danger',
+        });
       }
     }
   }

@@ -7,10 +7,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TimeoutError } from 'rxjs';
 import type { Mock } from 'vitest';
 import { LOG } from '../../platform/log';
-import { AlertService } from '../../services/alert/alert.service';
+import { Toast, ToastService } from '../../services/toast/toast.service';
 import { TokenRecord } from '../../services/client-token/token-record';
 import { AuthService, SignedOutError } from '../../services/auth/auth.service';
-import { FakeAlertService } from '../../testing/fake-alert';
+import { FakeToastService } from '../../testing/fake-toast';
 import { FakeNavController } from '../../testing/fake-nav-controller';
 import { settle } from '../../testing/http';
 import { fieldText, inputLabelled, submitState, typeInto } from '../../testing/ionic-form';
@@ -22,13 +22,13 @@ describe('LandingPage', () => {
   let fixture: ComponentFixture<LandingPage>;
   let login: Mock<AuthService['login']>;
   let nav: FakeNavController;
-  let alert: FakeAlertService;
+  let toasts: FakeToastService;
   let log: RecordingLog;
 
   async function open(): Promise<HTMLElement> {
     login = vi.fn<AuthService['login']>();
     nav = new FakeNavController();
-    alert = new FakeAlertService();
+    toasts = new FakeToastService();
     log = new RecordingLog();
     TestBed.configureTestingModule({
       providers: [
@@ -37,7 +37,7 @@ describe('LandingPage', () => {
         provideRouter([]),
         { provide: AuthService, useValue: { login } },
         { provide: NavController, useValue: nav },
-        { provide: AlertService, useValue: alert },
+        { provide: ToastService, useValue: toasts },
         { provide: LOG, useValue: log },
       ],
     });
@@ -89,7 +89,7 @@ describe('LandingPage', () => {
 
       expect(login.mock.calls).toEqual([[email, password]]);
       expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
-      expect(alert.toasts).toEqual([]);
+      expect(toasts.toasts).toEqual([]);
     });
   });
 
@@ -101,7 +101,9 @@ describe('LandingPage', () => {
 
     await signIn(page, 'jeweller@shop.test', 'wrong');
 
-    expect(alert.toasts).toEqual([['The login credentials are not correct', 'danger', 'bottom']]);
+    expect(toasts.toasts).toEqual([
+      { message: 'The login credentials are not correct', color: 'danger', position: 'bottom' },
+    ]);
     expect(log.lines).toEqual([{ level: 'debug', values: ['error', 'HTTP 401 /oauth'] }]);
     expect(nav.roots).toEqual([]);
     expect([
@@ -112,23 +114,41 @@ describe('LandingPage', () => {
 
   describe('names the reason when the failure is not about the credentials', () => {
     const lookUpUrl = 'https://auth.example.test/users/jeweller%40shop.test/0/0/email';
-    it.each<[string, unknown, unknown[][], string]>([
+    it.each<[string, unknown, Toast[], string]>([
       [
         'offline',
         new HttpErrorResponse({ status: 0, url: lookUpUrl }),
-        [['No connection to the server. Check the network and try again.', 'danger', 'bottom']],
+        [
+          {
+            message: 'No connection to the server. Check the network and try again.',
+            color: 'danger',
+            position: 'bottom',
+          },
+        ],
         'HTTP 0 /users/{value}/0/0/email',
       ],
       [
         'no answer in time',
         new TimeoutError(),
-        [['No connection to the server. Check the network and try again.', 'danger', 'bottom']],
+        [
+          {
+            message: 'No connection to the server. Check the network and try again.',
+            color: 'danger',
+            position: 'bottom',
+          },
+        ],
         'no answer in time',
       ],
       [
         'a server fault',
         new HttpErrorResponse({ status: 502, url: lookUpUrl }),
-        [['No connection to the server. Check the network and try again.', 'danger', 'bottom']],
+        [
+          {
+            message: 'No connection to the server. Check the network and try again.',
+            color: 'danger',
+            position: 'bottom',
+          },
+        ],
         'HTTP 502 /users/{value}/0/0/email',
       ],
       [
@@ -137,13 +157,13 @@ describe('LandingPage', () => {
         [],
         'Signed out meanwhile',
       ],
-    ])('%s', async (_case, error, toasts, line) => {
+    ])('%s', async (_case, error, expected, line) => {
       const page = await open();
       login.mockRejectedValue(error);
 
       await signIn(page, 'jeweller@shop.test', 'Brill1ant');
 
-      expect(alert.toasts).toEqual(toasts);
+      expect(toasts.toasts).toEqual(expected);
       expect(log.lines).toEqual([{ level: 'debug', values: ['error', line] }]);
       expect(log.text()).not.toContain('jeweller');
     });
@@ -156,8 +176,12 @@ describe('LandingPage', () => {
 
     await signIn(page, 'jeweller@shop.test', 'Brill1ant');
 
-    expect(alert.toasts).toEqual([
-      ['Signed in, but the dashboard could not be opened. Try again.', 'danger', 'bottom'],
+    expect(toasts.toasts).toEqual([
+      {
+        message: 'Signed in, but the dashboard could not be opened. Try again.',
+        color: 'danger',
+        position: 'bottom',
+      },
     ]);
   });
 

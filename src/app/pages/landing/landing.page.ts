@@ -11,7 +11,7 @@ import { AccountHeaderComponent } from '../../account/account-header.component';
 import { onceAtATime } from '../../account/once-at-a-time';
 import { PATHS } from '../../app.paths';
 import { LOG } from '../../platform/log';
-import { AlertService } from '../../services/alert/alert.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { NO_CONNECTION, describeFailure, isUnreachable } from '../../services/api-connect/failure';
 import { AuthService, SignedOutError } from '../../services/auth/auth.service';
 
@@ -34,7 +34,7 @@ import { AuthService, SignedOutError } from '../../services/auth/auth.service';
 export class LandingPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly alert = inject(AlertService);
+  private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
 
   protected readonly passwordPath = PATHS.password;
@@ -60,7 +60,11 @@ export class LandingPage {
     } catch (error) {
       this.log.debug('error', describeFailure(error));
       if (!(error instanceof SignedOutError)) {
-        await this.alert.presentToast(signInFailureText(error), 'danger', 'bottom');
+        await this.toast.show({
+          message: signInFailureText(error),
+          color: 'danger',
+          position: 'bottom',
+        });
       }
       return;
     }
@@ -68,7 +72,7 @@ export class LandingPage {
       await this.nav.navigateRoot(PATHS.root, { replaceUrl: true });
     } catch (error) {
       this.log.error('dashboard not opened after sign-in', describeFailure(error));
-      await this.alert.presentToast(DASHBOARD_NOT_OPENED, 'danger', 'bottom');
+      await this.toast.show({ message: DASHBOARD_NOT_OPENED, color: 'danger', position: 'bottom' });
     }
   }
 

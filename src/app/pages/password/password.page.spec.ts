@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AlertService } from '../../services/alert/alert.service';
-import { FakeAlertService } from '../../testing/fake-alert';
+import { ToastService } from '../../services/toast/toast.service';
+import { FakeToastService } from '../../testing/fake-toast';
 import { FakeNavController } from '../../testing/fake-nav-controller';
 import { SentRequest, fail, nextRequest, resourceRequest, sent, settle } from '../../testing/http';
 import { fieldText, inputLabelled, submitState, typeInto } from '../../testing/ionic-form';
@@ -35,13 +35,13 @@ const mail = (userName: string, password: string) =>
     `{"recipient":"${EMAIL}","grant_type":"website.forgotpassword",` +
       `"replacers":{"userName":"${userName}","password":"${password}"}}`,
   );
-const INVALID = ['Invalid email address specified', 'danger', 'bottom'];
+const INVALID = { message: 'Invalid email address specified', color: 'danger', position: 'bottom' };
 
 describe('PasswordPage', () => {
   let fixture: ComponentFixture<PasswordPage>;
   let page: HTMLElement;
   let nav: FakeNavController;
-  let alert: FakeAlertService;
+  let toasts: FakeToastService;
   let httpMock: HttpTestingController;
 
   beforeEach(async () => {
@@ -49,12 +49,12 @@ describe('PasswordPage', () => {
     vi.setSystemTime(new Date('2025-01-15T10:00:00.000Z'));
     const fakes = createFakes({ apiTokens: CLIENT_TOKENS });
     nav = fakes.nav;
-    alert = new FakeAlertService();
+    toasts = new FakeToastService();
     TestBed.configureTestingModule({
       providers: [
         ...provideServiceAccess(fakes),
         provideIonicAngular(),
-        { provide: AlertService, useValue: alert },
+        { provide: ToastService, useValue: toasts },
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
@@ -114,7 +114,7 @@ describe('PasswordPage', () => {
       page.querySelector<HTMLElement>('ion-button[type="submit"]')?.click();
       await done();
 
-      expect(alert.toasts).toEqual([INVALID]);
+      expect(toasts.toasts).toEqual([INVALID]);
     });
   });
 
@@ -123,12 +123,17 @@ describe('PasswordPage', () => {
 
     const password = await lookUpAndUpdate(ACCOUNT);
     expect(password).toMatch(/^[0-9a-z]{6}$/);
-    expect(alert.toasts).toEqual([]);
+    expect(toasts.toasts).toEqual([]);
     await answer(mail('Ann Peeters', password), null);
     await done();
 
-    expect(alert.toasts).toEqual([
-      ['Your new password is sent to your email address', 'success', 'bottom', 5000],
+    expect(toasts.toasts).toEqual([
+      {
+        message: 'Your new password is sent to your email address',
+        color: 'success',
+        position: 'bottom',
+        duration: 5000,
+      },
     ]);
     expect(fieldText(email())).toBe('');
   });
@@ -146,8 +151,13 @@ describe('PasswordPage', () => {
       await answer(mail(userName, password), null);
       await done();
 
-      expect(alert.toasts).toEqual([
-        ['Your new password is sent to your email address', 'success', 'bottom', 5000],
+      expect(toasts.toasts).toEqual([
+        {
+          message: 'Your new password is sent to your email address',
+          color: 'success',
+          position: 'bottom',
+          duration: 5000,
+        },
       ]);
     });
   });
@@ -182,7 +192,7 @@ describe('PasswordPage', () => {
       await failStep();
       await done();
 
-      expect(alert.toasts).toEqual([INVALID]);
+      expect(toasts.toasts).toEqual([INVALID]);
       expect(fieldText(email())).toBe(EMAIL);
     });
   });
@@ -197,8 +207,12 @@ describe('PasswordPage', () => {
       failLookUp(await nextRequest(httpMock, lookUp));
       await done();
 
-      expect(alert.toasts).toEqual([
-        ['No connection to the server. Check the network and try again.', 'danger', 'bottom'],
+      expect(toasts.toasts).toEqual([
+        {
+          message: 'No connection to the server. Check the network and try again.',
+          color: 'danger',
+          position: 'bottom',
+        },
       ]);
       expect(fieldText(email())).toBe(EMAIL);
     });
@@ -227,8 +241,13 @@ describe('PasswordPage', () => {
     await answer(mail('Ann Peeters', password), null);
     await done();
 
-    expect(alert.toasts).toEqual([
-      ['Your new password is sent to your email address', 'success', 'bottom', 5000],
+    expect(toasts.toasts).toEqual([
+      {
+        message: 'Your new password is sent to your email address',
+        color: 'success',
+        position: 'bottom',
+        duration: 5000,
+      },
     ]);
     expect(submitState(page)).toEqual({
       disabled: false,

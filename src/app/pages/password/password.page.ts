@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AccountHeaderComponent } from '../../account/account-header.component';
 import { onceAtATime } from '../../account/once-at-a-time';
 import { newPassword, userName } from '../../account/new-password';
-import { AlertService } from '../../services/alert/alert.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { NO_CONNECTION, isUnreachable } from '../../services/api-connect/failure';
 import { sendMail, user } from '../../services/api-connect/resources';
@@ -29,7 +29,7 @@ const INVALID_EMAIL = 'Invalid email address specified';
 export class PasswordPage {
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
-  private readonly alert = inject(AlertService);
+  private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
 
   protected readonly rootPath = PATHS.root;
@@ -46,7 +46,7 @@ export class PasswordPage {
   private async resetPassword(): Promise<void> {
     const email = this.email();
     if (email === '') {
-      await this.alert.presentToast(INVALID_EMAIL, 'danger', 'bottom');
+      await this.toast.show({ message: INVALID_EMAIL, color: 'danger', position: 'bottom' });
       return;
     }
     try {
@@ -59,19 +59,19 @@ export class PasswordPage {
         replacers: { userName: userName(account.first_name, account.last_name), password },
       });
     } catch (error) {
-      await this.alert.presentToast(
-        isUnreachable(error) ? NO_CONNECTION : INVALID_EMAIL,
-        'danger',
-        'bottom',
-      );
+      await this.toast.show({
+        message: isUnreachable(error) ? NO_CONNECTION : INVALID_EMAIL,
+        color: 'danger',
+        position: 'bottom',
+      });
       return;
     }
-    await this.alert.presentToast(
-      'Your new password is sent to your email address',
-      'success',
-      'bottom',
-      5000,
-    );
+    await this.toast.show({
+      message: 'Your new password is sent to your email address',
+      color: 'success',
+      position: 'bottom',
+      duration: 5000,
+    });
     this.email.set('');
   }
 

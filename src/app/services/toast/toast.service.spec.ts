@@ -2,7 +2,7 @@ import { ApplicationRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AlertService, ToastColor, ToastPosition } from './alert.service';
+import { Toast, ToastService } from './toast.service';
 
 /** A toast controller whose toasts are shown when the test says so. */
 class FakeToastController {
@@ -24,9 +24,9 @@ class FakeToastController {
   });
 }
 
-describe('AlertService', () => {
+describe('ToastService', () => {
   let toasts: FakeToastController;
-  let service: AlertService;
+  let service: ToastService;
   let idle: (() => void)[];
 
   beforeEach(() => {
@@ -43,7 +43,7 @@ describe('AlertService', () => {
   describe('the toast controller loads in the background', () => {
     it('at an idle moment once the first screen has settled, not before', async () => {
       const get = vi.spyOn(TestBed.inject(Injector), 'get');
-      TestBed.inject(AlertService);
+      TestBed.inject(ToastService);
       await TestBed.inject(ApplicationRef).whenStable();
       await Promise.resolve();
       expect(idle).toHaveLength(1);
@@ -54,15 +54,17 @@ describe('AlertService', () => {
     });
   });
 
-  describe('presentToast', () => {
-    beforeEach(() => (service = TestBed.inject(AlertService)));
+  describe('show', () => {
+    beforeEach(() => (service = TestBed.inject(ToastService)));
 
-    describe('presentToast creates one toast with the message, colour, position and duration', () => {
-      it.each<[string, [ToastColor?, ToastPosition?, number?, string?], ToastOptions]>([
-        ['Saved', [], { message: 'Saved', duration: 3000, position: 'top', color: undefined }],
+    describe('creates one toast with the message, colour, position and duration', () => {
+      it.each<[Toast, ToastOptions]>([
         [
-          'The login credentials are not correct',
-          ['danger', 'bottom'],
+          { message: 'Saved' },
+          { message: 'Saved', duration: 3000, position: 'top', color: undefined },
+        ],
+        [
+          { message: 'The login credentials are not correct', color: 'danger', position: 'bottom' },
           {
             message: 'The login credentials are not correct',
             duration: 3000,
@@ -71,8 +73,7 @@ describe('AlertService', () => {
           },
         ],
         [
-          'Shipped',
-          ['tertiary', 'top', 3000, 'Order 12'],
+          { message: 'Shipped', header: 'Order 12', color: 'tertiary', position: 'top' },
           {
             header: 'Order 12',
             message: 'Shipped',
@@ -82,12 +83,11 @@ describe('AlertService', () => {
           },
         ],
         [
-          'Mail sent',
-          ['success', undefined, 1500],
+          { message: 'Mail sent', color: 'success', duration: 1500 },
           { message: 'Mail sent', duration: 1500, position: 'top', color: 'success' },
         ],
-      ])('%j with %j', async (message, [color, position, duration, header], expected) => {
-        const presented = service.presentToast(message, color, position, duration, header);
+      ])('%j', async (toast, expected) => {
+        const presented = service.show(toast);
         toasts.showToast();
         await presented;
 
@@ -109,7 +109,7 @@ describe('AlertService', () => {
           </div>
         </ion-router-outlet>`;
       for (const position of ['top', 'bottom'] as const) {
-        const presented = service.presentToast('Order accepted', 'tertiary', position);
+        const presented = service.show({ message: 'Order accepted', color: 'tertiary', position });
         toasts.showToast();
         await presented;
       }
@@ -120,10 +120,10 @@ describe('AlertService', () => {
       document.body.innerHTML = '';
     });
 
-    describe('presentToast completes when the toast is on screen', () => {
+    describe('completes when the toast is on screen', () => {
       it('waits for the toast to be shown', async () => {
         let completed = false;
-        const presented = service.presentToast('Saved').then(() => (completed = true));
+        const presented = service.show({ message: 'Saved' }).then(() => (completed = true));
 
         await toasts.presentRequested;
         await Promise.resolve();
@@ -135,7 +135,7 @@ describe('AlertService', () => {
       });
 
       it('fails when the toast cannot be shown', async () => {
-        const presented = service.presentToast('Saved');
+        const presented = service.show({ message: 'Saved' });
         toasts.failToShow(new Error('overlay refused'));
 
         await expect(presented).rejects.toThrow('overlay refused');

@@ -18,9 +18,21 @@ function shownHeader(): HTMLElement | undefined {
   return headers[headers.length - 1];
 }
 
+/** What a toast shows and where; the colour is one of the theme's roles, none for the plain one. */
+export interface Toast {
+  message: string;
+  /** A bold line above the message. */
+  header?: string;
+  color?: ToastColor;
+  /** At the top unless said otherwise. */
+  position?: ToastPosition;
+  /** How long it stays, in milliseconds; 3000 unless said otherwise. */
+  duration?: number;
+}
+
 /** Short messages for the user, shown as toasts that close by themselves. */
 @Injectable({ providedIn: 'root' })
-export class AlertService {
+export class ToastService {
   private readonly injector = inject(Injector);
   /** Ionic's toast (with its icons) is left out of the start-up bundle. */
   private toastController?: Promise<ToastController>;
@@ -37,17 +49,11 @@ export class AlertService {
   }
 
   /**
-   * Shows `message`, under the bold line `header` when one is given, and completes once the
-   * toast is on screen, not when it goes away. Both are shown as text, never read as HTML. At
-   * the top, the toast stands below the shown screen's header.
+   * Shows the toast and completes once it is on screen, not when it goes away. The message and
+   * the header are shown as text, never read as HTML. At the top, the toast stands below the
+   * shown screen's header.
    */
-  async presentToast(
-    message: string,
-    color?: ToastColor,
-    position: ToastPosition = 'top',
-    duration = 3000,
-    header?: string,
-  ): Promise<void> {
+  async show({ message, header, color, position = 'top', duration = 3000 }: Toast): Promise<void> {
     const controller = await this.loadToastController();
     const anchor = position === 'top' ? shownHeader() : undefined;
     const toast = await controller.create({
