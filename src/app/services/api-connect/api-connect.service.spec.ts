@@ -13,6 +13,7 @@ import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
 import { AuthService } from '../auth/auth.service';
 import { SignedOutError } from '../auth/signed-out';
+import { ApiName } from '../env/settings';
 import { ApiConnectService, ApiMethod } from './api-connect.service';
 import { InvalidPathValueError, countries, diamond, userByEmail } from './resources';
 
@@ -244,7 +245,8 @@ describe('ApiConnectService.connect', () => {
       async (apiName) => {
         start();
 
-        await expect(api.connect(apiName, countries(), 'GET')).rejects.toThrow(
+        // Past the types, as a cast or plain JavaScript would pass it.
+        await expect(api.connect(apiName as ApiName, countries(), 'GET')).rejects.toThrow(
           new Error(`API config not set for ${apiName}`),
         );
         await settle();

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { ClientTokenCache } from '../client-token/client-token-cache';
 import { EnvService } from '../env/env.service';
+import { ApiName } from '../env/settings';
 import { answerInTime as answer } from './failure';
 
 export type ApiMethod = 'GET' | 'PATCH' | 'POST';
@@ -20,7 +21,7 @@ export class ApiConnectService {
    * it with `SignedOutError`: nothing more is sent, stored or answered.
    */
   async connect<T = unknown>(
-    apiName: string,
+    apiName: ApiName,
     url: string,
     method: ApiMethod,
     payload: object = {},

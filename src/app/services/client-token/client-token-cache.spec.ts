@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { clientTokenRequest, fail, nextRequest, sent, settle } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { ApiName } from '../env/settings';
 import { ClientTokenCache } from './client-token-cache';
 import { InvalidTokenAnswerError } from './token-record';
 
@@ -225,7 +226,8 @@ describe('ClientTokenCache', () => {
     async (apiName) => {
       start(storedMap({ [apiName]: { access_token: 'x', expireDate: ONE_SECOND_LEFT } }));
 
-      await expect(service.getToken(apiName)).rejects.toThrow(
+      // Past the types, as a cast or plain JavaScript would pass it.
+      await expect(service.getToken(apiName as ApiName)).rejects.toThrow(
         new Error(`API settings not set for ${apiName}`),
       );
       await settle();

@@ -4,6 +4,7 @@ import { answerInTime } from '../api-connect/failure';
 import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
 import { oauth } from '../api-connect/resources';
 import { EnvService } from '../env/env.service';
+import { ApiName } from '../env/settings';
 import { SignedOutError } from '../auth/signed-out';
 import { STORAGE_KEYS } from '../storage-keys';
 import { TokenRecord, basicAuthorization, remainingSeconds, withExpireDate } from './token-record';
@@ -40,7 +41,7 @@ export class ClientTokenCache {
    * The service's token, cached or fresh. Once `stillWanted` fails (a sign-out since the call
    * it belongs to began), nothing more is sent or stored and the call fails with its error.
    */
-  async getToken(apiName: string, stillWanted = this.untilSignOut()): Promise<string> {
+  async getToken(apiName: ApiName, stillWanted = this.untilSignOut()): Promise<string> {
     if (!this.env.credential(apiName)) {
       throw new Error(`API settings not set for ${apiName}`);
     }
@@ -59,7 +60,7 @@ export class ClientTokenCache {
    * Drops the service's cached token if it is still `token`, which the service refused; a token
    * another call has stored since stays.
    */
-  forgetToken(apiName: string, token: string, stillWanted = this.untilSignOut()): Promise<void> {
+  forgetToken(apiName: ApiName, token: string, stillWanted = this.untilSignOut()): Promise<void> {
     return this.write(stillWanted, (stored) => {
       if (!Object.hasOwn(stored, apiName) || stored[apiName].access_token !== token) {
         return undefined;
@@ -94,7 +95,7 @@ export class ClientTokenCache {
   }
 
   /** Sends one client-credentials grant to the service's own token endpoint; stores nothing. */
-  async requestToken(apiName: string): Promise<TokenRecord> {
+  async requestToken(apiName: ApiName): Promise<TokenRecord> {
     const credential = this.env.credential(apiName);
     if (!credential) {
       throw new Error(`API settings not set for ${apiName}`);
