@@ -1,14 +1,8 @@
-import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadSettings } from './app/services/env/settings';
 import { showStartupError } from './app/startup-error';
-import { environment } from './environments/environment';
-
-if (environment.production) {
-  enableProdMode();
-}
 
 // The requests go out from a callback, not from the bundle's top level: where Chromium records
 // which line started a request (its developer tools attached), a request made at the top level
