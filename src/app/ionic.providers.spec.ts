@@ -8,7 +8,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AngularDelegate, Config } from '@ionic/angular/common';
+import { AngularDelegate, Config, provideComponentInputBinding } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -17,6 +17,8 @@ import { provideIonic } from './ionic.providers';
 
 /** What only modals, popovers and `ion-nav` use, which the app leaves out. */
 const LEFT_OUT: unknown[] = [AngularDelegate, ModalController, PopoverController];
+/** The token of Ionic's binding of route parameters to inputs, which the app leaves out too. */
+const ROUTE_INPUT_BINDER = (provideComponentInputBinding() as { provide: unknown }).provide;
 
 const CONFIG: IonicConfig = { innerHTMLTemplatesEnabled: false, animated: false, mode: 'ios' };
 
@@ -57,10 +59,16 @@ describe('provideIonic', () => {
   // Ionic keeps its configuration for the page: later tests start from its defaults.
   afterAll(() => initialize());
 
-  it("provides every one of Ionic's own providers but the overlays' three", () => {
+  it("provides every one of Ionic's own providers but the overlays' three and the route-input binding", () => {
     const ionic = flatten(provideIonicAngular(CONFIG));
     expect(ionic.filter((provider) => LEFT_OUT.includes(provider))).toEqual(LEFT_OUT);
-    const kept = ionic.filter((provider) => !LEFT_OUT.includes(provider));
+    const binders = ionic.filter(
+      (provider) => (provider as { provide?: unknown }).provide === ROUTE_INPUT_BINDER,
+    );
+    expect(binders).toHaveLength(1);
+    const kept = ionic.filter(
+      (provider) => !LEFT_OUT.includes(provider) && !binders.includes(provider),
+    );
     const ours = flatten(provideIonic(CONFIG));
     // The initializers differ as functions: what they do is compared below.
     expect(ours.filter((provider) => !isInitializer(provider))).toEqual(

@@ -5,13 +5,14 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's Angular setup without its modal and popover controllers and the delegate they render
  * through: the app opens no modal, popover or `ion-nav`, and leaving them out keeps their code
- * out of the start. Everything else is what `provideIonicAngular` provides, piece for piece.
+ * out of the start. Its binding of route parameters to inputs is left out too: no screen takes
+ * one as an input. Everything else is what `provideIonicAngular` provides, piece for piece.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,6 +22,5 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
   ]);
 }
