@@ -1,4 +1,5 @@
 import { Signal, signal } from '@angular/core';
+import { LatestRun } from '../load/latest-run';
 import { searchCounts } from '../services/api-connect/resources';
 import { isRecord } from './records';
 
@@ -54,10 +55,10 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * The state of a list that the server delivers page by page, and the operations that change
  * it. The records of an answer decide whether something was found, whatever its total says; the
- * total tells only when load-more has reached the end. Every answer is checked against `epoch`,
- * which moves when the list opens, when a refresh or a search starts and when one replaces the
- * list: an answer to a request sent before that is dropped, so a late page never lands on a list
- * it does not belong to. A failed request changes nothing shown and leaves `page` following the
+ * total tells only when load-more has reached the end. Every answer is checked against the list
+ * it was asked for, which is new when the list opens, when a refresh or a search starts and when
+ * one replaces the rows: an answer to a request sent before that is dropped, so a late page never
+ * lands on a list it does not belong to. A failed request changes nothing shown and leaves `page` following the
  * rows shown; when nothing is shown, `loadFailed` says so in place of the placeholder rows.
  */
 export class PagedList<T> {
@@ -81,11 +82,14 @@ export class PagedList<T> {
   /** Number of the next page to request. */
   page = 1;
 
-  private epoch = 0;
-  private openings = 0;
+  /** A later opening, or the screen being left, stops an opening under way. */
+  private readonly openings = new LatestRun();
+  /** Each list in turn: the rows shown, or the ones an opening, refresh or search is after. */
+  private readonly lists = new LatestRun();
+  /** Whether no later list has begun; false once the screen is left, until it opens again. */
+  private listCurrent = this.lists.begin();
   /** Whether an answer was taken since the list opened, so a retry reloads what is shown. */
   private answered = false;
-  private closed = false;
   /** The search of the rows shown, which load-more continues. */
   private shownSearch: string | undefined;
 
@@ -105,9 +109,8 @@ export class PagedList<T> {
 
   /** The opening, with the search text that page 1 is asked with and the bar shows. */
   private async start(searchValue: string | undefined): Promise<void> {
-    const run = ++this.openings;
-    const epoch = ++this.epoch;
-    this.closed = false;
+    const opening = this.openings.begin();
+    const current = this.nextList();
     this.recordsState.set([]);
     this.totalState.set(undefined);
     this.noResultsState.set(false);
@@ -121,21 +124,21 @@ export class PagedList<T> {
     let answer: PageAnswer<T>;
     try {
       await this.opening.prepare?.();
-      if (epoch !== this.epoch) {
+      if (!current()) {
         return;
       }
       answer = await this.source(1, this.limit, search);
-      if (run !== this.openings) {
+      if (!opening()) {
         return;
       }
       await this.opening.beforeShowing?.();
     } catch {
-      if (epoch === this.epoch) {
+      if (current()) {
         this.failedState.set(true);
       }
       return;
     }
-    if (epoch !== this.epoch) {
+    if (!current()) {
       return;
     }
     this.answered = true;
@@ -160,9 +163,8 @@ export class PagedList<T> {
 
   /** The screen was left: nothing started before is sent or applied any more. */
   close(): void {
-    this.closed = true;
-    this.openings++;
-    this.epoch++;
+    this.openings.cancel();
+    this.lists.cancel();
   }
 
   /**
@@ -173,13 +175,13 @@ export class PagedList<T> {
     let more: boolean;
     try {
       await pause(LIST_DELAY_MS);
-      if (this.closed) {
+      const current = this.listCurrent;
+      if (!current()) {
         return;
       }
-      const epoch = this.epoch;
       const page = this.page;
       const answer = await this.source(page, this.limit, this.shownSearch);
-      if (epoch !== this.epoch || page !== this.page) {
+      if (!current() || page !== this.page) {
         return;
       }
       // A page with members counts, whatever its total says; a total of 0 with none asks for
@@ -211,20 +213,20 @@ export class PagedList<T> {
 
   /** Reloads page 1 of what is shown (the search included); `complete` closes the refresher. */
   async doRefresh(complete: () => void): Promise<void> {
-    const epoch = this.restartReload();
+    const current = this.restartReload();
     try {
       await pause(LIST_DELAY_MS);
-      if (epoch !== this.epoch) {
+      if (!current()) {
         return;
       }
       const search = this.search();
       const answer = await this.source(1, this.limit, search);
-      if (epoch !== this.epoch) {
+      if (!current()) {
         return;
       }
       this.replace(answer, search, false);
     } catch {
-      this.failedIfEmpty(epoch);
+      this.failedIfEmpty(current);
       return;
     } finally {
       complete();
@@ -234,31 +236,37 @@ export class PagedList<T> {
   /** Restarts the list with a search text; an empty one lists everything again. */
   async searchFor(searchValue: string | null | undefined): Promise<void> {
     this.searchState.set(searchValue ?? undefined);
-    const epoch = this.restartReload();
+    const current = this.restartReload();
     const search = this.search();
     let answer: PageAnswer<T>;
     try {
       answer = await this.source(1, this.limit, search);
     } catch {
-      this.failedIfEmpty(epoch);
+      this.failedIfEmpty(current);
       return;
     }
-    if (epoch !== this.epoch) {
+    if (!current()) {
       return;
     }
     this.replace(answer, search, true);
   }
 
   /** A refresh or a search takes over from every operation before it. */
-  private restartReload(): number {
+  private restartReload(): () => boolean {
     this.noResultsState.set(false);
     this.failedState.set(false);
-    return ++this.epoch;
+    return this.nextList();
+  }
+
+  /** Begins a new list: every answer asked for an earlier one is dropped from now on. */
+  private nextList(): () => boolean {
+    this.listCurrent = this.lists.begin();
+    return this.listCurrent;
   }
 
   /** A failed reload keeps the rows shown; with none, the placeholder rows would wait for ever. */
-  private failedIfEmpty(epoch: number): void {
-    if (epoch === this.epoch && this.recordsState().length === 0) {
+  private failedIfEmpty(current: () => boolean): void {
+    if (current() && this.recordsState().length === 0) {
       this.failedState.set(true);
     }
   }
@@ -278,7 +286,7 @@ export class PagedList<T> {
    * keeps the last total.
    */
   private replace(answer: PageAnswer<T>, search: string | undefined, fromSearch: boolean): void {
-    this.epoch++;
+    this.nextList();
     this.answered = true;
     this.shownSearch = search;
     const found = answer.records.length > 0;
