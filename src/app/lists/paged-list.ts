@@ -50,7 +50,7 @@ export const PAGE_SIZE = 15;
 /** The pause of load-more and pull-to-refresh before their request. */
 export const LIST_DELAY_MS = 500;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The state of a list that the server delivers page by page, and the operations that change

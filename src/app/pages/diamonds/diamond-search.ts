@@ -1,5 +1,5 @@
 import { DiamondInfo } from '../../diamond/diamond-info';
-import { isRecord } from '../../lists/records';
+import { pageAnswer } from '../../lists/paged-list';
 import { formatNumber } from '../../pipes/number-format';
 
 /** Every choice of the search screen's filter, and the sort. */
@@ -257,15 +257,14 @@ export class UnreadableAnswerError extends Error {
  */
 function answered(answer: DiamondSearchResult | undefined): {
   total: number;
-  diamonds: DiamondInfo[];
+  diamonds: readonly DiamondInfo[];
   received: number;
 } {
-  const total = answer?.totalResults;
-  if (typeof total !== 'number' || !Number.isFinite(total)) {
+  const { totalResults, records, received } = pageAnswer<DiamondInfo>(answer, 'diamonds');
+  if (totalResults === undefined) {
     throw new UnreadableAnswerError('The stock service answered without a total.');
   }
-  const members: unknown[] = Array.isArray(answer?.diamonds) ? answer.diamonds : [];
-  return { total, diamonds: members.filter(isRecord) as DiamondInfo[], received: members.length };
+  return { total: totalResults, diamonds: records, received };
 }
 
 /**

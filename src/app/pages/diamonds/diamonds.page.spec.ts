@@ -19,6 +19,7 @@ import { MemoryStore } from '../../testing/memory-store';
 import { RecordingLog } from '../../testing/recording-log';
 import { DiamondSearchResult } from './diamond-search';
 import { DiamondsPage } from './diamonds.page';
+import { DiamondsStore } from './diamonds.store';
 
 interface Call {
   body: Record<string, unknown>;
@@ -51,7 +52,8 @@ describe('DiamondsPage', () => {
     Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
   });
 
-  async function open(): Promise<DiamondsPage> {
+  /** Opens the screen; the search it shows is driven through its store. */
+  async function open(): Promise<DiamondsStore> {
     calls = [];
     nav = new FakeNavController();
     network = new FakeNetwork();
@@ -78,7 +80,7 @@ describe('DiamondsPage', () => {
     });
     fixture = TestBed.createComponent(DiamondsPage);
     await flush();
-    return fixture.componentInstance;
+    return fixture.debugElement.injector.get(DiamondsStore);
   }
 
   async function answer(
@@ -119,10 +121,10 @@ describe('DiamondsPage', () => {
   });
 
   it('shows only the answer of the latest search, whichever arrives last', async () => {
-    const screen = await open();
+    const search = await open();
     await answer(0, page(250, 100));
-    screen.setShape('Round');
-    screen.setShape('Oval');
+    search.setShape('Round');
+    search.setShape('Oval');
     await settle();
     expect(calls.map((call) => call.body['shapes'])).toEqual([
       undefined,
@@ -141,14 +143,14 @@ describe('DiamondsPage', () => {
   it('drops a load-more that a search overtook, and lets the list load more again', async () => {
     vi.useFakeTimers();
     try {
-      const screen = await open();
+      const search = await open();
       await answer(0, page(250, 100));
       const complete = vi.fn();
-      const loading = screen.loadData({ target: { complete } });
+      const loading = search.loadData(complete);
       await vi.advanceTimersByTimeAsync(500);
       expect(calls[1]?.body['page']).toBe(2);
 
-      screen.setColor('D');
+      search.setColor('D');
       await vi.advanceTimersByTimeAsync(0);
       await answer(1, page(250, 100, 'Heart', 101));
       await loading;
@@ -159,7 +161,7 @@ describe('DiamondsPage', () => {
       expect(rowShapes()).toHaveLength(100);
       expect(infiniteScroll()).not.toBeNull();
 
-      const more = screen.loadData({ target: { complete } });
+      const more = search.loadData(complete);
       await vi.advanceTimersByTimeAsync(500);
       expect([calls[3]?.body['page'], calls[3]?.body['colorGrade']]).toEqual([2, ['D']]);
       await answer(3, page(150, 50, 'Pear', 101));
@@ -174,7 +176,7 @@ describe('DiamondsPage', () => {
   it('shows the other rows of a page holding a null, also on load-more', async () => {
     vi.useFakeTimers();
     try {
-      const screen = await open();
+      const search = await open();
       const first = page(250, 100);
       first.diamonds?.splice(40, 1, null as never);
       await answer(0, first);
@@ -183,13 +185,13 @@ describe('DiamondsPage', () => {
 
       const more = page(250, 100, 'Pear', 101);
       more.diamonds?.splice(0, 1, null as never);
-      const loading = screen.loadData({ target: { complete: vi.fn() } });
+      const loading = search.loadData(vi.fn());
       await vi.advanceTimersByTimeAsync(500);
       await answer(1, more);
       await loading;
       expect(rowShapes()).toHaveLength(198);
 
-      const next = screen.loadData({ target: { complete: vi.fn() } });
+      const next = search.loadData(vi.fn());
       await vi.advanceTimersByTimeAsync(500);
       expect(calls[2]?.body['page']).toBe(3);
       await answer(2, page(250, 0));
@@ -200,9 +202,9 @@ describe('DiamondsPage', () => {
   });
 
   it('says when nothing matches', async () => {
-    const screen = await open();
+    const search = await open();
     await answer(0, page(250, 100));
-    screen.setShape('Trapeze');
+    search.setShape('Trapeze');
     await flush();
     await answer(1, page(0, 0));
 
@@ -236,16 +238,16 @@ describe('DiamondsPage', () => {
   });
 
   it('keeps the certificate number typed after a failed first page when "Try again" asks', async () => {
-    const screen = await open();
+    const search = await open();
     await answer(0, new HttpErrorResponse({ status: 0 }));
-    screen.setCertificateNumber('LG 5530/21');
+    search.setCertificateNumber('LG 5530/21');
     await flush();
     await answer(1, new HttpErrorResponse({ status: 0 }));
 
     (element().querySelector('app-load-failure ion-button') as HTMLElement).click();
     await flush();
     expect(calls[2]?.body['certificate']).toBe('LG 5530/21');
-    expect(screen.filters().certificateNumber).toBe('LG 5530/21');
+    expect(search.filters().certificateNumber).toBe('LG 5530/21');
   });
 
   const foldHead = (heading: string) =>
@@ -453,9 +455,9 @@ describe('DiamondsPage', () => {
     });
 
     it('repeats a failed search with its filter', async () => {
-      const screen = await open();
+      const search = await open();
       await answer(0, page(2, 2));
-      screen.setShape('Oval');
+      search.setShape('Oval');
       await settle();
       await answer(1, new HttpErrorResponse({ status: 0 }));
 
@@ -474,10 +476,10 @@ describe('DiamondsPage', () => {
   });
 
   it('starts afresh, with no filter chosen, when its menu entry is opened again', async () => {
-    const screen = await open();
+    const search = await open();
     await answer(0, page(250, 100));
     await unfold('Shape');
-    screen.setShape('Oval');
+    search.setShape('Oval');
     await answer(1, page(3, 3, 'Oval'));
 
     TestBed.inject(MenuOpenings).opened(PATHS.diamonds);
@@ -486,16 +488,16 @@ describe('DiamondsPage', () => {
     await answer(2, page(250, 100));
 
     expect(heading()).toBe('250 diamonds');
-    expect(screen.filters().shapes).toEqual([]);
+    expect(search.filters().shapes).toEqual([]);
     expect(element().querySelectorAll('.panel')).toHaveLength(0);
   });
 
   it('keeps the rows shown and says nothing when a load-more fails', async () => {
     vi.useFakeTimers();
     try {
-      const screen = await open();
+      const search = await open();
       await answer(0, page(250, 100));
-      const loading = screen.loadData({ target: { complete: vi.fn() } });
+      const loading = search.loadData(vi.fn());
       await vi.advanceTimersByTimeAsync(500);
       await answer(1, new HttpErrorResponse({ status: 503 }));
       await loading;
@@ -561,10 +563,10 @@ describe('DiamondsPage', () => {
   });
 
   it('marks the sort column with its direction', async () => {
-    const screen = await open();
+    const search = await open();
     await answer(0, page(2, 2));
-    screen.setSort('ct');
-    screen.setSort('ct');
+    search.setSort('ct');
+    search.setSort('ct');
     await fixture.whenStable();
 
     const carat = element().querySelector('.sort.active');

@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { DiamondInfo } from '../../diamond/diamond-info';
-
-/** One row of the results, worked out once when its page arrives. */
-export interface ResultRow {
-  diamond: DiamondInfo;
-  /** The id of the diamond's shape drawing, which the stylesheet shows; the neutral one without. */
-  pictogram: string;
-  /** The shape the drawing shows, which is how the row names it. */
-  shape: string;
-  carat: string;
-  color: string;
-  clarity: string;
-  price: string;
-}
+import { ResultRow } from './result-row';
 
 /** Rows laid out or skipped together: a screenful, so a new page draws a few rows, not 100. */
 const CHUNK_ROWS = 20;

@@ -5,22 +5,23 @@ import { TimeoutError } from 'rxjs';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
 import { AuthService } from '../auth/auth.service';
 import { ApiConnectService } from './api-connect.service';
-import { describeFailure, isUnreachable, resourcePattern } from './failure';
+import { describeFailure, isOffline, isUnreachable, resourcePattern } from './failure';
 
 const httpFailure = (status: number, url = 'https://auth.example.test/users/u-1') =>
   new HttpErrorResponse({ status, url });
 
-describe('isUnreachable', () => {
-  it.each<[string, unknown, boolean]>([
-    ['no answer (offline)', httpFailure(0), true],
-    ['a server fault', httpFailure(500), true],
-    ['a gateway timeout', httpFailure(504), true],
-    ['no answer in time', new TimeoutError(), true],
-    ['a refused sign-in', httpFailure(401), false],
-    ['an unknown account', httpFailure(404), false],
-    ['a failure of the app', new Error('No user found for that address'), false],
-  ])('%s: %s', (_case, error, expected) => {
-    expect(isUnreachable(error)).toBe(expected);
+describe('isOffline and isUnreachable', () => {
+  // Offline is no answer at all; unreachable adds the services that answered too late or failed.
+  it.each<[string, unknown, boolean, boolean]>([
+    ['no answer (offline)', httpFailure(0), true, true],
+    ['a server fault', httpFailure(500), false, true],
+    ['a gateway timeout', httpFailure(504), false, true],
+    ['no answer in time', new TimeoutError(), false, true],
+    ['a refused sign-in', httpFailure(401), false, false],
+    ['an unknown account', httpFailure(404), false, false],
+    ['a failure of the app', new Error('No user found for that address'), false, false],
+  ])('%s: %s', (_case, error, offline, unreachable) => {
+    expect([isOffline(error), isUnreachable(error)]).toEqual([offline, unreachable]);
   });
 });
 

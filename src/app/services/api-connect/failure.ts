@@ -9,15 +9,20 @@ export function answerInTime<T>(request: Observable<T>): Promise<T> {
   return firstValueFrom(request.pipe(timeout(REQUEST_TIMEOUT_MS)));
 }
 
+/** Whether a request never reached the service: the phone or the service is off the network. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 0;
+}
+
 /**
  * Whether a failure means that the service could not answer (no connection, no answer in
  * time, a server fault) rather than that it refused what was asked.
  */
 export function isUnreachable(error: unknown): boolean {
-  if (error instanceof TimeoutError) {
+  if (error instanceof TimeoutError || isOffline(error)) {
     return true;
   }
-  return error instanceof HttpErrorResponse && (error.status === 0 || error.status >= 500);
+  return error instanceof HttpErrorResponse && error.status >= 500;
 }
 
 /** What the account screens say when a service could not answer. */
