@@ -237,19 +237,6 @@ describe('DiamondsPage', () => {
     expect(rowShapes()).toEqual(['shaperound', 'shaperound']);
   });
 
-  it('keeps the certificate number typed after a failed first page when "Try again" asks', async () => {
-    const search = await open();
-    await answer(0, new HttpErrorResponse({ status: 0 }));
-    search.setCertificateNumber('LG 5530/21');
-    await flush();
-    await answer(1, new HttpErrorResponse({ status: 0 }));
-
-    (element().querySelector('app-load-failure ion-button') as HTMLElement).click();
-    await flush();
-    expect(calls[2]?.body['certificate']).toBe('LG 5530/21');
-    expect(search.filters().certificateNumber).toBe('LG 5530/21');
-  });
-
   const foldHead = (heading: string) =>
     Array.from(element().querySelectorAll<HTMLButtonElement>('.filters .fold-head')).find(
       (head) => head.querySelector('.name')?.textContent?.trim() === heading,

@@ -1,0 +1,150 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TimeoutError } from 'rxjs';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { LOG } from '../../platform/log';
+import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { Deferred, deferred } from '../../testing/deferred';
+import { settle } from '../../testing/http';
+import { MemoryStore } from '../../testing/memory-store';
+import { RecordingLog } from '../../testing/recording-log';
+import { DiamondSearchResult } from './diamond-search';
+import { DiamondsStore } from './diamonds.store';
+
+interface Call {
+  /** The service, path and method, as one text. */
+  request: string;
+  body: Record<string, unknown>;
+  answer: Deferred<DiamondSearchResult | undefined>;
+}
+
+const page = (total: number, count: number, from = 1): DiamondSearchResult => ({
+  totalResults: total,
+  diamonds: Array.from({ length: count }, (_, i) => ({ id: from + i, cut: 'Round' })),
+});
+
+describe('DiamondsStore', () => {
+  let calls: Call[];
+  let injector: EnvironmentInjector;
+
+  async function create(): Promise<DiamondsStore> {
+    calls = [];
+    const connect = vi.fn((api: string, path: string, method: string, body: object) => {
+      const answer = deferred<DiamondSearchResult | undefined>();
+      calls.push({ request: `${api} ${method} ${path}`, body: body as never, answer });
+      return answer.promise;
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ApiConnectService, useValue: { connect } },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ userData: '{"uuid":"u-7"}' }) },
+        { provide: LOG, useValue: new RecordingLog() },
+      ],
+    });
+    injector = createEnvironmentInjector([DiamondsStore], TestBed.inject(EnvironmentInjector));
+    const store = injector.get(DiamondsStore);
+    await settle();
+    return store;
+  }
+
+  async function answer(index: number, result: DiamondSearchResult | unknown): Promise<void> {
+    const call = calls[index];
+    if (result instanceof Error || result instanceof HttpErrorResponse) {
+      call?.answer.reject(result);
+    } else {
+      call?.answer.resolve(result as DiamondSearchResult);
+    }
+    await settle();
+  }
+
+  const shown = (store: DiamondsStore) => ({
+    rows: store.blocks().flat().length,
+    total: store.totalResults(),
+    more: store.moreEnabled(),
+    spinner: store.showSpinner(),
+    failure: store.failure(),
+  });
+
+  /** No answer taken: the spinner, and nothing else. */
+  const WAITING = { rows: 0, total: undefined, more: false, spinner: true, failure: undefined };
+
+  it('asks for page 1 with the sort only when it opens, and shows the answer', async () => {
+    const store = await create();
+    expect(calls.map(({ request, body }) => `${request} ${JSON.stringify(body)}`)).toEqual([
+      'api POST /api/diamonds {"limit":100,"page":1,"sortBy":{"field":"id","type":"asc"},"id":"u-7"}',
+    ]);
+    expect(shown(store)).toEqual(WAITING);
+
+    await answer(0, page(100, 100));
+    // The first page leaves load-more on even when it holds every diamond.
+    expect(shown(store)).toEqual({
+      rows: 100,
+      total: 100,
+      more: true,
+      spinner: false,
+      failure: undefined,
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'no connection',
+      new HttpErrorResponse({ status: 0 }),
+      'The diamonds could not be loaded: there is no connection to the server.',
+    ],
+    ['a server fault', new HttpErrorResponse({ status: 503 }), 'The diamonds could not be loaded.'],
+    ['no answer in time', new TimeoutError(), 'The diamonds could not be loaded.'],
+    ['an answer without a total', { diamonds: [] }, 'The diamonds could not be loaded.'],
+  ])('says why a load failed after %s', async (_case, failure, text) => {
+    const store = await create();
+    await answer(0, failure);
+    expect(shown(store)).toEqual({
+      rows: 0,
+      total: undefined,
+      more: false,
+      spinner: false,
+      failure: text,
+    });
+  });
+
+  it('keeps the certificate number typed after a failed first page when "Try again" asks', async () => {
+    const store = await create();
+    await answer(0, new HttpErrorResponse({ status: 0 }));
+    store.setCertificateNumber('LG 5530/21');
+    await settle();
+    await answer(1, new HttpErrorResponse({ status: 0 }));
+
+    void store.tryAgain();
+    await settle();
+    expect(calls[2]?.body['certificate']).toBe('LG 5530/21');
+    expect(store.filters().certificateNumber).toBe('LG 5530/21');
+  });
+
+  it('restarts with no filter and the first request again', async () => {
+    const store = await create();
+    await answer(0, page(250, 100));
+    store.setShape('Oval');
+    await settle();
+
+    void store.restart();
+    await settle();
+    expect(JSON.stringify(calls[2]?.body)).toBe(JSON.stringify(calls[0]?.body));
+    expect(store.filters().shapes).toEqual([]);
+    // The answer to the search before the restart no longer lands.
+    await answer(1, page(3, 3));
+    expect(shown(store).total).toBeUndefined();
+  });
+
+  it('applies nothing once the screen has ended', async () => {
+    const store = await create();
+    injector.destroy();
+    await answer(0, page(2, 2));
+    expect(shown(store)).toEqual(WAITING);
+  });
+});
