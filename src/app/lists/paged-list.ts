@@ -58,8 +58,9 @@ export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(r
  * total tells only when load-more has reached the end. Every answer is checked against the list
  * it was asked for, which is new when the list opens, when a refresh or a search starts and when
  * one replaces the rows: an answer to a request sent before that is dropped, so a late page never
- * lands on a list it does not belong to. A failed request changes nothing shown and leaves `page` following the
- * rows shown; when nothing is shown, `loadFailed` says so in place of the placeholder rows.
+ * lands on a list it does not belong to. A failed request changes nothing shown and leaves `page`
+ * following the rows shown; when nothing is shown, `loadFailed` says so in place of the
+ * placeholder rows.
  */
 export class PagedList<T> {
   readonly limit = PAGE_SIZE;
