@@ -51,7 +51,7 @@ export class DiamondsStore {
 
   /** The first load and the searches, so that an answer of a superseded one is dropped. */
   private readonly searches = new LatestRun();
-  /** The check of the latest first load or search: true until another one begins. */
+  /** The check of the latest load or search: true until another begins or the screen ends. */
   private latestSearch: () => boolean = () => false;
 
   private readonly filterState = signal<SearchFilters>(INITIAL_FILTERS);
