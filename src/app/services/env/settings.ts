@@ -36,9 +36,13 @@ export class SettingsError extends Error {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** IPv4 addresses of a private network (10/8, 172.16/12, 192.168/16), as `URL` writes them. */
 const PRIVATE_NETWORK_HOST =
   /^(?:10\.\d{1,3}|172\.(?:1[6-9]|2\d|3[01])|192\.168)\.\d{1,3}\.\d{1,3}$/;
+
+/** An IPv4 address of a private network (10/8, 172.16/12, 192.168/16), as `URL` writes it. */
+export function isPrivateNetworkAddress(host: string): boolean {
+  return PRIVATE_NETWORK_HOST.test(host);
+}
 
 type Json = Record<string, unknown>;
 
@@ -75,7 +79,7 @@ function baseUrl(owner: Json, member: string, where: string): string {
   const secure = url.protocol === 'https:';
   const local =
     url.protocol === 'http:' &&
-    (LOOPBACK_HOSTS.has(url.hostname) || PRIVATE_NETWORK_HOST.test(url.hostname));
+    (LOOPBACK_HOSTS.has(url.hostname) || isPrivateNetworkAddress(url.hostname));
   if (!secure && !local) {
     throw new SettingsError(
       `${name} must use https (http only for localhost and the local network).`,
