@@ -157,7 +157,7 @@ function main() {
       `Settings      ${file} -> ${WEB}/settings.json`,
       `Connects to   ${settingsOrigins(settings).join(' ')}`,
       hosts.length > 0
-        ? `Plain http    ${hosts.join(' ')}, in the Android debug build only`
+        ? `Plain http    ${hosts.join(' ')}: for the Android debug build; a store build needs https`
         : 'Plain http    nowhere',
       '',
       'Next: npx cap sync, then npx cap open android (or ios).',
