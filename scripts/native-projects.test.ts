@@ -151,7 +151,7 @@ describe('the native projects hold', () => {
     [
       'the settings files of an installation and the debug config written from them are not committed',
       '.gitignore',
-      /^settings\.json\n\/settings\.lan\.json\n\/android\/app\/src\/debug\/res\/xml\/network_security_config\.xml$/m,
+      /^(?=[\s\S]*^settings\.json$)(?=[\s\S]*^\/settings\.lan\.json$)(?=[\s\S]*^\/android\/app\/src\/debug\/res\/xml\/network_security_config\.xml$)/m,
     ],
     [
       'the Android app names its network security config',
