@@ -41,14 +41,14 @@ export function cleartextHosts(settings: Settings): string[] {
 }
 
 // The app shows pictures of its own alone (flags, shapes, icons); links open in the browser.
-const PHONE_SOURCES = (settings: Settings): Record<string, string> => ({
+const phoneSources = (settings: Settings): Record<string, string> => ({
   'connect-src': ["'self'", ...settingsOrigins(settings)].join(' '),
   'img-src': "'self'",
 });
 
 /** The page's policy with its connections and pictures narrowed to what the phone app uses. */
 export function phoneContentPolicy(policy: string, settings: Settings): string {
-  const sources = PHONE_SOURCES(settings);
+  const sources = phoneSources(settings);
   const directives = policy.split(';').map((directive) => directive.trim());
   for (const name of Object.keys(sources)) {
     if (!directives.some((directive) => directive.split(' ')[0] === name)) {
