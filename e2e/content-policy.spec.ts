@@ -81,4 +81,52 @@ test.describe('content security policy', () => {
     await expect.poll(() => framer.frames()[1]?.url()).toMatch(/^chrome-error:/);
     await framer.close();
   });
+
+  test.describe("the phone build's, narrowed to the services of its settings", () => {
+    signedInTest(
+      'every screen of the side menu runs under it with no violation report',
+      async ({ page }) => {
+        const violations = await recordViolations(page);
+        await page.goto('/?phone-policy');
+        await expect(screenTitle(page)).toHaveText('Dashboard');
+        for (const screen of MENU_SCREENS) {
+          await openScreen(page, screen);
+        }
+        expect(await violations()).toEqual([]);
+      },
+    );
+
+    test('it refuses connections and pictures to any other https host', async ({
+      page,
+      expectedFailures,
+    }) => {
+      expectedFailures.allowConsoleError(/Content Security Policy/);
+      expectedFailures.allow(/^https:\/\/example\.test\//);
+      const violations = await recordViolations(page);
+      await page.goto('/landing?phone-policy');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      expect(await violations()).toEqual([]);
+
+      const reached = await page.evaluate(async () => {
+        const fetched = await fetch('https://example.test/collect').then(
+          () => true,
+          () => false,
+        );
+        const shown = await new Promise<boolean>((resolve) => {
+          const picture = new Image();
+          picture.onload = () => resolve(true);
+          picture.onerror = () => resolve(false);
+          picture.src = 'https://example.test/pixel.png';
+        });
+        return { fetched, shown };
+      });
+      expect(reached).toEqual({ fetched: false, shown: false });
+      await expect
+        .poll(violations)
+        .toEqual([
+          expect.stringMatching(/^connect-src https:\/\/example\.test\/collect/),
+          expect.stringMatching(/^img-src https:\/\/example\.test\/pixel\.png/),
+        ]);
+    });
+  });
 });

@@ -116,6 +116,63 @@ describe('the native projects hold', () => {
       `${IOS}/Info.plist`,
       plistEntry('ITSAppUsesNonExemptEncryption', '<false/>'),
     ],
+    // A phone build takes the installation's settings file, and may try the sandbox on the
+    // local network in its Android debug build alone.
+    [
+      'a phone build takes a settings file',
+      'package.json',
+      /"build:phone": "tsx scripts\/build-phone\.ts"/,
+    ],
+    [
+      'the phone build reads it from --settings or FACET_SETTINGS into the web build',
+      'scripts/build-phone.ts',
+      /values\.settings \?\? env\['FACET_SETTINGS'\][\s\S]*writeFileSync\(`\$\{WEB\}\/settings\.json`, text\)/,
+    ],
+    [
+      'the phone build narrows the policy of the page it ships',
+      'scripts/build-phone.ts',
+      /writeFileSync\(index, phoneIndexHtml\(readFileSync\(index, 'utf8'\), settings\)\)/,
+    ],
+    [
+      'the phone build writes the debug network config from the settings, or removes it',
+      'scripts/build-phone.ts',
+      /writeFileSync\(DEBUG_NETWORK_CONFIG, debugConfig\);\s*\} else \{\s*rmSync\(DEBUG_NETWORK_CONFIG/,
+    ],
+    [
+      'that debug config overrides the release one',
+      'scripts/build-phone.ts',
+      /DEBUG_NETWORK_CONFIG = 'android\/app\/src\/debug\/res\/xml\/network_security_config\.xml'/,
+    ],
+    [
+      'npm start -- --lan starts the sandbox on the local network address and writes the phone settings',
+      'scripts/start.ts',
+      /args\.includes\('--lan'\) \? lanAddress\(\)[\s\S]*\['--host', lan, '--settings-out', PHONE_SETTINGS_FILE\]/,
+    ],
+    [
+      'the settings files of an installation and the debug config written from them are not committed',
+      '.gitignore',
+      /^(?=[\s\S]*^settings\.json$)(?=[\s\S]*^\/settings\.lan\.json$)(?=[\s\S]*^\/android\/app\/src\/debug\/res\/xml\/network_security_config\.xml$)/m,
+    ],
+    [
+      'the Android app names its network security config',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /android:networkSecurityConfig="@xml\/network_security_config"/,
+    ],
+    [
+      'the release config allows no plain http',
+      `${RES}/xml/network_security_config.xml`,
+      /<network-security-config>\s*<base-config cleartextTrafficPermitted="false" \/>\s*<\/network-security-config>/,
+    ],
+    [
+      'a debug build lets the https page call http, which its network config limits to the sandbox',
+      `${ANDROID}/src/main/java/app/facet/mobile/MainActivity.java`,
+      /if \(\(getApplicationInfo\(\)\.flags & ApplicationInfo\.FLAG_DEBUGGABLE\) != 0\) \{\s*bridge\s*\.getWebView\(\)\s*\.getSettings\(\)\s*\.setMixedContentMode\(WebSettings\.MIXED_CONTENT_ALWAYS_ALLOW\);/,
+    ],
+    [
+      'the settings take plain http to this machine and the local network alone',
+      'src/app/services/env/settings.ts',
+      /LOOPBACK_HOSTS\.has\(url\.hostname\) \|\| isPrivateNetworkAddress\(url\.hostname\)/,
+    ],
     // The Capacitor template's leftovers are gone.
     [
       'the instrumented test expects the app id',
@@ -138,6 +195,13 @@ describe('the native projects hold', () => {
       /^\s*FirebaseApp\.configure\(\)\s*\n\s*return/m,
     ],
     ['no sharing of the whole external storage', `${RES}/xml/file_paths.xml`, /external-path/],
+    [
+      'no plain http for every host in the Android app',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /usesCleartextTraffic/,
+    ],
+    ['no plain http for every host in the iOS app', `${IOS}/Info.plist`, /NSAllowsArbitraryLoads/],
+    ['no mixed content for every build', 'capacitor.config.ts', /allowMixedContent|cleartext/],
     ['no build directory property removed in Gradle 9', 'android/build.gradle', /\.buildDir\b/],
     [
       'no template package under test',

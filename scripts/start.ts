@@ -1,15 +1,19 @@
 /**
- * `npm start [-- sandbox options]`: the sandbox (reused when one already answers), the app's
- * settings for it, and the app on http://localhost:8100.
+ * `npm start [-- [--lan] sandbox options]`: the sandbox (reused when one already answers), the
+ * app's settings for it, and the app on http://localhost:8100. With `--lan` the sandbox answers
+ * on this machine's local network address too, and a phone's settings file points there.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { dirname } from 'node:path';
 import { createInterface } from 'node:readline';
+import { isPrivateNetworkAddress } from '../src/app/services/env/settings';
 
 const SANDBOX = 'http://127.0.0.1:8787';
 const APP = 'http://localhost:8100';
 const SETTINGS_FILE = 'public/settings.json';
+const PHONE_SETTINGS_FILE = 'settings.lan.json';
 const START_TIMEOUT_MS = 120_000;
 
 interface SandboxInfo {
@@ -51,14 +55,36 @@ async function waitFor<T>(child: ChildProcess, name: string, ask: () => Promise<
   );
 }
 
+/** This machine's IPv4 address on a private network, which the app takes over plain http. */
+function lanAddress(): string {
+  const address = Object.values(networkInterfaces())
+    .flat()
+    .find(
+      (entry) =>
+        entry?.family === 'IPv4' && !entry.internal && isPrivateNetworkAddress(entry.address),
+    )?.address;
+  if (!address) throw new Error('--lan: this machine has no address on a private network.');
+  return address;
+}
+
 async function main() {
-  const sandboxOptions = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const lan = args.includes('--lan') ? lanAddress() : undefined;
+  const sandboxOptions = args.filter((arg) => arg !== '--lan');
   let sandbox: ChildProcess | undefined;
   let info = await sandboxInfo();
   const reused = info !== undefined;
+  if (reused && lan) {
+    throw new Error(
+      `A sandbox already answers at ${SANDBOX}, on this machine only: stop it to start one on the local network.`,
+    );
+  }
   if (!info) {
-    // The sandbox prints its own address, the demo sign-in and the outbox.
-    sandbox = spawn('npm', ['run', 'sandbox', '--', ...sandboxOptions], { stdio: 'inherit' });
+    const lanOptions = lan ? ['--host', lan, '--settings-out', PHONE_SETTINGS_FILE] : [];
+    // The sandbox prints its own addresses, the demo sign-in and the outbox.
+    sandbox = spawn('npm', ['run', 'sandbox', '--', ...sandboxOptions, ...lanOptions], {
+      stdio: 'inherit',
+    });
     info = await waitFor(sandbox, 'The sandbox', sandboxInfo).catch((error: unknown) => {
       sandbox?.kill('SIGTERM');
       throw error;
@@ -67,6 +93,12 @@ async function main() {
   mkdirSync(dirname(SETTINGS_FILE), { recursive: true });
   writeFileSync(SETTINGS_FILE, `${JSON.stringify(info.settings, null, 2)}\n`);
   const facts = [`App settings  ${SETTINGS_FILE}`];
+  if (lan) {
+    facts.push(
+      `Phone         ${PHONE_SETTINGS_FILE} (the sandbox at http://${lan}:${new URL(SANDBOX).port})`,
+      `              npm run build:phone -- --settings ${PHONE_SETTINGS_FILE}, then npx cap run android`,
+    );
+  }
   if (reused) {
     if (sandboxOptions.length > 0) {
       facts.unshift(

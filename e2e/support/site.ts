@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import sirv from 'sirv';
+import { phoneIndexHtml } from '../../scripts/build-phone';
+import { parseSettings } from '../../src/app/services/env/settings';
 import { startSandboxProcess } from './sandbox-process';
 
 /** The production build served against a sandbox of its own. */
@@ -38,9 +40,24 @@ export async function startSite(): Promise<Site> {
     },
   });
   const server = createServer((request, response) => {
-    if (request.url?.split('?')[0] === '/settings.json') {
+    const [path, query] = (request.url ?? '').split('?');
+    if (path === '/settings.json') {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       response.end(settings);
+      return;
+    }
+    // Any page with ?phone-policy is the page as npm run build:phone ships it for these settings.
+    if (new URLSearchParams(query).has('phone-policy')) {
+      const page = phoneIndexHtml(
+        readFileSync('www/index.html', 'utf8'),
+        parseSettings(JSON.parse(settings)),
+      );
+      response.writeHead(200, {
+        ...headers,
+        'Content-Type': 'text/html',
+        'Cache-Control': 'no-store',
+      });
+      response.end(page);
       return;
     }
     files(request, response);

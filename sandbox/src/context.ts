@@ -11,6 +11,11 @@ export interface SandboxContext {
   faults: Faults;
   devices: DeviceChannel;
   idex: Idex;
-  /** This sandbox's own address, e.g. http://127.0.0.1:8787, for links in records. */
+  /**
+   * This sandbox's address for links in records, e.g. http://127.0.0.1:8787; its local network
+   * address when it listens there, so that a phone can open them.
+   */
   origin(): string;
+  /** Its address on this machine, for what only this machine may reach: settings, outbox. */
+  localOrigin(): string;
 }

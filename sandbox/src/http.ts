@@ -59,19 +59,26 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
 
-/** A Host header that names this machine; a rebinding page's request names its own host. */
-export function isLoopbackHost(host: string | undefined): boolean {
-  return host !== undefined && LOOPBACK_HOST.test(host);
+/**
+ * A Host header that names this machine, or its local network address when the sandbox
+ * listens there; a rebinding page's request names its own host.
+ */
+export function isOwnHost(host: string | undefined, lanAddress?: string): boolean {
+  if (host === undefined) return false;
+  if (LOOPBACK_HOST.test(host)) return true;
+  return lanAddress !== undefined && host.replace(/:\d{1,5}$/, '') === lanAddress;
 }
 
 /**
  * onRequest hook of every route: a page on another host whose name was rebound to this
  * machine would otherwise read the client secrets and the outbox.
  */
-export async function loopbackHostOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopbackHost(request.headers.host)) {
-    throw new HttpError(403, 'forbidden', 'The sandbox answers for localhost only.');
-  }
+export function ownHostOnly(lanAddress: string | undefined) {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (!isOwnHost(request.headers.host, lanAddress)) {
+      throw new HttpError(403, 'forbidden', 'The sandbox answers for its own addresses only.');
+    }
+  };
 }
 
 const LOOPBACK_ORIGIN =

@@ -8,17 +8,21 @@ import { buildSandbox } from './server';
 async function main() {
   const options = parseOptions(process.argv.slice(2), process.env);
   const { app, seeded } = buildSandbox(options);
-  await app.listen({ port: options.port, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  // With a local network address it listens on every interface; its Host check keeps to that
+  // address and this machine's names.
+  await app.listen({ port: options.port, host: options.host ? '0.0.0.0' : '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+  const origin = `http://127.0.0.1:${port}`;
+  const lan = options.host && `http://${options.host}:${port}`;
   if (options.settingsOut) {
     const file = resolve(options.settingsOut);
     mkdirSync(dirname(file), { recursive: true });
     // Written aside and renamed, so that a watcher never reads half a file.
-    writeFileSync(`${file}.tmp`, `${JSON.stringify(appSettings(origin), null, 2)}\n`);
+    writeFileSync(`${file}.tmp`, `${JSON.stringify(appSettings(lan || origin), null, 2)}\n`);
     renameSync(`${file}.tmp`, file);
   }
   const lines = [
-    `Facet sandbox listening on ${origin}`,
+    `Facet sandbox listening on ${origin}${lan ? ` and ${lan}` : ''}`,
     `  data        ${resolve(options.data)}${
       seeded
         ? ` (seeded in ${seeded.millis} ms: ${Object.entries(seeded.counts)

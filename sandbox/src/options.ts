@@ -1,3 +1,4 @@
+import { isIPv4 } from 'node:net';
 import { parseArgs } from 'node:util';
 import { FaultRule, parseFaultRule } from './faults';
 
@@ -17,6 +18,8 @@ export interface SandboxOptions {
   demoEmail: string;
   demoPassword: string;
   settingsOut?: string;
+  /** This machine's address on the local network, where a phone reaches the sandbox too. */
+  host?: string;
 }
 
 export const DEFAULT_OPTIONS: Readonly<SandboxOptions> = {
@@ -75,6 +78,7 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): SandboxOpt
       'demo-email': { type: 'string' },
       'demo-password': { type: 'string' },
       'settings-out': { type: 'string' },
+      host: { type: 'string' },
     },
   });
   const pick = (name: keyof typeof values & string): string | undefined => {
@@ -117,5 +121,14 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): SandboxOpt
   if (password !== undefined) options.demoPassword = nonEmpty('demo-password', password);
   const out = pick('settings-out');
   if (out !== undefined) options.settingsOut = nonEmpty('settings-out', out);
+  const host = pick('host');
+  if (host !== undefined) {
+    if (!isIPv4(host) || host.startsWith('127.') || host === '0.0.0.0') {
+      throw new OptionError(
+        `--host needs this machine's IPv4 address on the local network, not "${host}".`,
+      );
+    }
+    options.host = host;
+  }
   return options;
 }

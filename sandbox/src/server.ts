@@ -6,7 +6,7 @@ import type { SandboxContext } from './context';
 import { isSeeded, openDatabase } from './db';
 import { DeviceChannel } from './devices';
 import { Faults } from './faults';
-import { HttpError, isLoopbackOrigin, loopbackHostOnly } from './http';
+import { HttpError, isLoopbackOrigin, ownHostOnly } from './http';
 import { Idex } from './idex';
 import { isOAuthError, registerTokenEndpoint, requireClientToken } from './oauth';
 import type { SandboxOptions } from './options';
@@ -94,12 +94,15 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     devices,
     idex: new Idex(db, devices),
     origin() {
-      const address = app.server.address() as AddressInfo | null;
-      return `http://127.0.0.1:${address?.port ?? options.port}`;
+      return `http://${options.host ?? '127.0.0.1'}:${port()}`;
+    },
+    localOrigin() {
+      return `http://127.0.0.1:${port()}`;
     },
   };
+  const port = () => (app.server.address() as AddressInfo | null)?.port ?? options.port;
 
-  app.addHook('onRequest', loopbackHostOnly);
+  app.addHook('onRequest', ownHostOnly(options.host));
   app.register(cors, {
     origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'PATCH'],

@@ -164,11 +164,13 @@ describe('options', () => {
         SANDBOX_SEED: '7',
         SANDBOX_DEMO_EMAIL: 'me@x.test',
         SANDBOX_FAIL: 'GET /auth=401',
+        SANDBOX_HOST: '192.168.1.20',
       },
     );
     expect(options).toMatchObject({
       port: 0,
       seed: 7,
+      host: '192.168.1.20',
       tokenTtl: 2.5,
       demoEmail: 'me@x.test',
       fail: [
@@ -184,6 +186,9 @@ describe('options', () => {
     [['--idex-delay=-1']],
     [['--fail', 'everything']],
     [['--demo-password', '']],
+    [['--host', 'phone.local']],
+    [['--host', '127.0.0.1']],
+    [['--host', '0.0.0.0']],
     [['--unknown']],
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(argv[0] === '--unknown' ? Error : OptionError);

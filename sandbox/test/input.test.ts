@@ -117,9 +117,9 @@ describe('bad input', () => {
 
 describe('Host header', () => {
   /** A GET with the Host header as given; fetch would always send the real one. */
-  const getWithHost = (host: string, path: string) =>
+  const getWithHost = (host: string, path: string, base = sandbox.base) =>
     new Promise<number>((resolve, reject) => {
-      const url = new URL(`${sandbox.base}${path}`);
+      const url = new URL(`${base}${path}`);
       request({ host: url.hostname, port: url.port, path, headers: { Host: host } }, (answer) => {
         answer.resume();
         resolve(answer.statusCode ?? 0);
@@ -143,6 +143,39 @@ describe('Host header', () => {
   it('refuses a foreign host on the services and the outbox too', async () => {
     expect(await getWithHost('evil.example', '/mailing/outbox')).toBe(403);
     expect(await getWithHost('evil.example', '/crm/countries')).toBe(403);
+  });
+
+  describe('of a sandbox on the local network, for a phone', () => {
+    let lan: TestSandbox;
+    beforeAll(async () => {
+      lan = await startSandbox({ host: '192.168.1.20' });
+    });
+    afterAll(() => lan.close());
+
+    const port = () => new URL(lan.base).port;
+    it.each([
+      ['192.168.1.20:8787', 200],
+      ['192.168.1.20', 200],
+      ['192.168.1.21:8787', 403],
+      ['192.168.1.200:8787', 403],
+      ['evil.example', 403],
+      ['localhost:8787', 200],
+    ])('%s reading the settings: %i', async (host, status) => {
+      expect(await getWithHost(host, '/__sandbox/info', lan.base)).toBe(status);
+    });
+
+    it('links its records at that address and keeps this machine its own settings', async () => {
+      const [{ id }] = lan.query<{ id: number }>('SELECT id FROM diamonds LIMIT 1') as [
+        { id: number },
+      ];
+      const { body } = await lan.call('api', 'GET', `/api/diamonds/${id}`);
+      expect(body.cp).toBe(`http://192.168.1.20:${port()}/api/media/certificate/${id}`);
+      const info = await lan.raw('/__sandbox/info');
+      expect(info.body).toMatchObject({
+        outbox: `http://127.0.0.1:${port()}/mailing/outbox`,
+        settings: { AUTH_URL: `http://127.0.0.1:${port()}/auth` },
+      });
+    });
   });
 });
 

@@ -9,12 +9,12 @@ import { revokeClientTokens } from '../oauth';
 export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
   scope.addHook('preHandler', loopbackOnly);
 
-  scope.get('/settings', async () => appSettings(ctx.origin()));
+  scope.get('/settings', async () => appSettings(ctx.localOrigin()));
 
   scope.get('/info', async () => ({
     demo: { email: ctx.options.demoEmail, password: ctx.options.demoPassword },
-    outbox: `${ctx.origin()}/mailing/outbox`,
-    settings: appSettings(ctx.origin()),
+    outbox: `${ctx.localOrigin()}/mailing/outbox`,
+    settings: appSettings(ctx.localOrigin()),
   }));
 
   const faults = () => ({

@@ -165,12 +165,12 @@ describe('parseSettings', () => {
       [
         'http to another host',
         fileWith('API_CREDENTIALS.mobile.url', 'http://mobile.example.test'),
-        'API_CREDENTIALS.mobile.url must use https (http only for localhost).',
+        'API_CREDENTIALS.mobile.url must use https (http only for localhost and the local network).',
       ],
       [
         'http to a host named like localhost',
         fileWith('API_CREDENTIALS.mobile.url', 'http://localhost.example.test'),
-        'API_CREDENTIALS.mobile.url must use https (http only for localhost).',
+        'API_CREDENTIALS.mobile.url must use https (http only for localhost and the local network).',
       ],
       [
         'http with credentials to another host',
@@ -178,18 +178,28 @@ describe('parseSettings', () => {
           'API_CREDENTIALS.mobile.url',
           'http://mobile-client:pw-mobile@mobile.example.test',
         ),
-        'API_CREDENTIALS.mobile.url must use https (http only for localhost).',
+        'API_CREDENTIALS.mobile.url must use https (http only for localhost and the local network).',
+      ],
+      [
+        'http to a public address',
+        fileWith('API_CREDENTIALS.mobile.url', 'http://172.32.0.5:8787'),
+        'API_CREDENTIALS.mobile.url must use https (http only for localhost and the local network).',
+      ],
+      [
+        'http to a name that starts like a local address',
+        fileWith('API_CREDENTIALS.mobile.url', 'http://192.168.1.20.example.test'),
+        'API_CREDENTIALS.mobile.url must use https (http only for localhost and the local network).',
       ],
       [
         'another scheme',
         fileWith('API_CREDENTIALS.api.url', 'ftp://api.example.test'),
-        'API_CREDENTIALS.api.url must use https (http only for localhost).',
+        'API_CREDENTIALS.api.url must use https (http only for localhost and the local network).',
       ],
       ['no AUTH_URL', fileWith('AUTH_URL', undefined), 'AUTH_URL is missing or not a text.'],
       [
         'an AUTH_URL over http to another host',
         fileWith('AUTH_URL', 'http://login.example.test'),
-        'AUTH_URL must use https (http only for localhost).',
+        'AUTH_URL must use https (http only for localhost and the local network).',
       ],
       [
         'an AUTH_URL with a trailing "/"',
@@ -220,7 +230,7 @@ describe('parseSettings', () => {
       [
         'a PUSH_DEV_CHANNEL over http to another host',
         fileWith('PUSH_DEV_CHANNEL', 'http://push.example.test'),
-        'PUSH_DEV_CHANNEL must use https (http only for localhost).',
+        'PUSH_DEV_CHANNEL must use https (http only for localhost and the local network).',
       ],
     ])('%s', (_case, raw, message) => {
       const error = parseError(raw);
@@ -232,7 +242,7 @@ describe('parseSettings', () => {
     });
   });
 
-  describe('accepts https anywhere and http only to this machine', () => {
+  describe('accepts https anywhere and http only to this machine and the local network', () => {
     it.each([
       'https://crm.example.test',
       'https://crm.example.test:8443/base',
@@ -240,6 +250,10 @@ describe('parseSettings', () => {
       'http://localhost:8100',
       'http://127.0.0.1:3000',
       'http://[::1]:4000',
+      'http://192.168.1.20:8787/crm',
+      'http://10.0.2.2:8787',
+      'http://172.16.0.5:8787',
+      'http://172.31.255.1',
     ])('%s', (url) => {
       expect(parseSettings(fileWith('API_CREDENTIALS.crm.url', url)).API_CREDENTIALS.crm.url).toBe(
         url,

@@ -36,6 +36,14 @@ export class SettingsError extends Error {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+const PRIVATE_NETWORK_HOST =
+  /^(?:10\.\d{1,3}|172\.(?:1[6-9]|2\d|3[01])|192\.168)\.\d{1,3}\.\d{1,3}$/;
+
+/** An IPv4 address of a private network (10/8, 172.16/12, 192.168/16), as `URL` writes it. */
+export function isPrivateNetworkAddress(host: string): boolean {
+  return PRIVATE_NETWORK_HOST.test(host);
+}
+
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
@@ -52,7 +60,9 @@ function text(owner: Json, member: string, where: string): string {
 
 /**
  * A base URL: absolute, without a trailing "/", a query, a fragment or credentials, and https
- * unless it names this machine, so that client credentials never cross the network in clear text.
+ * unless it names this machine or an address of the local network (the sandbox a phone tries),
+ * so that client credentials never cross the internet in clear text. Release phone builds refuse
+ * clear text to the local network too.
  */
 function baseUrl(owner: Json, member: string, where: string): string {
   const value = text(owner, member, where);
@@ -67,9 +77,13 @@ function baseUrl(owner: Json, member: string, where: string): string {
     throw new SettingsError(`${name} must not end with "/".`);
   }
   const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !loopback) {
-    throw new SettingsError(`${name} must use https (http only for localhost).`);
+  const local =
+    url.protocol === 'http:' &&
+    (LOOPBACK_HOSTS.has(url.hostname) || isPrivateNetworkAddress(url.hostname));
+  if (!secure && !local) {
+    throw new SettingsError(
+      `${name} must use https (http only for localhost and the local network).`,
+    );
   }
   // Resource paths are appended to the text: after a "?" or "#" they would miss the service.
   if (/[?#]/.test(value)) {
