@@ -7,22 +7,12 @@
  * second and the peak heap seen. Times are the median of several runs.
  */
 import { getHeapStatistics } from 'node:v8';
+import { Random } from '../sandbox/src/random';
 import { Country, reduceAnalytics } from '../src/app/pages/dashboard/analytics';
+import { median } from './median';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 const RUNS: Record<number, number> = { 10_000: 15, 100_000: 7, 1_000_000: 3 };
-
-// mulberry32, so every run measures the same log.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SHAPES = [
   'Round',
@@ -75,48 +65,48 @@ const DAY = 86_400_000;
 const YEAR_START = Date.UTC(2026, 0, 1);
 
 function eventLog(size: number): object {
-  const next = random(size);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  // Seeded, so every run measures the same log.
+  const random = new Random(size);
   const analytics = [];
   for (let i = 0; i < size; i++) {
-    const roll = next();
+    const roll = random.next();
     const action =
       roll < 0.72 ? 'action.initplugin' : roll < 0.93 ? 'action.diamondclick' : 'action.cart';
-    const id = Math.floor(next() * 30_000) + 1;
-    const ct = Number(Math.exp(-0.4 + 0.6 * (next() + next() - 1) * 2).toFixed(2));
+    const id = Math.floor(random.next() * 30_000) + 1;
+    const ct = Number(Math.exp(-0.4 + 0.6 * (random.next() + random.next() - 1) * 2).toFixed(2));
     analytics.push({
       id: i + 1,
       plugin_id: 1,
       action,
-      country: pick(COUNTRIES),
+      country: random.pick(COUNTRIES),
       payload:
         action === 'action.initplugin'
           ? null
           : {
               id,
-              cut: pick(SHAPES),
-              ct: next() < 0.1 ? String(ct) : ct,
-              col: pick(COLOURS),
+              cut: random.pick(SHAPES),
+              ct: random.next() < 0.1 ? String(ct) : ct,
+              col: random.pick(COLOURS),
               nfc: null,
               nfco: null,
-              cl: pick(CLARITIES),
-              mk: pick(CUTS),
-              pol: pick(CUTS),
-              sym: pick(CUTS),
-              fl: pick(FLUORESCENCE),
-              mes: `${(4 + next() * 4).toFixed(2)} - ${(4 + next() * 4).toFixed(2)} x 3.10`,
-              dp: Number((59 + next() * 4).toFixed(1)),
-              tb: Math.round(53 + next() * 7),
+              cl: random.pick(CLARITIES),
+              mk: random.pick(CUTS),
+              pol: random.pick(CUTS),
+              sym: random.pick(CUTS),
+              fl: random.pick(FLUORESCENCE),
+              mes: `${(4 + random.next() * 4).toFixed(2)} - ${(4 + random.next() * 4).toFixed(2)} x 3.10`,
+              dp: Number((59 + random.next() * 4).toFixed(1)),
+              tb: Math.round(53 + random.next() * 7),
               cr: 15.5,
               ca: 34.5,
               pv: 40.8,
               gd: 'Medium - Slightly Thick',
               cc: 'None',
-              lab: pick(LABS),
+              lab: random.pick(LABS),
               cn: String(2_000_000_000 + id),
               cp: `https://api.example.test/api/media/certificate/${id}`,
               ip: `https://api.example.test/api/media/video/${id}`,
-              tp: Math.round(500 + next() * 20_000),
+              tp: Math.round(500 + random.next() * 20_000),
             },
       date_created: {
         // The services' form: local wall-clock time, six fraction digits, no offset.
@@ -135,11 +125,6 @@ function eventLog(size: number): object {
 const countries = new Map<string, Country>(
   COUNTRIES.slice(0, -1).map((code) => [code, { country_code: code, country_name: code }]),
 );
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 const heap = () => getHeapStatistics().used_heap_size;

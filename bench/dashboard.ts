@@ -7,7 +7,8 @@
  */
 import { Page } from '@playwright/test';
 import { startSite } from '../e2e/support/site';
-import { CPU_SLOWDOWN, DEMO, field, launchChromium, median, ms, onSlowPhone } from './phone';
+import { median } from './median';
+import { CPU_SLOWDOWN, DEMO, field, launchChromium, ms, onSlowPhone } from './phone';
 
 const ROUNDS = 7;
 // No figure moves for this long once its count-up is over.

@@ -9,6 +9,7 @@ import { Browser, CDPSession, Page, chromium, devices } from '@playwright/test';
 import { openMenu } from '../e2e/support/app';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSite } from '../e2e/support/site';
+import { median } from './median';
 
 const PAGES = 20;
 const PAGE_SIZE = 100;
@@ -195,9 +196,6 @@ async function measureScroll(page: Page, cdp: CDPSession): Promise<Round['fps']>
     lowest: Math.min(...perSecond),
   };
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function main(): Promise<void> {
   const site = await startSite();

@@ -1,4 +1,4 @@
-/** What the timing benchmarks share: a slowed-down phone in Chromium, and the medians. */
+/** What the timing benchmarks share: a slowed-down phone in Chromium. */
 import {
   Browser,
   BrowserContext,
@@ -49,12 +49,6 @@ export function field(page: Page, label: string) {
     .locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     .getByLabel(label)
     .and(page.locator('input:not(.cloned-input)'));
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export const ms = (value: number) => `${Math.round(value)} ms`;

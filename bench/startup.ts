@@ -16,7 +16,8 @@ import { Browser, BrowserContextOptions } from '@playwright/test';
 import sirv from 'sirv';
 import { startSandboxProcess } from '../e2e/support/sandbox-process';
 import { Build, buildBoth } from './builds';
-import { CPU_SLOWDOWN, DEMO, field, launchChromium, median, ms, onSlowPhone } from './phone';
+import { median } from './median';
+import { CPU_SLOWDOWN, DEMO, field, launchChromium, ms, onSlowPhone } from './phone';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '21' } } });
 const RUNS = Math.max(21, Number(values.runs) || 21);

@@ -5,7 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['scripts/**/*.test.ts'],
+    include: ['scripts/**/*.test.ts', 'bench/*.test.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/native.json' }]],
   },
 });

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { Page, chromium } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { Random } from '../../sandbox/src/random';
 
 /** A point of a drawing, x then y. */
 type Point = [number, number];
@@ -183,17 +184,6 @@ function faviconSvg(): string {
   </svg>`;
 }
 
-/** Deterministic pseudo-random numbers (mulberry32), so every run draws the same picture. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function mix(from: string, to: string, weight: number): string {
   const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   const a = channels(from);
@@ -207,7 +197,8 @@ function mix(from: string, to: string, weight: number): string {
  * to the tertiary colour at the bottom right, calmer and darker where the logo sits.
  */
 function headerSvg(width: number, height: number): string {
-  const next = random(20251223);
+  // Seeded, so every run draws the same picture.
+  const random = new Random(20251223);
   const columns = 12;
   const rows = 9;
   const cellWidth = width / columns;
@@ -217,8 +208,8 @@ function headerSvg(width: number, height: number): string {
     const line: Point[] = [];
     for (let column = 0; column <= columns; column++) {
       const inside = row > 0 && row < rows && column > 0 && column < columns;
-      const jitterX = inside ? (next() - 0.5) * cellWidth * 0.8 : 0;
-      const jitterY = inside ? (next() - 0.5) * cellHeight * 0.8 : 0;
+      const jitterX = inside ? (random.next() - 0.5) * cellWidth * 0.8 : 0;
+      const jitterY = inside ? (random.next() - 0.5) * cellHeight * 0.8 : 0;
       line.push([column * cellWidth + jitterX, row * cellHeight + jitterY]);
     }
     points.push(line);
@@ -242,7 +233,7 @@ function headerSvg(width: number, height: number): string {
               [b, c, d],
             ];
       for (const triangle of triangles) {
-        facets.push(headerFacet(triangle, width, height, next()));
+        facets.push(headerFacet(triangle, width, height, random.next()));
       }
     }
   }

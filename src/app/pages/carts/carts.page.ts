@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
@@ -26,7 +20,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { countries, userCarts } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
-import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 
 @Component({
   selector: 'app-carts',
@@ -35,19 +29,13 @@ import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
-    IonButton,
-    IonButtons,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
-    IonMenuButton,
     IonThumbnail,
-    IonTitle,
-    IonToolbar,
     ListRowDirective,
-    OpenDiamondsDirective,
     PagedListComponent,
+    ScreenToolbarComponent,
     ShapePictogramComponent,
     TitleLinePipe,
   ],

@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
@@ -25,7 +19,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { notifications, readNotifications } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
-import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 
 @Component({
   selector: 'app-notifications',
@@ -34,18 +28,12 @@ import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
-    IonButton,
-    IonButtons,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
     ListRowDirective,
-    OpenDiamondsDirective,
     PagedListComponent,
+    ScreenToolbarComponent,
   ],
 })
 export class NotificationsPage {

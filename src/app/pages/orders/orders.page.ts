@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
@@ -30,7 +24,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { customerOrders, userCustomers } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
-import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 
 /** The customer whose orders are listed: the first record's `id`, absent when there is none. */
 export function listedCustomerId(customers: unknown): string | number | undefined {
@@ -45,22 +39,16 @@ export function listedCustomerId(customers: unknown): string | number | undefine
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
-    IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
-    IonMenuButton,
     IonThumbnail,
-    IonTitle,
-    IonToolbar,
     ListRowDirective,
-    OpenDiamondsDirective,
     OrderStatusComponent,
     PagedListComponent,
+    ScreenToolbarComponent,
     ShapePictogramComponent,
     TitleLinePipe,
   ],
