@@ -6,8 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createInterface } from 'node:readline';
+import { OptionError, parseOptions } from '../sandbox/src/options';
 
-const SANDBOX = 'http://127.0.0.1:8787';
 const APP = 'http://localhost:8100';
 const SETTINGS_FILE = 'public/settings.json';
 const START_TIMEOUT_MS = 120_000;
@@ -18,9 +18,9 @@ interface SandboxInfo {
   settings: unknown;
 }
 
-async function sandboxInfo(): Promise<SandboxInfo | undefined> {
+async function sandboxInfo(sandbox: string): Promise<SandboxInfo | undefined> {
   try {
-    const answer = await fetch(`${SANDBOX}/__sandbox/info`, { signal: AbortSignal.timeout(1000) });
+    const answer = await fetch(`${sandbox}/__sandbox/info`, { signal: AbortSignal.timeout(1000) });
     return answer.ok ? ((await answer.json()) as SandboxInfo) : undefined;
   } catch {
     return undefined;
@@ -53,13 +53,18 @@ async function waitFor<T>(child: ChildProcess, name: string, ask: () => Promise<
 
 async function main() {
   const sandboxOptions = process.argv.slice(2);
+  // The sandbox reads the same options (and SANDBOX_* variables); its port is where to look.
+  const { port } = parseOptions(sandboxOptions, process.env);
+  if (port === 0) throw new OptionError('npm start needs a fixed --port for the sandbox, not 0.');
+  const sandboxOrigin = `http://127.0.0.1:${port}`;
+  const ask = () => sandboxInfo(sandboxOrigin);
   let sandbox: ChildProcess | undefined;
-  let info = await sandboxInfo();
+  let info = await ask();
   const reused = info !== undefined;
   if (!info) {
     // The sandbox prints its own address, the demo sign-in and the outbox.
     sandbox = spawn('npm', ['run', 'sandbox', '--', ...sandboxOptions], { stdio: 'inherit' });
-    info = await waitFor(sandbox, 'The sandbox', sandboxInfo).catch((error: unknown) => {
+    info = await waitFor(sandbox, 'The sandbox', ask).catch((error: unknown) => {
       sandbox?.kill('SIGTERM');
       throw error;
     });
@@ -74,7 +79,7 @@ async function main() {
       );
     }
     facts.unshift(
-      `Reusing the sandbox at ${SANDBOX}.`,
+      `Reusing the sandbox at ${sandboxOrigin}.`,
       `Demo sign-in  ${info.demo.email} / ${info.demo.password}`,
       `Outbox        ${info.outbox}`,
     );
