@@ -323,13 +323,6 @@ try {
   await browser.close();
 }
 write('public/assets/icon/favicon.png', renderPng(faviconSvg(), 64));
-// The web manifest's icons, whole tiles that a home screen may cut to its own shape.
-for (const size of [192, 512]) {
-  write(
-    `public/assets/icon/icon-${size}.png`,
-    renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), size),
-  );
-}
 // The splash screens open on the colours the app starts in: the login header's primary in the
 // light scheme, the dark palette's black background in the dark one.
 write('resources/icon-only.png', renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), 1024));
