@@ -8,9 +8,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname } from 'node:path';
 import { createInterface } from 'node:readline';
+import { OptionError, parseOptions } from '../sandbox/src/options';
 import { isPrivateNetworkAddress } from '../src/app/services/env/settings';
 
-const SANDBOX = 'http://127.0.0.1:8787';
 const APP = 'http://localhost:8100';
 const SETTINGS_FILE = 'public/settings.json';
 const PHONE_SETTINGS_FILE = 'settings.lan.json';
@@ -22,9 +22,9 @@ interface SandboxInfo {
   settings: unknown;
 }
 
-async function sandboxInfo(): Promise<SandboxInfo | undefined> {
+async function sandboxInfo(sandbox: string): Promise<SandboxInfo | undefined> {
   try {
-    const answer = await fetch(`${SANDBOX}/__sandbox/info`, { signal: AbortSignal.timeout(1000) });
+    const answer = await fetch(`${sandbox}/__sandbox/info`, { signal: AbortSignal.timeout(1000) });
     return answer.ok ? ((await answer.json()) as SandboxInfo) : undefined;
   } catch {
     return undefined;
@@ -71,12 +71,17 @@ async function main() {
   const args = process.argv.slice(2);
   const lan = args.includes('--lan') ? lanAddress() : undefined;
   const sandboxOptions = args.filter((arg) => arg !== '--lan');
+  // The sandbox reads the same options (and SANDBOX_* variables); its port is where to look.
+  const { port } = parseOptions(sandboxOptions, process.env);
+  if (port === 0) throw new OptionError('npm start needs a fixed --port for the sandbox, not 0.');
+  const sandboxOrigin = `http://127.0.0.1:${port}`;
+  const ask = () => sandboxInfo(sandboxOrigin);
   let sandbox: ChildProcess | undefined;
-  let info = await sandboxInfo();
+  let info = await ask();
   const reused = info !== undefined;
   if (reused && lan) {
     throw new Error(
-      `A sandbox already answers at ${SANDBOX}, on this machine only: stop it to start one on the local network.`,
+      `A sandbox already answers at ${sandboxOrigin}, on this machine only: stop it to start one on the local network.`,
     );
   }
   if (!info) {
@@ -85,7 +90,7 @@ async function main() {
     sandbox = spawn('npm', ['run', 'sandbox', '--', ...sandboxOptions, ...lanOptions], {
       stdio: 'inherit',
     });
-    info = await waitFor(sandbox, 'The sandbox', sandboxInfo).catch((error: unknown) => {
+    info = await waitFor(sandbox, 'The sandbox', ask).catch((error: unknown) => {
       sandbox?.kill('SIGTERM');
       throw error;
     });
@@ -95,7 +100,7 @@ async function main() {
   const facts = [`App settings  ${SETTINGS_FILE}`];
   if (lan) {
     facts.push(
-      `Phone         ${PHONE_SETTINGS_FILE} (the sandbox at http://${lan}:${new URL(SANDBOX).port})`,
+      `Phone         ${PHONE_SETTINGS_FILE} (the sandbox at http://${lan}:${port})`,
       `              npm run build:phone -- --settings ${PHONE_SETTINGS_FILE}, then npx cap run android`,
     );
   }
@@ -106,7 +111,7 @@ async function main() {
       );
     }
     facts.unshift(
-      `Reusing the sandbox at ${SANDBOX}.`,
+      `Reusing the sandbox at ${sandboxOrigin}.`,
       `Demo sign-in  ${info.demo.email} / ${info.demo.password}`,
       `Outbox        ${info.outbox}`,
     );

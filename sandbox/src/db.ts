@@ -50,6 +50,13 @@ CREATE TABLE IF NOT EXISTS diamonds (
 );
 CREATE INDEX IF NOT EXISTS diamonds_owner ON diamonds(owner_uuid, id);
 CREATE INDEX IF NOT EXISTS diamonds_cn ON diamonds(cn);
+-- The stock search's orders (and a certificate number's look-up): a page is read in index
+-- order instead of sorting the whole stock, and the carat bound counts from the index alone.
+CREATE INDEX IF NOT EXISTS diamonds_owner_ct ON diamonds(owner_uuid, ct, id);
+CREATE INDEX IF NOT EXISTS diamonds_owner_tp ON diamonds(owner_uuid, tp, id);
+CREATE INDEX IF NOT EXISTS diamonds_owner_col ON diamonds(owner_uuid, col_rank, id);
+CREATE INDEX IF NOT EXISTS diamonds_owner_cl ON diamonds(owner_uuid, cl_rank, id);
+CREATE INDEX IF NOT EXISTS diamonds_owner_cn ON diamonds(owner_uuid, cn, id);
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY,
   plugin_id INTEGER NOT NULL,

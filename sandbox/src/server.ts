@@ -71,6 +71,9 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
         demoEmail: options.demoEmail,
         demoPassword: options.demoPassword,
       });
+  // Without statistics the planner takes the carat bound's index and sorts the whole stock,
+  // where reading the sort column's index in order stops after one page.
+  db.exec('ANALYZE');
   // The printed demo sign-in always works, also after a password reset in an earlier run.
   db.prepare('UPDATE users SET email = ?, password_hash = ? WHERE is_demo = 1').run(
     options.demoEmail,

@@ -2,15 +2,14 @@
 // resources/ from which `npm run assets` makes the phones' icons and splash screens:
 //   npx tsx scripts/artwork/render.mts
 // Everything is drawn here as SVG, letters included, so the output needs no font and is the same
-// on every machine. The login screens' pictures are written as WebP, which Chromium encodes (the
-// one the journeys use); the browser tab icon stays a PNG.
+// on every machine. The login screens' pictures are written as WebP (sharp's encoder); the
+// browser tab icon stays a PNG.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Page, chromium } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
-import { chromiumPath } from '../../e2e/support/chromium';
+import sharp from 'sharp';
 import { Random } from '../../sandbox/src/random';
 
 /** A point of a drawing, x then y. */
@@ -272,25 +271,9 @@ function renderPng(svg: string, widthInPixels: number): Buffer {
     .asPng();
 }
 
-/** Chromium's WebP encoder, through a canvas, at `quality` from 0 to 1. */
-async function toWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    async ([base64, wanted]: [string, number]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d')!.drawImage(image, 0, 0);
-      return canvas.toDataURL('image/webp', wanted);
-    },
-    [png.toString('base64'), quality] as [string, number],
-  );
-  if (!dataUrl.startsWith('data:image/webp;')) {
-    throw new Error('This Chromium cannot encode WebP.');
-  }
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+/** Lossy WebP at `quality` from 0 to 100; transparency, where there is any, stays exact. */
+function toWebp(png: Buffer, quality: number): Promise<Buffer> {
+  return sharp(png).webp({ quality, alphaQuality: 100, effort: 6 }).toBuffer();
 }
 
 function write(file: string, bytes: Buffer): void {
@@ -302,25 +285,9 @@ function write(file: string, bytes: Buffer): void {
 
 // The header covers a 400 px high area of any width: drawn twice that high, and wide enough for a
 // tablet. The logo shows 300 px wide: drawn at three times that, for sharp phone screens.
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  write(
-    'public/assets/top-login.webp',
-    await toWebp(page, renderPng(headerSvg(1200, 800), 1200), 0.82),
-  );
-  write('public/assets/logo-login-screen.webp', await toWebp(page, renderPng(logoSvg(), 900), 0.9));
-} finally {
-  await browser.close();
-}
+write('public/assets/top-login.webp', await toWebp(renderPng(headerSvg(1200, 800), 1200), 82));
+write('public/assets/logo-login-screen.webp', await toWebp(renderPng(logoSvg(), 900), 90));
 write('public/assets/icon/favicon.png', renderPng(faviconSvg(), 64));
-// The web manifest's icons, whole tiles that a home screen may cut to its own shape.
-for (const size of [192, 512]) {
-  write(
-    `public/assets/icon/icon-${size}.png`,
-    renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), size),
-  );
-}
 // The splash screens open on the colours the app starts in: the login header's primary in the
 // light scheme, the dark palette's black background in the dark one.
 write('resources/icon-only.png', renderPng(appIconSvg({ tile: true, gemShare: 0.62 }), 1024));
