@@ -1,0 +1,117 @@
+import { ElementRef, Injectable, computed, effect, inject, signal } from '@angular/core';
+import { ChartConfiguration } from 'chart.js';
+import { formatNumber } from '../../pipes/number-format';
+import { ColorSchemeService } from '../../services/color-scheme/color-scheme.service';
+import { prefersReducedMotion } from './reduced-motion';
+
+/** What the canvas takes from the page's styles: Chart.js draws outside the CSS. */
+export interface CanvasLook {
+  font: string;
+  outline: string;
+  text: string;
+  grid: string;
+  /** The widgets' colours, for the lines of their figures. */
+  series: readonly [string, string, string];
+}
+
+const LIGHT_LOOK: CanvasLook = {
+  font: 'Roboto, sans-serif',
+  outline: '#ffffff',
+  text: '#000000',
+  grid: 'rgba(0, 0, 0, 0.12)',
+  series: ['#314659', '#61707F', '#89B0AE'],
+};
+
+function canvasLook(host: HTMLElement): CanvasLook {
+  const style = getComputedStyle(host);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return {
+    font: style.fontFamily || LIGHT_LOOK.font,
+    outline: read('--chart-outline', LIGHT_LOOK.outline),
+    text: read('--ion-text-color', LIGHT_LOOK.text),
+    grid: read('--chart-grid', LIGHT_LOOK.grid),
+    series: [
+      read('--ion-color-primary', LIGHT_LOOK.series[0]),
+      read('--ion-color-secondary', LIGHT_LOOK.series[1]),
+      read('--ion-color-tertiary', LIGHT_LOOK.series[2]),
+    ],
+  };
+}
+
+/**
+ * The look and the moment shared by the page's charts. Provided by the page, it reads the
+ * colours from the page's element when the page shows and again when the app's colour scheme
+ * changes.
+ */
+@Injectable()
+export class ChartTheme {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly canvas = signal<CanvasLook>(LIGHT_LOOK);
+  private readonly onScreen = signal(false);
+
+  readonly look = this.canvas.asReadonly();
+  /** Charts measure their holder when created: only once the page is on screen. */
+  readonly shown = this.onScreen.asReadonly();
+
+  /** The same settings for every doughnut. */
+  readonly doughnutOptions = computed<ChartConfiguration<'doughnut'>['options']>(() => {
+    const { font, outline } = this.canvas();
+    return {
+      responsive: true,
+      maintainAspectRatio: false,
+      elements: { arc: { borderColor: outline } },
+      plugins: {
+        tooltip: { enabled: false },
+        // A dark outline keeps the white values legible on the light slices as well; a value
+        // that would overlap another is left to the legend.
+        datalabels: {
+          color: '#fff',
+          font: { size: 16, family: font },
+          textStrokeColor: '#000',
+          textStrokeWidth: 3,
+          display: 'auto',
+          formatter: (value: number) => formatNumber(value, 0),
+        },
+      },
+    };
+  });
+
+  readonly lineOptions = computed<ChartConfiguration<'line'>['options']>(() => {
+    const { font, text, grid } = this.canvas();
+    const ticks = { color: text, font: { family: font, size: 12 } };
+    return {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: prefersReducedMotion() ? false : undefined,
+      elements: { line: { borderWidth: 2, tension: 0.25 }, point: { radius: 3 } },
+      scales: {
+        x: { ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 8 }, grid: { display: false } },
+        y: {
+          beginAtZero: true,
+          // Whole numbers, grouped by the app's conventions ("1.000").
+          ticks: { ...ticks, precision: 0, callback: (value) => formatNumber(Number(value), 0) },
+          grid: { color: grid },
+        },
+      },
+      plugins: { tooltip: { enabled: false }, datalabels: { display: false } },
+    };
+  });
+
+  constructor() {
+    const colorScheme = inject(ColorSchemeService);
+    effect(() => {
+      colorScheme.dark();
+      this.canvas.set(canvasLook(this.host));
+    });
+  }
+
+  pageShown(): void {
+    this.canvas.set(canvasLook(this.host));
+    this.onScreen.set(true);
+  }
+
+  /** A page under another one is not displayed: its charts would measure 0x0 there. */
+  pageHidden(): void {
+    this.onScreen.set(false);
+  }
+}
