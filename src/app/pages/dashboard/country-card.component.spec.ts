@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { CountryResult } from './analytics';
 import { CountryCardComponent } from './country-card.component';
+import { countryRows } from './dashboard.testing';
 
 const belgium = { country_code: 'BE', country_name: 'Belgium', image: 'Belgium' };
 const bosnia = {
@@ -28,16 +29,7 @@ describe('CountryCardComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let card: HTMLElement;
   const text = (element: Element | null) => element?.textContent?.trim() ?? '';
-  const rows = () =>
-    Array.from(card.querySelectorAll('ion-item'), (item) => [
-      item.querySelector('img')?.getAttribute('src'),
-      item.querySelector('img')?.getAttribute('alt'),
-      text(item.querySelector('ion-label')),
-      ...Array.from(
-        item.querySelectorAll('ion-badge'),
-        (b) => `${b.getAttribute('color')} ${text(b)}`,
-      ),
-    ]);
+  const rows = () => countryRows(card);
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });

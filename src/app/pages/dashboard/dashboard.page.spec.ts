@@ -25,6 +25,7 @@ import {
   cart,
   click,
   configureDashboard,
+  countryRows,
   countUp,
   endDashboardTest,
   isComparison,
@@ -97,16 +98,7 @@ describe('DashboardPage', () => {
     Array.from(page.querySelectorAll('ion-card:not(.widget)'), (card) =>
       text(card.querySelector('ion-card-title, ion-list-header ion-label')),
     );
-  const countryRows = () =>
-    Array.from(page.querySelectorAll('ion-item'), (item) => [
-      item.querySelector('img')?.getAttribute('src'),
-      item.querySelector('img')?.getAttribute('alt'),
-      text(item.querySelector('ion-label')),
-      ...Array.from(
-        item.querySelectorAll('ion-badge'),
-        (b) => `${b.getAttribute('color')} ${text(b)}`,
-      ),
-    ]);
+  const countries = () => countryRows(page);
 
   it('shows the title bar, the three choices with month chosen, and placeholders, not zeros, while it loads', async () => {
     await create();
@@ -182,7 +174,7 @@ describe('DashboardPage', () => {
     await countUp(render);
     expect(figures()).toEqual(['4', '3', '1']);
 
-    expect(countryRows()).toEqual([
+    expect(countries()).toEqual([
       [
         'assets/flags/Netherlands.png',
         'Netherlands',
@@ -210,7 +202,7 @@ describe('DashboardPage', () => {
     await countUp(render);
 
     expect(figures()).toEqual(['4.795', '1', '0']);
-    expect(countryRows()[0]?.slice(3)).toEqual(['primary 4.795', 'secondary 1', 'tertiary 0']);
+    expect(countries()[0]?.slice(3)).toEqual(['primary 4.795', 'secondary 1', 'tertiary 0']);
   });
 
   it('draws the charts only while the page is on screen', async () => {

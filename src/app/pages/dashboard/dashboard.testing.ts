@@ -122,6 +122,20 @@ export class DashboardRequests {
   }
 }
 
+/** Each country row as shown: its flag's address and text, its name and its three badges. */
+export function countryRows(root: Element): (string | null | undefined)[][] {
+  const text = (element: Element | null) => element?.textContent?.trim() ?? '';
+  return Array.from(root.querySelectorAll('ion-item'), (item) => [
+    item.querySelector('img')?.getAttribute('src'),
+    item.querySelector('img')?.getAttribute('alt'),
+    text(item.querySelector('ion-label')),
+    ...Array.from(
+      item.querySelectorAll('ion-badge'),
+      (b) => `${b.getAttribute('color')} ${text(b)}`,
+    ),
+  ]);
+}
+
 /** Lets the count-ups run to their end, frame by frame, and the frame after them. */
 export async function countUp(render: () => Promise<void> = settle): Promise<void> {
   await render();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { CategoryScale, LineController, LineElement, LinearScale, PointElement } from 'chart.js';
@@ -29,7 +29,6 @@ const WEEK: Trend = {
 })
 class HostComponent {
   readonly trend = signal(WEEK);
-  readonly theme = inject(ChartTheme);
 }
 
 describe('TrendCardComponent', () => {
@@ -42,15 +41,11 @@ describe('TrendCardComponent', () => {
     );
 
   beforeEach(async () => {
-    // jsdom draws nothing; the chart directive then stays without a chart.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     fixture = TestBed.createComponent(HostComponent);
     card = fixture.nativeElement;
     await fixture.whenStable();
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it('names its three lines in the legend and gives the figures per day as a table', () => {
     expect(text(card.querySelector('ion-card-title'))).toBe('Over time');
@@ -80,19 +75,5 @@ describe('TrendCardComponent', () => {
       ['Month', 'Views', 'Clicks', 'Add to carts'],
       ['January 2025', '2', '1', '0'],
     ]);
-  });
-
-  it('draws its lines only while the page is on screen, described for screen readers', async () => {
-    expect(card.querySelector('canvas')).toBeNull();
-
-    fixture.componentInstance.theme.pageShown();
-    await fixture.whenStable();
-    expect(card.querySelector('canvas')?.getAttribute('aria-label')).toBe(
-      'Views, clicks and add-to-cart events per day; the table below gives the figures.',
-    );
-
-    fixture.componentInstance.theme.pageHidden();
-    await fixture.whenStable();
-    expect(card.querySelector('canvas')).toBeNull();
   });
 });
