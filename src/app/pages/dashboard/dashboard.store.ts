@@ -18,6 +18,7 @@ import {
   ChartSeries,
   Country,
   CountryResult,
+  DISTRIBUTION_NAMES,
   DistributionName,
   EventLog,
   chartSeries,
@@ -72,16 +73,16 @@ function isPlugin(value: unknown): value is Plugin {
 /** The plugins' event logs asked at once, at most; the others wait for one of them to answer. */
 const REQUESTS_AT_ONCE = 4;
 
-/** The distributions' chart cards in screen order. */
-const CHART_CARDS: readonly { name: DistributionName; title: string }[] = [
-  { name: 'shapes', title: 'Most selected shapes' },
-  { name: 'cuts', title: 'Most selected cut grades' },
-  { name: 'colors', title: 'Most selected colors' },
-  { name: 'clarities', title: 'Most selected clarity grades' },
-  { name: 'fluorescence', title: 'Most selected fluorescence' },
-  { name: 'carats', title: 'Most selected carat weights' },
-  { name: 'certificates', title: 'Most selected certificates' },
-];
+/** Each distribution's chart card title; the cards follow the distributions' order. */
+const CHART_TITLES: Readonly<Record<DistributionName, string>> = {
+  shapes: 'Most selected shapes',
+  cuts: 'Most selected cut grades',
+  colors: 'Most selected colors',
+  clarities: 'Most selected clarity grades',
+  fluorescence: 'Most selected fluorescence',
+  carats: 'Most selected carat weights',
+  certificates: 'Most selected certificates',
+};
 
 const NO_DISTRIBUTION: ReadonlyMap<string, number> = new Map();
 
@@ -130,9 +131,9 @@ export class DashboardStore {
   /** Each distribution's doughnut, in screen order; empty (not shown) until a run publishes. */
   readonly charts = computed<ChartCard[]>(() => {
     const distributions = this.published()?.result.distributions;
-    return CHART_CARDS.map(({ name, title }) => ({
+    return DISTRIBUTION_NAMES.map((name) => ({
       name,
-      title,
+      title: CHART_TITLES[name],
       series: chartSeries(distributions?.[name] ?? NO_DISTRIBUTION),
     }));
   });
