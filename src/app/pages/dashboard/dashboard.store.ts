@@ -41,7 +41,7 @@ import { sideBySide } from './side-by-side';
 import { TrendPoint, trendPoints } from './trend';
 
 /** Of a plugin record only its id is read. */
-export interface Plugin {
+interface Plugin {
   id: PathValue;
   [member: string]: unknown;
 }
@@ -165,7 +165,10 @@ export class DashboardStore {
   });
 
   private readonly runs = new LatestRun();
-  /** The latest run's check: false once the screen has ended. */
+  /**
+   * The newest run's check. The inputs' requests serve whichever run is newest, so they stop only
+   * once this is false: when the screen has ended.
+   */
   private latest: () => boolean = () => false;
   private userPlugins: Plugin[] = [];
   private countriesSorted: ReadonlyMap<string, Country> = new Map();
