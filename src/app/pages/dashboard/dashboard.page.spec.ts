@@ -17,6 +17,7 @@ import {
   FRAME_MS,
   MONTH,
   PLUGINS_URL,
+  TWO_SHOPS,
   PREVIOUS_MONTH,
   USER,
   WEEK,
@@ -163,11 +164,7 @@ describe('DashboardPage', () => {
 
   it('counts up, then shows the trend, the countries and the charts of the distributions clicked', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), view('NL'), click('Oval'), cart()));
-    await answer(
-      analyticsUrl(...MONTH, 9),
-      log(view('NL'), view('ZZ'), click('Pear', 'NL'), click('Oval')),
-    );
+    await requests.logs(MONTH, ...TWO_SHOPS);
     await render();
 
     expect(figures()).toEqual(['1', '1', '1']);
@@ -197,8 +194,11 @@ describe('DashboardPage', () => {
 
   it('groups a large figure by thousands, in the widget and in its country badge', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(...Array.from({ length: 4795 }, () => view('BE'))));
-    await answer(analyticsUrl(...MONTH, 9), log(click('Oval')));
+    await requests.logs(
+      MONTH,
+      log(...Array.from({ length: 4795 }, () => view('BE'))),
+      log(click('Oval')),
+    );
     await countUp(render);
 
     expect(figures()).toEqual(['4.795', '1', '0']);
@@ -209,8 +209,7 @@ describe('DashboardPage', () => {
     // jsdom draws nothing; the chart directive then stays without a chart.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval')));
-    await answer(analyticsUrl(...MONTH, 9), log());
+    await requests.logs(MONTH, log(view('BE'), click('Oval')), log());
     await countUp(render);
     expect(page.querySelectorAll('canvas')).toHaveLength(0);
 
@@ -276,8 +275,7 @@ describe('DashboardPage', () => {
 
     it('does not load again by itself when its last load worked', async () => {
       await open();
-      await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
-      await answer(analyticsUrl(...MONTH, 9), log());
+      await requests.logs(MONTH, log(view('BE')), log());
       await render();
 
       network.setConnected(false);
@@ -290,11 +288,9 @@ describe('DashboardPage', () => {
 
   it('starts afresh on the month, asking for plugins and countries anew, when its menu entry is opened again', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
-    await answer(analyticsUrl(...MONTH, 9), log());
+    await requests.logs(MONTH, log(view('BE')), log());
     await choose('week');
-    await answer(analyticsUrl(...WEEK, 7), log());
-    await answer(analyticsUrl(...WEEK, 9), log());
+    await requests.logs(WEEK, log(), log());
 
     TestBed.inject(MenuOpenings).opened(PATHS.dashboard);
     await requests.opening([7]);
@@ -307,8 +303,7 @@ describe('DashboardPage', () => {
 
   it('runs once more at each choice, each run first clearing what the last one showed', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval')));
-    await answer(analyticsUrl(...MONTH, 9), log());
+    await requests.logs(MONTH, log(view('BE'), click('Oval')), log());
     await countUp(render);
     expect(cardTitles()).toHaveLength(5);
 
@@ -316,8 +311,7 @@ describe('DashboardPage', () => {
     expect(busy()).toEqual([true, true, true]);
     expect(cardTitles()).toEqual([]);
 
-    await answer(analyticsUrl(...WEEK, 7), log(cart()));
-    await answer(analyticsUrl(...WEEK, 9), log());
+    await requests.logs(WEEK, log(cart()), log());
     await countUp(render);
     expect(figures()).toEqual(['0', '0', '1']);
     expect(segmentValue()).toBe('week');
@@ -337,8 +331,7 @@ describe('DashboardPage', () => {
           : null;
       });
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), click('Oval'), cart()));
-    await answer(analyticsUrl(...MONTH, 9), log(view('NL')));
+    await requests.logs(MONTH, log(view('BE'), click('Oval'), cart()), log(view('NL')));
     await countUp(render);
     expect(changes()).toEqual([null, null, null]);
 
@@ -365,8 +358,7 @@ describe('DashboardPage', () => {
 
   it('stops counting up when the screen is left', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(...Array.from({ length: 60 }, () => view('BE'))));
-    await answer(analyticsUrl(...MONTH, 9), log());
+    await requests.logs(MONTH, log(...Array.from({ length: 60 }, () => view('BE'))), log());
     await render();
 
     fixture.destroy();

@@ -13,6 +13,7 @@ import {
   FRAME_MS,
   MONTH,
   PLUGINS_URL,
+  TWO_SHOPS,
   PREVIOUS_MONTH,
   PREVIOUS_YEAR,
   USER,
@@ -125,11 +126,7 @@ describe('DashboardStore', () => {
 
   it('asks each plugin for the month, then counts up and publishes the countries and charts', async () => {
     await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE'), view('NL'), click('Oval'), cart()));
-    await answer(
-      analyticsUrl(...MONTH, 9),
-      log(view('NL'), view('ZZ'), click('Pear', 'NL'), click('Oval')),
-    );
+    await requests.logs(MONTH, ...TWO_SHOPS);
     await settle();
 
     // The count-up never shows 0 for a total that is not, and ends on the exact totals.
@@ -190,8 +187,7 @@ describe('DashboardStore', () => {
       { id: 9 },
     ]);
     await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
-    await answer(analyticsUrl(...MONTH, 9), log(view('NL')));
+    await requests.logs(MONTH, log(view('BE')), log(view('NL')));
     await countUp();
 
     expect(figures()).toEqual([2, 0, 0]);
@@ -501,43 +497,12 @@ describe('DashboardStore', () => {
 
       store.setTimeSelect('week');
       await answer(PLUGINS_URL, [{ id: 7 }, { id: 9 }]);
-      await answer(analyticsUrl(...WEEK, 7), log(view('NL')));
-      await answer(analyticsUrl(...WEEK, 9), log(view('NL'), click('Oval', 'NL')));
+      await requests.logs(WEEK, log(view('NL')), log(view('NL'), click('Oval', 'NL')));
       await countUp();
 
       expect(figures()).toEqual([2, 1, 0]);
       expect(countryRows().map((row) => row[1])).toEqual(['Netherlands']);
     });
-
-    it('does not load again when its last load worked', async () => {
-      await open();
-      await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
-      await answer(analyticsUrl(...MONTH, 9), log());
-      await settle();
-
-      store.reloadIfFailed();
-      await settle();
-
-      httpMock.expectNone((req) => !isComparison(req.url));
-    });
-  });
-
-  it('starts afresh on the month, asking for plugins and countries anew, at a restart', async () => {
-    await open();
-    await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
-    await answer(analyticsUrl(...MONTH, 9), log());
-    store.setTimeSelect('week');
-    await answer(analyticsUrl(...WEEK, 7), log());
-    await answer(analyticsUrl(...WEEK, 9), log());
-
-    store.restart();
-    await answer(PLUGINS_URL, [{ id: 7 }]);
-    await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
-    await answer(analyticsUrl(...MONTH, 7), log(view('NL'), view('NL')));
-    await countUp();
-
-    expect(store.timeSelect()).toBe('month');
-    expect(figures()).toEqual([2, 0, 0]);
   });
 
   it.each([undefined, 'day', 'Week'])(
@@ -577,8 +542,7 @@ describe('DashboardStore', () => {
     expect(shownCharts()).toEqual([]);
     expect(series('shapes')?.labels).toEqual([]);
 
-    await answer(analyticsUrl(...WEEK, 7), log(cart()));
-    await answer(analyticsUrl(...WEEK, 9), log());
+    await requests.logs(WEEK, log(cart()), log());
     await countUp();
     expect(figures()).toEqual([0, 0, 1]);
     expect(store.timeSelect()).toBe('week');
@@ -595,8 +559,7 @@ describe('DashboardStore', () => {
       const monthLast = await requests.expect(analyticsUrl(...MONTH, 9));
 
       store.setTimeSelect('year');
-      await answer(analyticsUrl(...YEAR, 7), log(view('NL')));
-      await answer(analyticsUrl(...YEAR, 9), log(click('Oval', 'NL')));
+      await requests.logs(YEAR, log(view('NL')), log(click('Oval', 'NL')));
       await countUp();
       settleMonth(monthLast);
       await countUp();
@@ -780,8 +743,7 @@ describe('DashboardStore', () => {
       TestBed.inject(SIGNED_IN).set(true);
       store.setTimeSelect('year');
       await settle();
-      await answer(analyticsUrl(...YEAR, 7), log(view('BE')));
-      await answer(analyticsUrl(...YEAR, 9), log());
+      await requests.logs(YEAR, log(view('BE')), log());
       await countUp();
       const previous = await requests.expect(analyticsUrl(...PREVIOUS_YEAR, 7));
       const previousLast = await requests.expect(analyticsUrl(...PREVIOUS_YEAR, 9));
@@ -803,8 +765,7 @@ describe('DashboardStore', () => {
       store.setTimeSelect('year');
       await settle();
       monthComparison.forEach((req) => req.flush(log(at(view('BE'), '2025-02-03 10:00:00'))));
-      await answer(analyticsUrl(...YEAR, 7), log(view('BE')));
-      await answer(analyticsUrl(...YEAR, 9), log());
+      await requests.logs(YEAR, log(view('BE')), log());
       await countUp();
       // The events of 2024 up to Saturday 16 March 2024, 12:00, the moment that matches now.
       await answer(

@@ -61,6 +61,14 @@ export const cart = (country = 'BE') => ({ action: 'action.cart', country, date_
 /** An event at another local time. */
 export const at = (event: object, date: string) => ({ ...event, date_created: { date } });
 export const log = (...analytics: object[]) => ({ totalResults: analytics.length, analytics });
+/**
+ * Two plugins' events: views from the Netherlands, Belgium and "ZZ" (no country record), clicks
+ * on an oval and a pear, one add to cart.
+ */
+export const TWO_SHOPS = [
+  log(view('BE'), view('NL'), click('Oval'), cart()),
+  log(view('NL'), view('ZZ'), click('Pear', 'NL'), click('Oval')),
+] as const;
 /** Browsers draw a frame every 16 ms or so. */
 export const FRAME_MS = 16;
 
@@ -110,6 +118,12 @@ export class DashboardRequests {
 
   async answer(url: string, body: object, token = 'plugins-1'): Promise<void> {
     (await this.expect(url, token)).flush(body);
+  }
+
+  /** Plugin 7's and then plugin 9's events for the range. */
+  async logs(range: readonly [string, string], first: object, second: object): Promise<void> {
+    await this.answer(analyticsUrl(...range, 7), first);
+    await this.answer(analyticsUrl(...range, 9), second);
   }
 
   /** The opening's two lists: plugins 7 and 9 (or those named), and the country list. */
