@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   ArcElement,
   CategoryScale,
@@ -27,7 +20,7 @@ import { PATHS } from '../../app.paths';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { restartWhenReopened } from '../../load/reopen-from-menu';
-import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
+import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 import { ChartCardComponent } from './chart-card.component';
 import { ChartTheme } from './chart-theme';
 import { CountryCardComponent } from './country-card.component';
@@ -62,19 +55,12 @@ import { TrendCardComponent } from './trend-card.component';
     ChartCardComponent,
     CountryCardComponent,
     DashboardWidgetComponent,
-    IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonIcon,
     IonLabel,
-    IonMenuButton,
     IonSegment,
     IonSegmentButton,
-    IonTitle,
-    IonToolbar,
     LoadFailureComponent,
-    OpenDiamondsDirective,
+    ScreenToolbarComponent,
     TrendCardComponent,
   ],
 })
