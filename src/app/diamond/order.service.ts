@@ -8,6 +8,7 @@ import { LOG } from '../platform/log';
 import { NETWORK } from '../platform/network';
 import { ToastService } from '../services/toast/toast.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
+import { isOffline } from '../services/api-connect/failure';
 import { placeOrder } from '../services/api-connect/resources';
 import { ClientTokenCache } from '../services/client-token/client-token-cache';
 import { AuthService } from '../services/auth/auth.service';
@@ -247,11 +248,8 @@ function notSentText(error: unknown): string {
   if (error instanceof OrderNotBuiltError) {
     return error.message;
   }
-  if (
-    error instanceof NotConnectedError ||
-    error instanceof TimeoutError ||
-    (error instanceof HttpErrorResponse && error.status === 0)
-  ) {
+  // A service that gave no answer in time was, to the user, not reached either.
+  if (error instanceof NotConnectedError || error instanceof TimeoutError || isOffline(error)) {
     return 'Your order was not sent: there is no connection to the server.';
   }
   return 'Your order was not sent: the server could not take it. Please try again later.';

@@ -204,7 +204,7 @@ export class CartDetailPage {
    * order went out the cart is not offered again, also when its state could not be loaded; an
    * order whose answer was lost is looked up before the cart is offered again.
    */
-  protected async presentAlert(): Promise<void> {
+  protected async orderCart(): Promise<void> {
     const cart = this.cart();
     const diamond = cart.diamond_info;
     if (!diamond || this.orderStep()?.step !== 'offered') {

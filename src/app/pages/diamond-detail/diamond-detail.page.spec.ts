@@ -87,7 +87,7 @@ describe('DiamondDetailPage', () => {
   }
 
   async function order(): Promise<void> {
-    const ordering = fixture.componentInstance.presentAlert();
+    const ordering = fixture.componentInstance.orderDiamond();
     await settle();
     alerts.answer('confirm');
     await ordering;
@@ -153,7 +153,7 @@ describe('DiamondDetailPage', () => {
       'assets/shapes.svg#shapeunknown',
     );
     expect(page().querySelectorAll('app-diamond-specs tr')[1]?.textContent).toContain('-');
-    await fixture.componentInstance.presentAlert();
+    await fixture.componentInstance.orderDiamond();
 
     expect(alerts.shown).toEqual([]);
     expect(toasts.toasts).toEqual([
@@ -282,7 +282,7 @@ describe('DiamondDetailPage', () => {
     expect(buttons()).toEqual(['Certificate']);
     expect(barStatus()).toBe('Order sent');
 
-    await fixture.componentInstance.presentAlert();
+    await fixture.componentInstance.orderDiamond();
     expect(alerts.shown).toHaveLength(2);
   });
 
@@ -354,7 +354,7 @@ describe('DiamondDetailPage', () => {
       const lookUp = deferred<unknown>();
       answers[SEARCH] = () => lookUp.promise;
       await open('41');
-      const ordering = fixture.componentInstance.presentAlert();
+      const ordering = fixture.componentInstance.orderDiamond();
       await settle();
       alerts.answer('confirm');
       await shown();

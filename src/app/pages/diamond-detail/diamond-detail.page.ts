@@ -148,7 +148,7 @@ export class DiamondDetailPage {
    * The confirmation and, once confirmed, the order; the success dialog follows a sent order.
    * An order whose answer was lost is looked up before the diamond is offered again.
    */
-  async presentAlert(): Promise<void> {
+  async orderDiamond(): Promise<void> {
     const shown = this.diamond();
     if (!shown || this.orderStep().step !== 'offered') {
       return;
