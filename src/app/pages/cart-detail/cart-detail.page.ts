@@ -2,10 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
+  linkedSignal,
   signal,
-  untracked,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,6 +42,7 @@ import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
+import { screenLoad } from '../../load/screen-load';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Cart, Country, Order, countriesByCode, countryName } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
@@ -102,19 +102,17 @@ export class CartDetailPage {
   private readonly toast = inject(ToastService);
 
   protected readonly dashboardPath = PATHS.dashboard;
-  protected readonly cart = signal<Cart>({});
-  protected readonly order = signal<Order>({});
-  protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());
-  protected readonly loadFailed = signal(false);
+  private readonly id = queryParam('id');
+  private readonly load = screenLoad(this.id, (id) => this.open(id));
+  protected readonly loadFailed = this.load.failed;
+  /** The order state loaded with the cart, then as ordering and look-ups find it. */
+  protected readonly order = linkedSignal<Order>(() => this.load.value()?.order ?? {});
   /** The order of this visit and the cart it is for, whatever its state request answered. */
   private readonly ordering = signal<{ cart: Cart; step: OrderStep } | undefined>(undefined);
-  private customers?: readonly Customer[];
-  private cartId = '';
-  /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
-  private loads = 0;
   /** When the answer of this visit's order was lost; before then, none was. */
   private orderLostAt = Number.NEGATIVE_INFINITY;
 
+  protected readonly cart = computed<Cart>(() => this.load.value()?.cart ?? {});
   protected readonly diamond = computed(() => this.cart().diamond_info ?? undefined);
   protected readonly ordered = computed(() => isOrdered(this.order()));
   /**
@@ -132,17 +130,11 @@ export class CartDetailPage {
     return this.ordered() ? undefined : (step ?? OFFERED);
   });
   protected readonly country = computed(() =>
-    countryName(this.countries(), this.cart().country_code),
+    countryName(this.load.value()?.countries ?? new Map(), this.cart().country_code),
   );
-
-  private readonly id = queryParam('id');
 
   constructor() {
     addIcons({ locationOutline, timeOutline });
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.setData(id));
-    });
     reloadWhenOnline(() => this.reload());
     // IDEX's answer comes as a push message: the cart's order state is asked for again.
     refreshOnPushMessage(() => {
@@ -156,7 +148,7 @@ export class CartDetailPage {
   /** Opens the cart again after its opening failed, or looks its order up again. */
   protected reload(): void {
     if (this.loadFailed()) {
-      void this.setData(this.id());
+      this.load.reload();
     } else if (looksAgain(this.orderStep()?.step)) {
       void this.lookUpOrder();
     }
@@ -164,39 +156,28 @@ export class CartDetailPage {
 
   /**
    * Each step waits for the one before; the cart comes last, and nothing is shown before it, so
-   * any failure shows the message in place of the card.
+   * any failure shows the message in place of the card. A cart without its diamond has nothing
+   * to show or order.
    */
-  private async setData(id: string | null): Promise<void> {
-    const load = ++this.loads;
-    this.cart.set({});
-    this.order.set({});
-    this.countries.set(new Map());
-    this.customers = undefined;
-    this.loadFailed.set(false);
-    try {
-      if (id === null) {
-        throw new Error('No cart id in the route');
-      }
-      const order = await this.api.connect<Order>(API.crm, cartOrder(id), 'GET');
-      const countries = await this.api.connect(API.crm, countriesResource(), 'GET');
-      const { uuid } = await this.auth.storedUser();
-      const customers = await this.api.connect(API.crm, userCustomers(uuid), 'GET');
-      const cart = await this.api.connect<Cart>(API.plugins, cartResource(id), 'GET');
-      if (load !== this.loads) {
-        return;
-      }
-      this.cartId = id;
-      this.order.set(order ?? {});
-      this.customers = Array.isArray(customers) ? customers : [];
-      this.countries.set(countriesByCode(countries));
-      this.cart.set(cart ?? {});
-      // A cart without its diamond has nothing to show or order.
-      this.loadFailed.set(this.diamond() === undefined);
-    } catch {
-      if (load === this.loads) {
-        this.loadFailed.set(true);
-      }
+  private async open(id: string | null): Promise<OpenedCart> {
+    if (id === null) {
+      throw new Error('No cart id in the route');
     }
+    const order = await this.api.connect<Order>(API.crm, cartOrder(id), 'GET');
+    const countries = await this.api.connect(API.crm, countriesResource(), 'GET');
+    const { uuid } = await this.auth.storedUser();
+    const customers = await this.api.connect(API.crm, userCustomers(uuid), 'GET');
+    const cart = await this.api.connect<Cart>(API.plugins, cartResource(id), 'GET');
+    if (!cart?.diamond_info) {
+      throw new Error('The cart holds no diamond');
+    }
+    return {
+      id,
+      cart,
+      order: order ?? {},
+      countries: countriesByCode(countries),
+      customers: Array.isArray(customers) ? customers : [],
+    };
   }
 
   /**
@@ -210,19 +191,15 @@ export class CartDetailPage {
     if (!diamond || this.orderStep()?.step !== 'offered') {
       return;
     }
-    const load = this.loads;
+    const opened = this.load.value();
     let stateLoaded = true;
     const outcome = await this.orders.order(
       diamond,
-      () => cartOrderRequest(cart, this.customers),
+      () => cartOrderRequest(cart, opened?.customers),
       async () => {
         try {
-          const order = await this.api.connect<Order>(
-            API.crm,
-            cartOrder(cart.id ?? this.cartId),
-            'GET',
-          );
-          if (load === this.loads) {
+          const order = await this.api.connect<Order>(API.crm, this.orderPath(cart), 'GET');
+          if (this.load.value() === opened) {
             this.order.set(order ?? {});
           }
         } catch {
@@ -256,10 +233,10 @@ export class CartDetailPage {
    */
   protected async lookUpOrder(quiet = false): Promise<void> {
     const cart = this.cart();
-    const load = this.loads;
+    const opened = this.load.value();
     const stillWanted = this.auth.untilSignOut();
     const settle = (step: OrderStep) => {
-      if (load === this.loads) {
+      if (this.load.value() === opened) {
         this.ordering.set({ cart, step });
       }
     };
@@ -268,7 +245,7 @@ export class CartDetailPage {
     }
     let order: Order | undefined;
     try {
-      order = await this.api.connect<Order>(API.crm, cartOrder(cart.id ?? this.cartId), 'GET');
+      order = await this.api.connect<Order>(API.crm, this.orderPath(cart), 'GET');
       stillWanted();
     } catch {
       if (!quiet) {
@@ -276,7 +253,7 @@ export class CartDetailPage {
       }
       return;
     }
-    if (load !== this.loads) {
+    if (this.load.value() !== opened) {
       return;
     }
     if (isOrdered(order)) {
@@ -293,4 +270,18 @@ export class CartDetailPage {
       });
     }
   }
+
+  /** The cart's order state, by the cart's own id where it has one, else by the route's. */
+  private orderPath(cart: Cart): string {
+    return cartOrder(cart.id ?? this.load.value()?.id ?? '');
+  }
+}
+
+/** What the screen shows of a cart, loaded together. */
+interface OpenedCart {
+  readonly id: string;
+  readonly cart: Cart;
+  readonly order: Order;
+  readonly countries: ReadonlyMap<string, Country>;
+  readonly customers: readonly Customer[];
 }

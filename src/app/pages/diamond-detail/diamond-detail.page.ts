@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +36,7 @@ import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
+import { screenLoad } from '../../load/screen-load';
 import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ToastService } from '../../services/toast/toast.service';
@@ -98,10 +91,16 @@ export class DiamondDetailPage {
 
   protected readonly diamondsPath = PATHS.diamonds;
 
-  readonly diamond = signal<DiamondInfo | undefined>(undefined);
-  readonly customers = signal<readonly Customer[] | undefined>(undefined);
-  protected readonly diamondFailed = signal(false);
-  protected readonly customersFailed = signal(false);
+  private readonly id = queryParam('id');
+  private readonly record = screenLoad(this.id, (id) => this.loadDiamond(id));
+  readonly diamond = this.record.value;
+  // The customer records are asked for once the diamond is shown, and for each diamond again.
+  private readonly customerRecords = screenLoad(this.diamond, (shown) =>
+    shown === undefined ? Promise.resolve(undefined) : this.loadCustomers(),
+  );
+  readonly customers = this.customerRecords.value;
+  protected readonly diamondFailed = this.record.failed;
+  protected readonly customersFailed = this.customerRecords.failed;
   /** The order of this visit and the record it is for; a new record can be ordered again. */
   private readonly ordering = signal<{ diamond: DiamondInfo; step: OrderStep } | undefined>(
     undefined,
@@ -112,17 +111,10 @@ export class DiamondDetailPage {
     return ordering !== undefined && ordering.diamond === this.diamond() ? ordering.step : OFFERED;
   });
 
-  private readonly id = queryParam('id');
-  /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
-  private loads = 0;
   /** When the answer of this visit's order was lost; before then, none was. */
   private orderLostAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.open(id));
-    });
     reloadWhenOnline(() => this.reload());
     // IDEX's answer comes as a push message: the sent order's state is asked for again.
     refreshOnPushMessage(() => {
@@ -136,9 +128,9 @@ export class DiamondDetailPage {
   /** Loads again what failed: the diamond, the customer records behind it, or the order look-up. */
   protected reload(): void {
     if (this.diamondFailed()) {
-      void this.open(this.id());
+      this.record.reload();
     } else if (this.customersFailed()) {
-      void this.loadCustomers(this.loads);
+      this.customerRecords.reload();
     } else if (looksAgain(this.orderStep().step)) {
       void this.lookUpOrder();
     }
@@ -223,13 +215,7 @@ export class DiamondDetailPage {
     }
   }
 
-  /** The diamond, then the user's customer records, each after the one before. */
-  private async open(id: string | null): Promise<void> {
-    const load = ++this.loads;
-    this.diamond.set(undefined);
-    this.customers.set(undefined);
-    this.diamondFailed.set(false);
-    this.customersFailed.set(false);
+  private async loadDiamond(id: string | null): Promise<DiamondInfo> {
     try {
       if (id === null) {
         throw new Error('No diamond id in the route');
@@ -238,22 +224,14 @@ export class DiamondDetailPage {
       if (typeof record !== 'object' || record === null || Array.isArray(record)) {
         throw new Error('The diamond answer holds no record');
       }
-      if (load !== this.loads) {
-        return;
-      }
-      this.diamond.set(record);
+      return record;
     } catch (error) {
-      if (load === this.loads) {
-        this.log.debug('diamond detail', error);
-        this.diamondFailed.set(true);
-      }
-      return;
+      this.log.debug('diamond detail', error);
+      throw error;
     }
-    await this.loadCustomers(load);
   }
 
-  private async loadCustomers(load: number): Promise<void> {
-    this.customersFailed.set(false);
+  private async loadCustomers(): Promise<readonly Customer[]> {
     try {
       const user = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
       if (!hasUuid(user)) {
@@ -264,14 +242,10 @@ export class DiamondDetailPage {
         userCustomers(user.uuid),
         'GET',
       );
-      if (load === this.loads) {
-        this.customers.set(Array.isArray(customers) ? customers : []);
-      }
+      return Array.isArray(customers) ? customers : [];
     } catch (error) {
-      if (load === this.loads) {
-        this.log.debug('diamond detail customers', error);
-        this.customersFailed.set(true);
-      }
+      this.log.debug('diamond detail customers', error);
+      throw error;
     }
   }
 }

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,6 +29,7 @@ import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
+import { screenLoad } from '../../load/screen-load';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Order } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
@@ -90,11 +83,22 @@ export class OrderDetailPage {
   private readonly api = inject(ApiConnectService);
 
   protected readonly dashboardPath = PATHS.dashboard;
-  protected readonly order = signal<Order>({});
-  protected readonly loadFailed = signal(false);
-  /** Counts the loads begun, so that an answer for an earlier `id` is dropped. */
-  private loads = 0;
+  private readonly id = queryParam('id');
+  // An answer without its diamond has no card to show: it fails a load, and a refresh keeps
+  // the order shown.
+  private readonly load = screenLoad(this.id, async (id) => {
+    if (id === null) {
+      throw new Error('No order id in the route');
+    }
+    const order = await this.api.connect<Order>(API.crm, orderResource(id), 'GET');
+    if (!order?.diamond_info) {
+      throw new Error('The order holds no diamond');
+    }
+    return order;
+  });
 
+  protected readonly order = computed<Order>(() => this.load.value() ?? {});
+  protected readonly loadFailed = this.load.failed;
   protected readonly diamond = computed(() => this.order().diamond_info ?? undefined);
   protected readonly orderId = computed(() => fieldText(this.order().id));
   /** IDEX's message, shown whenever the order has one that is not null. */
@@ -103,61 +107,20 @@ export class OrderDetailPage {
     return message === undefined || message === null ? undefined : fieldText(message);
   });
 
-  private readonly id = queryParam('id');
-
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.setData(id));
-    });
     reloadWhenOnline(() => this.reload());
-    // IDEX's answer to the order comes as a push message.
-    refreshOnPushMessage(() => void this.refresh());
+    // IDEX's answer to the order comes as a push message: the order shown is asked for again.
+    refreshOnPushMessage(() => {
+      if (this.diamond() !== undefined) {
+        void this.load.refresh();
+      }
+    });
   }
 
   /** Loads the order again after its load failed. */
   protected reload(): void {
     if (this.loadFailed()) {
-      void this.setData(this.id());
-    }
-  }
-
-  /** Asks again for the order shown; a failure or an answer without its diamond keeps it. */
-  private async refresh(): Promise<void> {
-    const id = this.id();
-    if (this.diamond() === undefined || id === null) {
-      return;
-    }
-    const load = this.loads;
-    try {
-      const order = await this.api.connect<Order>(API.crm, orderResource(id), 'GET');
-      if (load === this.loads && order?.diamond_info) {
-        this.order.set(order);
-      }
-    } catch {
-      // The order stays as it was last loaded.
-    }
-  }
-
-  private async setData(id: string | null): Promise<void> {
-    const load = ++this.loads;
-    this.order.set({});
-    this.loadFailed.set(false);
-    try {
-      if (id === null) {
-        throw new Error('No order id in the route');
-      }
-      const order = await this.api.connect<Order>(API.crm, orderResource(id), 'GET');
-      if (load !== this.loads) {
-        return;
-      }
-      this.order.set(order ?? {});
-      // An order without its diamond has no card to show.
-      this.loadFailed.set(this.diamond() === undefined);
-    } catch {
-      if (load === this.loads) {
-        this.loadFailed.set(true);
-      }
+      this.load.reload();
     }
   }
 }
