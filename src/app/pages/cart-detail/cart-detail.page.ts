@@ -9,11 +9,7 @@ import {
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,10 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
-import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
-import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
-import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
-import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
+import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import {
   OFFERED,
   OrderBarComponent,
@@ -36,9 +29,6 @@ import {
 import { orderMayStillArrive } from '../../diamond/order-lookup';
 import { Customer, cartOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
-import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
-import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
-import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
@@ -63,36 +53,25 @@ import { isOrdered } from './cart-state';
 @Component({
   selector: 'app-cart-detail',
   templateUrl: './cart-detail.page.html',
-  styleUrls: ['../../diamond/diamond-card.scss', './cart-detail.page.scss'],
+  styleUrls: ['../../diamond/order-footer.scss', './cart-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
-    DiamondCardSkeletonComponent,
-    DiamondLinksComponent,
-    DiamondSpecsComponent,
+    DiamondDetailCardComponent,
     IonBackButton,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
     IonCardSubtitle,
-    IonCardTitle,
     IonContent,
     IonFooter,
     IonHeader,
     IonIcon,
     IonTitle,
     IonToolbar,
-    LoadFailureComponent,
     OpenDiamondsDirective,
     OrderBarComponent,
     OrderStatusComponent,
-    PerCaratLinePipe,
-    PriceLinePipe,
-    ShapePictogramComponent,
     ShareDiamondDirective,
-    TitleLinePipe,
   ],
 })
 export class CartDetailPage {

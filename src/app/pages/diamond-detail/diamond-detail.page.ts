@@ -2,11 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,11 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PATHS } from '../../app.paths';
-import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
+import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import { DiamondInfo } from '../../diamond/diamond-info';
-import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
-import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
-import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
 import {
   OFFERED,
   OrderBarComponent,
@@ -29,8 +21,6 @@ import {
 import { orderMayStillArrive, stoneOrder, stoneOrdersPath } from '../../diamond/order-lookup';
 import { Customer, certificateNumber, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
-import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
-import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { Order } from '../../lists/records';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
@@ -51,20 +41,13 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 @Component({
   selector: 'app-diamond-detail',
   templateUrl: './diamond-detail.page.html',
-  styleUrl: '../../diamond/diamond-card.scss',
+  styleUrl: '../../diamond/order-footer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DiamondCardSkeletonComponent,
-    DiamondLinksComponent,
-    DiamondSpecsComponent,
+    DiamondDetailCardComponent,
     IonBackButton,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
     IonContent,
     IonFooter,
     IonHeader,
@@ -73,11 +56,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
     IonToolbar,
     LoadFailureComponent,
     OrderBarComponent,
-    PerCaratLinePipe,
-    PriceLinePipe,
-    ShapePictogramComponent,
     ShareDiamondDirective,
-    TitleLinePipe,
   ],
 })
 export class DiamondDetailPage {

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -18,14 +16,8 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PATHS } from '../../app.paths';
-import { DiamondCardSkeletonComponent } from '../../diamond/diamond-card-skeleton.component';
+import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import { fieldText } from '../../diamond/diamond-info';
-import { DiamondLinksComponent } from '../../diamond/diamond-links.component';
-import { DiamondSpecsComponent } from '../../diamond/diamond-specs.component';
-import { PriceLinePipe, TitleLinePipe } from '../../diamond/diamond.pipes';
-import { PerCaratLinePipe } from '../../diamond/per-carat-line.pipe';
-import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
-import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
@@ -43,18 +35,14 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 @Component({
   selector: 'app-order-detail',
   templateUrl: './order-detail.page.html',
-  styleUrls: ['../../diamond/diamond-card.scss', './order-detail.page.scss'],
+  styleUrl: './order-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
-    DiamondCardSkeletonComponent,
-    DiamondLinksComponent,
-    DiamondSpecsComponent,
+    DiamondDetailCardComponent,
     IonBackButton,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
@@ -68,15 +56,10 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
     IonText,
     IonTitle,
     IonToolbar,
-    LoadFailureComponent,
     OpenDiamondsDirective,
     OrderStatusComponent,
-    PerCaratLinePipe,
-    PriceLinePipe,
     ShortTextPipe,
-    ShapePictogramComponent,
     ShareDiamondDirective,
-    TitleLinePipe,
   ],
 })
 export class OrderDetailPage {
