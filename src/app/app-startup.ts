@@ -15,7 +15,7 @@ import { describeFailure } from './services/api-connect/failure';
 import { user } from './services/api-connect/resources';
 import { AuthService, SignedOutError } from './services/auth/auth.service';
 import { UserData, hasUuid } from './services/auth/user-data';
-import { EnvService } from './services/env/env.service';
+import { SessionStore } from './services/session/session.store';
 import { STORAGE_KEYS } from './services/storage-keys';
 import { UserTokenService } from './services/user-token/user-token.service';
 import { API } from './services/env/settings';
@@ -46,7 +46,7 @@ export class AppStartup {
   private readonly splash = inject(SPLASH);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly api = inject(ApiConnectService);
-  private readonly env = inject(EnvService);
+  private readonly session = inject(SessionStore);
   private readonly auth = inject(AuthService);
   private readonly userToken = inject(UserTokenService);
   private readonly toast = inject(ToastService);
@@ -62,11 +62,11 @@ export class AppStartup {
    * phone's connection.
    */
   start(offline: WritableSignal<boolean>): Promise<void> {
-    this.appState.onResume(() => void this.refreshUnreadCount(this.storedUser()));
+    this.appState.onResume(() => void this.refreshUnreadCount(this.session.userData()));
     this.network.onChange((connected) => {
       offline.set(!connected);
       if (connected && this.countFailed) {
-        void this.refreshUnreadCount(this.storedUser());
+        void this.refreshUnreadCount(this.session.userData());
       }
     });
     this.network
@@ -86,8 +86,9 @@ export class AppStartup {
       await this.statusBar
         .setDark()
         .catch((error: unknown) => this.log.debug('status bar not set', describeFailure(error)));
-      const userData = await this.storedUser();
-      void this.refreshUnreadCount(Promise.resolve(userData));
+      const userData = await this.auth.readStoredUser();
+      this.session.userFound(userData);
+      void this.refreshUnreadCount(userData);
       const signedIn = await this.restoreSignIn(userData);
       this.registerPush(signedIn ? userData : undefined).catch((error: unknown) =>
         this.log.error('push registration ended', describeFailure(error)),
@@ -128,7 +129,7 @@ export class AppStartup {
     if (!token) {
       return false;
     }
-    this.auth.isLoggedIn.set(true);
+    this.session.signIn(userData);
     try {
       await this.nav.navigateRoot(PATHS.root, { replaceUrl: true });
     } catch (error) {
@@ -141,18 +142,14 @@ export class AppStartup {
    * Sets the badge for the user of that record; a count that failed is asked again once the
    * connection returns. Never fails.
    */
-  private async refreshUnreadCount(userData: Promise<UserData | undefined>): Promise<void> {
+  private async refreshUnreadCount(userData: UserData | undefined): Promise<void> {
     this.countFailed = false;
     try {
-      await this.auth.refreshUnreadCount(await userData);
+      await this.auth.refreshUnreadCount(userData);
     } catch (error) {
       this.countFailed = !(error instanceof SignedOutError);
       this.log.debug('unread count not refreshed', describeFailure(error));
     }
-  }
-
-  private storedUser(): Promise<UserData | undefined> {
-    return readJson<UserData>(this.store, STORAGE_KEYS.userData);
   }
 
   /** The device is registered only while no push token is stored. */
@@ -193,7 +190,7 @@ export class AppStartup {
 
   /** The notifications open afresh, as from the menu, so the tapped one is among them. */
   private async openTapped(data: PushData): Promise<void> {
-    const route = tappedRoute(data, this.auth.isLoggedIn());
+    const route = tappedRoute(data, this.session.isLoggedIn());
     try {
       this.openings.opened(route.root);
       const opened = await this.nav.navigateRoot(route.root);
@@ -211,7 +208,7 @@ export class AppStartup {
    * order's state hear of each message counted: it may be IDEX's answer.
    */
   private async showPushMessage(message: PushMessage): Promise<void> {
-    if (!this.auth.isLoggedIn()) {
+    if (!this.session.isLoggedIn()) {
       this.log.debug('push message while signed out, not shown');
       return;
     }
@@ -232,7 +229,7 @@ export class AppStartup {
       this.log.debug('push message count dropped after a sign-out');
       return;
     }
-    this.env.BADGEAMOUNT.set(message.badge);
+    this.session.countUnread(message.badge);
     this.arrivals.arrived();
   }
 }

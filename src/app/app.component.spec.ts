@@ -9,7 +9,7 @@ import { MenuOpenings } from './load/reopen-from-menu';
 import { PUSH, PushData, PushMessage } from './platform/push';
 import { ToastService } from './services/toast/toast.service';
 import { AuthService } from './services/auth/auth.service';
-import { EnvService } from './services/env/env.service';
+import { SessionStore } from './services/session/session.store';
 import { Deferred, deferred } from './testing/deferred';
 import { FakeToastService } from './testing/fake-toast';
 import { FakeNavController } from './testing/fake-nav-controller';
@@ -64,7 +64,7 @@ describe('AppComponent', () => {
   let push: FakePush;
   let toasts: FakeToastService;
   let httpMock: HttpTestingController;
-  let env: EnvService;
+  let session: SessionStore;
   let auth: AuthService;
 
   /** Sets up the phone; `create` then starts the app on it, as the bootstrap does. */
@@ -87,7 +87,7 @@ describe('AppComponent', () => {
       ],
     });
     httpMock = TestBed.inject(HttpTestingController);
-    env = TestBed.inject(EnvService);
+    session = TestBed.inject(SessionStore);
     auth = TestBed.inject(AuthService);
   }
 
@@ -155,12 +155,12 @@ describe('AppComponent', () => {
       expect(reads.mock.calls[0]).toEqual(['userData']);
       const refresh = await nextRequest(httpMock, refreshGrant);
       expect(sent(refresh)).toEqual(refreshGrant);
-      expect(auth.isLoggedIn()).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
       expect(push.calls).toEqual([]);
       refresh.flush({ access_token: 'user-access-2', expires_in: 3600 });
 
       await app.started;
-      expect(auth.isLoggedIn()).toBe(true);
+      expect(session.isLoggedIn()).toBe(true);
       expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
       // The permission answer and the count are still outstanding: nothing waited for them.
       expect(push.calls).toEqual([
@@ -170,11 +170,11 @@ describe('AppComponent', () => {
         'onTap',
       ]);
       expect(phone.calls.at(-1)).toBe('splash.hide');
-      expect(env.BADGEAMOUNT()).toBeUndefined();
+      expect(session.BADGEAMOUNT()).toBeUndefined();
 
       count.flush({ totalResults: 4, notifications: [] });
       await settle();
-      expect(env.BADGEAMOUNT()).toBe(4);
+      expect(session.BADGEAMOUNT()).toBe(4);
     });
 
     it('restores a stored, unexpired sign-in without a refresh request', async () => {
@@ -182,7 +182,7 @@ describe('AppComponent', () => {
       // The guard of "/" reads the flag, so it must be set when the navigation starts.
       const flagAtNavigation: boolean[] = [];
       vi.spyOn(nav, 'navigateRoot').mockImplementation((...args) => {
-        flagAtNavigation.push(auth.isLoggedIn());
+        flagAtNavigation.push(session.isLoggedIn());
         nav.roots.push(args);
         return Promise.resolve(true);
       });
@@ -207,8 +207,8 @@ describe('AppComponent', () => {
         await app.started;
         await settle();
 
-        expect(env.BADGEAMOUNT()).toBeUndefined();
-        expect(auth.isLoggedIn()).toBe(false);
+        expect(session.BADGEAMOUNT()).toBeUndefined();
+        expect(session.isLoggedIn()).toBe(false);
         expect(nav.roots).toEqual([]);
         expect(push.calls).toEqual([
           'requestPermission',
@@ -234,7 +234,7 @@ describe('AppComponent', () => {
         await app.started;
         await settle();
 
-        expect(auth.isLoggedIn()).toBe(true);
+        expect(session.isLoggedIn()).toBe(true);
         expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
         expect(push.calls).toEqual([
           'requestPermission',
@@ -243,7 +243,7 @@ describe('AppComponent', () => {
           'onTap',
           'register',
         ]);
-        expect(env.BADGEAMOUNT()).toBeUndefined();
+        expect(session.BADGEAMOUNT()).toBeUndefined();
         expect(phone.alerts).toEqual([]);
         expect(toasts.toasts).toEqual([]);
         expect(phone.calls.at(-1)).toBe('splash.hide');
@@ -266,10 +266,10 @@ describe('AppComponent', () => {
         await app.started;
         await settle();
 
-        expect(auth.isLoggedIn()).toBe(true);
+        expect(session.isLoggedIn()).toBe(true);
         expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
         expect(Object.fromEntries(store.values)).toEqual(initial);
-        expect(env.BADGEAMOUNT()).toBe(2);
+        expect(session.BADGEAMOUNT()).toBe(2);
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
     });
@@ -288,8 +288,8 @@ describe('AppComponent', () => {
 
       // Permission and registration belong to the phone; the token is reported to nobody.
       expect(Object.keys(store.decoded())).toEqual([]);
-      expect(env.BADGEAMOUNT()).toBeUndefined();
-      expect(auth.isLoggedIn()).toBe(false);
+      expect(session.BADGEAMOUNT()).toBeUndefined();
+      expect(session.isLoggedIn()).toBe(false);
       expect(nav.roots).toEqual([]);
       expect(push.calls).toContain('register');
       push.handOutToken('device-2');
@@ -313,7 +313,7 @@ describe('AppComponent', () => {
 
         expect(store.values.has('token')).toBe(false);
         expect(store.values.has('userData')).toBe(false);
-        expect(auth.isLoggedIn()).toBe(false);
+        expect(session.isLoggedIn()).toBe(false);
         expect(nav.roots).toEqual([]);
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
@@ -331,7 +331,7 @@ describe('AppComponent', () => {
       phone.resume();
       await settle();
 
-      expect(env.BADGEAMOUNT()).toBeUndefined();
+      expect(session.BADGEAMOUNT()).toBeUndefined();
     });
 
     it('refreshes the count at every return', async () => {
@@ -340,24 +340,24 @@ describe('AppComponent', () => {
       phone.resume();
       await answer(unreadCount(), { totalResults: 9 });
       await settle();
-      expect(env.BADGEAMOUNT()).toBe(9);
+      expect(session.BADGEAMOUNT()).toBe(9);
 
       phone.resume();
       await answer(unreadCount(), { totalResults: 0 });
       await settle();
-      expect(env.BADGEAMOUNT()).toBe(0);
+      expect(session.BADGEAMOUNT()).toBe(0);
     });
 
-    it('reads the user record at the return, so a sign-in after the start counts', async () => {
+    it('goes by the user signed in at the return, so a sign-in after the start counts', async () => {
       prepare({ apiTokens: CLIENT_TOKENS });
       await create().started;
-      store.values.set('userData', JSON.stringify({ uuid: 'u-2' }));
+      session.signIn({ uuid: 'u-2' });
 
       phone.resume();
       await answer(unreadCount('u-2'), { totalResults: 1 });
       await settle();
 
-      expect(env.BADGEAMOUNT()).toBe(1);
+      expect(session.BADGEAMOUNT()).toBe(1);
     });
 
     it('leaves the count unchanged when the refresh fails', async () => {
@@ -367,7 +367,7 @@ describe('AppComponent', () => {
       fail(await nextRequest(httpMock, unreadCount()));
       await settle();
 
-      expect(env.BADGEAMOUNT()).toBe(4);
+      expect(session.BADGEAMOUNT()).toBe(4);
     });
   });
 
@@ -392,7 +392,7 @@ describe('AppComponent', () => {
       phone.network.setConnected(true);
       await answer(unreadCount(), { totalResults: 3 });
       await settle();
-      expect(env.BADGEAMOUNT()).toBe(3);
+      expect(session.BADGEAMOUNT()).toBe(3);
 
       phone.network.setConnected(true);
       await settle();
@@ -406,7 +406,7 @@ describe('AppComponent', () => {
       await answer(unreadCount(), { totalResults: 5 });
       await settle();
 
-      expect(env.BADGEAMOUNT()).toBe(5);
+      expect(session.BADGEAMOUNT()).toBe(5);
       phone.network.setConnected(true);
       await settle();
       httpMock.expectNone(unreadCount());
@@ -447,6 +447,7 @@ describe('AppComponent', () => {
       await create().started;
 
       store.values.set('userData', USER_DATA);
+      session.signIn(JSON.parse(USER_DATA));
       permission.resolve('granted');
       await settle();
       push.handOutToken('device-1');
@@ -547,11 +548,11 @@ describe('AppComponent', () => {
         { message: 'Order 12 & co', color: 'tertiary', header: '<img src=x onerror=alert(1)>' },
       ]);
       await settle();
-      expect(env.BADGEAMOUNT()).toBe(4);
+      expect(session.BADGEAMOUNT()).toBe(4);
 
       shown.resolve();
       await settle();
-      expect(env.BADGEAMOUNT()).toBe(7);
+      expect(session.BADGEAMOUNT()).toBe(7);
     });
 
     describe('sets the count to the message badge', () => {
@@ -565,7 +566,7 @@ describe('AppComponent', () => {
         push.receive(message);
         await settle();
 
-        expect(env.BADGEAMOUNT()).toBe(expected);
+        expect(session.BADGEAMOUNT()).toBe(expected);
       });
     });
 
@@ -590,7 +591,7 @@ describe('AppComponent', () => {
       push.receive({ title: 'New order', body: 'Ring', badge: 5 });
       await settle();
 
-      expect(env.BADGEAMOUNT()).toBe(5);
+      expect(session.BADGEAMOUNT()).toBe(5);
       expect(log.lines).toContainEqual({
         level: 'error',
         values: ['push message not shown', 'no overlay'],
@@ -619,7 +620,7 @@ describe('AppComponent', () => {
       shown.resolve();
       await settle();
 
-      expect(env.BADGEAMOUNT()).toBeUndefined();
+      expect(session.BADGEAMOUNT()).toBeUndefined();
     });
 
     it('neither shows nor counts a message while nobody is signed in', async () => {
@@ -630,7 +631,7 @@ describe('AppComponent', () => {
       await settle();
 
       expect(toasts.toasts).toEqual([]);
-      expect(env.BADGEAMOUNT()).toBeUndefined();
+      expect(session.BADGEAMOUNT()).toBeUndefined();
     });
   });
 

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { PATHS } from './app.paths';
 import { AuthGuard } from './guard/auth/auth.guard';
-import { SIGNED_IN } from './services/auth/signed-in';
+import { SessionStore } from './services/session/session.store';
 
 export const routes: Routes = [
   {
@@ -19,7 +19,7 @@ export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    redirectTo: () => (inject(SIGNED_IN)() ? PATHS.dashboard : PATHS.landing),
+    redirectTo: () => (inject(SessionStore).isLoggedIn() ? PATHS.dashboard : PATHS.landing),
   },
   {
     path: '',

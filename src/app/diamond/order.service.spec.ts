@@ -11,6 +11,7 @@ import { ToastService } from '../services/toast/toast.service';
 import { ApiConnectService } from '../services/api-connect/api-connect.service';
 import { ClientTokenCache } from '../services/client-token/client-token-cache';
 import { AuthService } from '../services/auth/auth.service';
+import { SessionStore } from '../services/session/session.store';
 import { deferred } from '../testing/deferred';
 import { FakeToastService } from '../testing/fake-toast';
 import { FakeSignOuts } from '../testing/fake-auth';
@@ -60,6 +61,8 @@ describe('DiamondOrderService', () => {
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });
+    // Signed in, so that a sign-out is a change the overlay follows.
+    TestBed.inject(SessionStore).signIn({ uuid: 'u-1' });
     service = TestBed.inject(DiamondOrderService);
   });
 

@@ -12,6 +12,7 @@ import { isOffline } from '../services/api-connect/failure';
 import { placeOrder } from '../services/api-connect/resources';
 import { ClientTokenCache } from '../services/client-token/client-token-cache';
 import { AuthService } from '../services/auth/auth.service';
+import { SessionStore } from '../services/session/session.store';
 import { API } from '../services/env/settings';
 import { DiamondInfo, titleLine } from './diamond-info';
 import { OrderNotBuiltError, OrderRequest, orderableCertificateNumber } from './order-request';
@@ -74,6 +75,7 @@ export class DiamondOrderService {
   private readonly api = inject(ApiConnectService);
   private readonly clientTokens = inject(ClientTokenCache);
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly network = inject(NETWORK);
   private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
@@ -191,7 +193,7 @@ export class DiamondOrderService {
     // A sign-out takes the overlay away at once: the login screen does not wait for the answer.
     const leaveAtSignOut = effect(
       () => {
-        this.auth.isLoggedIn();
+        this.session.isLoggedIn();
         try {
           stillWanted();
         } catch {

@@ -1,15 +1,15 @@
-import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { AuthService, SignedOutError } from '../services/auth/auth.service';
+import { SessionStore } from '../services/session/session.store';
 
-/** The signed-in flag and sign-out check of AuthService, with sign-outs under the test's control. */
-export class FakeSignOuts implements Pick<AuthService, 'isLoggedIn' | 'untilSignOut'> {
-  readonly isLoggedIn = signal(true);
+/** The sign-out check of AuthService, with sign-outs under the test's control. */
+export class FakeSignOuts implements Pick<AuthService, 'untilSignOut'> {
   private signOuts = 0;
 
   /** A sign-out begins. */
   signOut(): void {
     this.signOuts++;
-    this.isLoggedIn.set(false);
+    TestBed.inject(SessionStore).signOut();
   }
 
   untilSignOut(): () => void {

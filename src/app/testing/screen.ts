@@ -5,7 +5,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonic } from '../ionic.providers';
 import { NETWORK } from '../platform/network';
 import { CONNECTION_HOLD_MS } from '../load/reload-when-online';
+import { readJson } from '../platform/key-value-store';
 import { PUSH } from '../platform/push';
+import { UserData } from '../services/auth/user-data';
+import { SessionStore } from '../services/session/session.store';
+import { STORAGE_KEYS } from '../services/storage-keys';
 import { FakeNavController } from './fake-nav-controller';
 import { FakeNetwork } from './fake-network';
 import { FakePush } from './fake-push';
@@ -75,6 +79,10 @@ export async function createScreen<T>(
       ...providers,
     ],
   });
+  // The session holds the stored user, as the start reads it before any screen opens.
+  TestBed.inject(SessionStore).userFound(
+    await readJson<UserData>(fakes.store, STORAGE_KEYS.userData),
+  );
   const httpMock = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(component);
   await fixture.whenStable();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
-import { AuthService } from '../../services/auth/auth.service';
+import { SessionStore } from '../../services/session/session.store';
 import { AuthGuard } from './auth.guard';
 
 const VALID_TOKEN = JSON.stringify({
@@ -28,7 +28,7 @@ describe.each(['canActivate', 'canMatch'] as const)('AuthGuard.%s', (check) => {
     TestBed.configureTestingModule({
       providers: [...provideServiceAccess(fakes), provideRouter([])],
     });
-    TestBed.inject(AuthService).isLoggedIn.set(isLoggedIn);
+    if (isLoggedIn) TestBed.inject(SessionStore).signIn({ uuid: 'u-1' });
     const router = TestBed.inject(Router);
 
     const result = TestBed.inject(AuthGuard)[check]();

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivate, CanMatch, Router, UrlTree } from '@angular/router';
 import { PATHS } from '../../app.paths';
 import { LOG } from '../../platform/log';
-import { SIGNED_IN } from '../../services/auth/signed-in';
+import { SessionStore } from '../../services/session/session.store';
 
 /**
  * Lets a screen of the side menu open only while signed in; looks at nothing but the flag, so the
@@ -10,7 +10,7 @@ import { SIGNED_IN } from '../../services/auth/signed-in';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate, CanMatch {
-  private readonly isLoggedIn = inject(SIGNED_IN);
+  private readonly isLoggedIn = inject(SessionStore).isLoggedIn;
   private readonly router = inject(Router);
   private readonly log = inject(LOG);
 

@@ -154,13 +154,16 @@ describe('CartDetailPage', () => {
 
   it('loads the cart of a new id on the same screen, and drops the late answers of the old one', async () => {
     await screen.answer('GET', CART_ORDER, {});
-    await screen.answer('GET', COUNTRIES, [{ country_code: 'BE', country_name: 'Belgium' }]);
+    await screen.answer('GET', COUNTRIES, [
+      { country_code: 'BE', country_name: 'Belgium' },
+      { country_code: 'NL', country_name: 'Nederland' },
+    ]);
     await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
     const late = await nextRequest(screen.httpMock, { method: 'GET', url: CART });
     route.setQuery({ id: '8' });
     await screen.fixture.whenStable();
+    // The countries serve the whole session: the new cart asks for its order state first.
     await screen.answer('GET', OTHER_CART_ORDER, ORDER);
-    await screen.answer('GET', COUNTRIES, [{ country_code: 'NL', country_name: 'Nederland' }]);
     await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
     await screen.answer('GET', OTHER_CART, { ...CART_RECORD, id: 8, country_code: 'NL' });
     late.flush(CART_RECORD);

@@ -41,11 +41,12 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import {
   cart as cartResource,
   cartOrder,
-  countries as countriesResource,
   userCustomers,
 } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
+import { CountriesService } from '../../services/session/countries.service';
+import { SessionStore } from '../../services/session/session.store';
 import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
 import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 import { isOrdered } from './cart-state';
@@ -77,6 +78,8 @@ import { isOrdered } from './cart-state';
 export class CartDetailPage {
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
+  private readonly countryList = inject(CountriesService);
   private readonly orders = inject(DiamondOrderService);
   private readonly toast = inject(ToastService);
 
@@ -143,8 +146,8 @@ export class CartDetailPage {
       throw new Error('No cart id in the route');
     }
     const order = await this.api.connect<Order>(API.crm, cartOrder(id), 'GET');
-    const countries = await this.api.connect(API.crm, countriesResource(), 'GET');
-    const { uuid } = await this.auth.storedUser();
+    const countries = await this.countryList.countries();
+    const { uuid } = this.session.signedInUser();
     const customers = await this.api.connect(API.crm, userCustomers(uuid), 'GET');
     const cart = await this.api.connect<Cart>(API.plugins, cartResource(id), 'GET');
     if (!cart?.diamond_info) {

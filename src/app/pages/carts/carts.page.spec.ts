@@ -29,6 +29,11 @@ describe('CartsPage', () => {
       { country_code: 'BE', country_name: 'Belgium' },
       { country_code: 'BE', country_name: 'Kingdom of Belgium' },
     ]);
+    await openPage1();
+  }
+
+  /** Page 1 alone: the countries, once answered, serve the whole session. */
+  async function openPage1(): Promise<void> {
     await screen.answer('GET', page(1), {
       totalResults: 2,
       carts: [cart(7, 'Oval'), cart(8, 'Briolette')],
@@ -58,17 +63,18 @@ describe('CartsPage', () => {
     ) as HTMLElement;
 
   it.each([
-    ['the countries fail', () => screen.refuse('GET', COUNTRIES)],
+    ['the countries fail', () => screen.refuse('GET', COUNTRIES), () => open()],
     [
       'page 1 fails',
       async () => {
         await screen.answer('GET', COUNTRIES, []);
         await screen.refuse('GET', page(1));
       },
+      () => openPage1(),
     ],
   ])(
     'says so in place of the placeholder rows when %s, and "Try again" opens it again',
-    async (_name, run) => {
+    async (_name, run, reopen) => {
       await run();
       expect(screen.placeholders()).toBe(0);
       expect(screen.text('app-load-failure')).toBe(
@@ -78,7 +84,7 @@ describe('CartsPage', () => {
       retryButton().click();
       await screen.fixture.whenStable();
       expect(screen.placeholders()).toBe(3);
-      await open();
+      await reopen();
       expect(screen.rows()).toHaveLength(2);
     },
   );
@@ -106,7 +112,7 @@ describe('CartsPage', () => {
     ]);
   });
 
-  it('starts afresh when its menu entry is opened again: countries, page 1, no search', async () => {
+  it('starts afresh when its menu entry is opened again: page 1, no search, the countries kept', async () => {
     await open();
     const bar = (screen.fixture.nativeElement as HTMLElement).querySelector('ion-searchbar');
     bar?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '27' } }));
@@ -117,7 +123,7 @@ describe('CartsPage', () => {
     await screen.fixture.whenStable();
     expect(screen.placeholders()).toBe(3);
     expect(bar?.value).toBe('');
-    await open();
+    await openPage1();
     expect(screen.rows()).toHaveLength(2);
   });
 

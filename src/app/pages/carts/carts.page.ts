@@ -17,9 +17,10 @@ import { PagedList, pageAnswer } from '../../lists/paged-list';
 import { Cart, Country, countriesByCode, countryName } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
-import { countries, userCarts } from '../../services/api-connect/resources';
-import { AuthService } from '../../services/auth/auth.service';
+import { userCarts } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
+import { CountriesService } from '../../services/session/countries.service';
+import { SessionStore } from '../../services/session/session.store';
 import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 
 @Component({
@@ -42,7 +43,8 @@ import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 })
 export class CartsPage {
   private readonly api = inject(ApiConnectService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
+  private readonly countryList = inject(CountriesService);
   private readonly nav = inject(NavController);
 
   private uuid?: string;
@@ -71,8 +73,8 @@ export class CartsPage {
 
   /** The countries come before the first page, whose rows name them; a refresh works without. */
   private async prepare(): Promise<void> {
-    this.uuid = (await this.auth.storedUser()).uuid;
-    this.countries.set(countriesByCode(await this.api.connect(API.crm, countries(), 'GET')));
+    this.uuid = this.session.signedInUser().uuid;
+    this.countries.set(countriesByCode(await this.countryList.countries()));
   }
 
   protected cartDetail(cart: Cart): void {

@@ -4,7 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IN_APP_BROWSER } from '../../platform/browser';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { NETWORK } from '../../platform/network';
 import { HttpErrorResponse } from '@angular/common/http';
@@ -15,6 +14,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { REQUEST_TIMEOUT_MS } from '../../services/api-connect/failure';
 import { ClientTokenCache } from '../../services/client-token/client-token-cache';
 import { AuthService } from '../../services/auth/auth.service';
+import { SessionStore } from '../../services/session/session.store';
 import { deferred } from '../../testing/deferred';
 import { FakeToastService } from '../../testing/fake-toast';
 import { FakeSignOuts } from '../../testing/fake-auth';
@@ -22,7 +22,6 @@ import { FakeNetwork } from '../../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
 import { FakeRoute } from '../../testing/fake-route';
 import { settle } from '../../testing/http';
-import { MemoryStore } from '../../testing/memory-store';
 import { RecordingLog } from '../../testing/recording-log';
 import { DiamondDetailPage } from './diamond-detail.page';
 
@@ -62,7 +61,6 @@ describe('DiamondDetailPage', () => {
         provideIonicAngular(),
         route.provider(),
         { provide: ApiConnectService, useValue: { connect } },
-        { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ userData: '{"uuid":"u-7"}' }) },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: new FakeLoadingController() },
         { provide: ToastService, useValue: toasts },
@@ -75,6 +73,7 @@ describe('DiamondDetailPage', () => {
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });
+    TestBed.inject(SessionStore).signIn({ uuid: 'u-7' });
     fixture = TestBed.createComponent(DiamondDetailPage);
     await shown();
     return fixture.nativeElement;

@@ -27,15 +27,13 @@ import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { screenLoad } from '../../load/screen-load';
-import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { diamond, userCustomers } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
-import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
-import { STORAGE_KEYS } from '../../services/storage-keys';
+import { SessionStore } from '../../services/session/session.store';
 import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 
 @Component({
@@ -61,7 +59,7 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
 })
 export class DiamondDetailPage {
   private readonly api = inject(ApiConnectService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(SessionStore);
   private readonly orders = inject(DiamondOrderService);
   private readonly alerts = inject(AlertController);
   private readonly auth = inject(AuthService);
@@ -212,13 +210,9 @@ export class DiamondDetailPage {
 
   private async loadCustomers(): Promise<readonly Customer[]> {
     try {
-      const user = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
-      if (!hasUuid(user)) {
-        throw new Error('No signed-in user is stored');
-      }
       const customers = await this.api.connect<Customer[]>(
         API.crm,
-        userCustomers(user.uuid),
+        userCustomers(this.session.signedInUser().uuid),
         'GET',
       );
       return Array.isArray(customers) ? customers : [];

@@ -6,7 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { AuthService } from '../../services/auth/auth.service';
-import { EnvService, SETTINGS } from '../../services/env/env.service';
+import { SETTINGS } from '../../services/env/env.service';
+import { SessionStore } from '../../services/session/session.store';
 import { TEST_SETTINGS } from '../../testing/test-settings';
 import type { Mock, MockInstance } from 'vitest';
 import { MenuPage, badgeText } from './menu.page';
@@ -32,7 +33,7 @@ describe('badgeText', () => {
 
 describe('MenuPage', () => {
   let harness: RouterTestingHarness;
-  let env: EnvService;
+  let session: SessionStore;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
   let logout: Mock<() => Promise<void>>;
 
@@ -51,7 +52,7 @@ describe('MenuPage', () => {
         { provide: AuthService, useValue: { logout } },
       ],
     });
-    env = TestBed.inject(EnvService);
+    session = TestBed.inject(SessionStore);
     navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     harness = await RouterTestingHarness.create(url);
   }
@@ -108,7 +109,7 @@ describe('MenuPage', () => {
     ])('%j', async (amount, expected) => {
       await open('/menu/dashboard');
 
-      env.BADGEAMOUNT.set(amount);
+      session.countUnread(amount);
       await harness.fixture.whenStable();
 
       expect(badges()).toEqual(expected);
@@ -120,7 +121,7 @@ describe('MenuPage', () => {
     const shown: string[][][] = [];
 
     for (const amount of [3, 4, 0, undefined, 1]) {
-      env.BADGEAMOUNT.set(amount);
+      session.countUnread(amount);
       await harness.fixture.whenStable();
       shown.push(badges());
     }

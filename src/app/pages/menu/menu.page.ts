@@ -33,7 +33,7 @@ import {
   COLOR_SCHEME_CHOICES,
   ColorSchemeService,
 } from '../../services/color-scheme/color-scheme.service';
-import { EnvService } from '../../services/env/env.service';
+import { SessionStore } from '../../services/session/session.store';
 
 export interface MenuEntry {
   name: string;
@@ -73,7 +73,7 @@ export class MenuPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
-  private readonly env = inject(EnvService);
+  private readonly session = inject(SessionStore);
   private readonly openings = inject(MenuOpenings);
   private readonly colorScheme = inject(ColorSchemeService);
 
@@ -99,7 +99,7 @@ export class MenuPage {
   protected readonly colorSchemes = COLOR_SCHEME_CHOICES;
   protected readonly colorSchemeChoice = this.colorScheme.choice;
 
-  protected readonly badge = computed(() => badgeText(this.env.BADGEAMOUNT()));
+  protected readonly badge = computed(() => badgeText(this.session.BADGEAMOUNT()));
 
   constructor() {
     addIcons({ cart, diamondOutline, folderOpen, grid, logOutOutline, notifications });

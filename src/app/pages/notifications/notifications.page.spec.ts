@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuOpenings } from '../../load/reopen-from-menu';
-import { EnvService } from '../../services/env/env.service';
+import { SessionStore } from '../../services/session/session.store';
 import { ScreenTest, createScreen } from '../../testing/screen';
 import { NotificationsPage } from './notifications.page';
 
@@ -19,12 +19,12 @@ const notification = (id: number, read: boolean, type = 'Order') => ({
 
 describe('NotificationsPage', () => {
   let screen: ScreenTest<NotificationsPage>;
-  let env: EnvService;
+  let session: SessionStore;
 
   beforeEach(async () => {
     screen = await createScreen(NotificationsPage);
-    env = TestBed.inject(EnvService);
-    env.BADGEAMOUNT.set(3);
+    session = TestBed.inject(SessionStore);
+    session.countUnread(3);
   });
 
   afterEach(() => screen.httpMock.verify());
@@ -44,11 +44,11 @@ describe('NotificationsPage', () => {
       notifications: [notification(1, false), notification(2, true), notification(3, false)],
     });
     expect(screen.placeholders()).toBe(3);
-    expect(env.BADGEAMOUNT()).toBe(3);
+    expect(session.BADGEAMOUNT()).toBe(3);
 
     await screen.answer('PATCH', MARKING, null, '{}');
 
-    expect(env.BADGEAMOUNT()).toBe(0);
+    expect(session.BADGEAMOUNT()).toBe(0);
     expect(rows()).toEqual([
       'Order 1 accepted | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
       'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
@@ -61,13 +61,13 @@ describe('NotificationsPage', () => {
     await screen.answer('GET', FIRST_PAGE, { totalResults: 0, notifications: [] });
     await screen.answer('PATCH', MARKING, null, '{}');
 
-    expect(env.BADGEAMOUNT()).toBe(0);
+    expect(session.BADGEAMOUNT()).toBe(0);
     expect(rows()).toEqual(["You don't have notifications."]);
   });
 
   it('keeps the badge and says so in place of the rows when the first page fails', async () => {
     await screen.refuse('GET', FIRST_PAGE);
-    expect(env.BADGEAMOUNT()).toBe(3);
+    expect(session.BADGEAMOUNT()).toBe(3);
     expect(screen.placeholders()).toBe(0);
     expect(screen.text('app-load-failure')).toBe(
       'The notifications could not be loaded. Try again',
@@ -81,7 +81,7 @@ describe('NotificationsPage', () => {
     });
     await screen.refuse('PATCH', MARKING, '{}');
 
-    expect(env.BADGEAMOUNT()).toBe(3);
+    expect(session.BADGEAMOUNT()).toBe(3);
     expect(screen.texts('app-load-failure')).toEqual([]);
     expect(rows()).toEqual([
       'Order 1 accepted | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
@@ -110,7 +110,7 @@ describe('NotificationsPage', () => {
       notifications: [notification(1, false)],
     });
     await screen.answer('PATCH', MARKING, null, '{}');
-    env.BADGEAMOUNT.set(2);
+    session.countUnread(2);
 
     TestBed.inject(MenuOpenings).opened('/menu/notifications');
     await screen.fixture.whenStable();
@@ -122,7 +122,7 @@ describe('NotificationsPage', () => {
     });
     await screen.answer('PATCH', MARKING, null, '{}');
 
-    expect(env.BADGEAMOUNT()).toBe(0);
+    expect(session.BADGEAMOUNT()).toBe(0);
     expect(unread()).toEqual(['Order 4 accepted']);
     expect(rows()).toHaveLength(2);
   });

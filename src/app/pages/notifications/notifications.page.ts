@@ -18,6 +18,7 @@ import { PUSH } from '../../platform/push';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { notifications, readNotifications } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
+import { SessionStore } from '../../services/session/session.store';
 import { API } from '../../services/env/settings';
 import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 
@@ -39,6 +40,7 @@ import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 export class NotificationsPage {
   private readonly api = inject(ApiConnectService);
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly push = inject(PUSH);
   private readonly nav = inject(NavController);
   private readonly log = inject(LOG);
@@ -63,7 +65,7 @@ export class NotificationsPage {
 
   private async prepare(): Promise<void> {
     this.push.removeAllDelivered().catch(() => undefined);
-    this.uuid = (await this.auth.storedUser()).uuid;
+    this.uuid = this.session.signedInUser().uuid;
   }
 
   /**

@@ -22,8 +22,8 @@ import { Order } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { customerOrders, userCustomers } from '../../services/api-connect/resources';
-import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
+import { SessionStore } from '../../services/session/session.store';
 import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
 
 /** The customer whose orders are listed: the first record's `id`, absent when there is none. */
@@ -55,7 +55,7 @@ export function listedCustomerId(customers: unknown): string | number | undefine
 })
 export class OrdersPage {
   private readonly api = inject(ApiConnectService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly nav = inject(NavController);
 
   private customerId?: string | number;
@@ -85,7 +85,7 @@ export class OrdersPage {
   private async loadCustomer(): Promise<string | number> {
     this.customerId = undefined;
     this.noCustomer.set(false);
-    const { uuid } = await this.auth.storedUser();
+    const { uuid } = this.session.signedInUser();
     const customers = await this.api.connect(API.crm, userCustomers(uuid), 'GET');
     const customerId = listedCustomerId(customers);
     if (customerId === undefined) {

@@ -16,8 +16,8 @@ import { createFakes, provideServiceAccess } from '../../testing/providers';
 import { RecordingLog } from '../../testing/recording-log';
 import { CLIENT_BASIC, TEST_SETTINGS, USER_GRANT_BASIC } from '../../testing/test-settings';
 import { ApiConnectService } from '../api-connect/api-connect.service';
-import { EnvService } from '../env/env.service';
 import { InvalidPathValueError } from '../api-connect/resources';
+import { SessionStore } from '../session/session.store';
 import { AuthService } from './auth.service';
 
 const EMAIL = 'jeweller@shop.test';
@@ -59,6 +59,7 @@ describe('AuthService', () => {
   let log: RecordingLog;
   let nav: FakeNavController;
   let auth: AuthService;
+  let session: SessionStore;
   let httpMock: HttpTestingController;
 
   function start(initial: Record<string, string> = {}): void {
@@ -66,6 +67,7 @@ describe('AuthService', () => {
     ({ store, log, nav } = fakes);
     TestBed.configureTestingModule({ providers: provideServiceAccess(fakes) });
     auth = TestBed.inject(AuthService);
+    session = TestBed.inject(SessionStore);
     httpMock = TestBed.inject(HttpTestingController);
   }
 
@@ -101,16 +103,16 @@ describe('AuthService', () => {
       await answer(lookUp(), USER_DATA);
       const report = await nextRequest(httpMock, deviceReport('device-1'));
       expect(sent(report)).toEqual(deviceReport('device-1'));
-      expect(auth.isLoggedIn()).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
       report.flush(null);
 
       expect(await signIn).toEqual(STORED_USER_TOKEN);
-      expect(auth.isLoggedIn()).toBe(true);
+      expect(session.isLoggedIn()).toBe(true);
       expect(store.json('token')).toEqual(STORED_USER_TOKEN);
       expect(store.json('userData')).toEqual(USER_DATA);
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
       await answerUnreadCount(6);
-      expect(TestBed.inject(EnvService).BADGEAMOUNT()).toBe(6);
+      expect(session.BADGEAMOUNT()).toBe(6);
     });
 
     it('sends the password grant to AUTH_URL with AUTH_LOGIN and AUTH_PASSWORD, members in order', async () => {
@@ -137,7 +139,7 @@ describe('AuthService', () => {
 
       expect(await signIn).toEqual(STORED_USER_TOKEN);
       await answerUnreadCount();
-      expect(auth.isLoggedIn()).toBe(true);
+      expect(session.isLoggedIn()).toBe(true);
       expect(store.json('token')).toEqual(STORED_USER_TOKEN);
       expect(store.json('userData')).toEqual(USER_DATA);
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token not found'] }]);
@@ -189,7 +191,7 @@ describe('AuthService', () => {
         await expect(signIn).rejects.toBeInstanceOf(InvalidPathValueError);
         await settle();
         expect([...store.values.keys()].sort()).toEqual(['apiTokens']);
-        expect(auth.isLoggedIn()).toBe(false);
+        expect(session.isLoggedIn()).toBe(false);
       },
     );
 
@@ -235,7 +237,7 @@ describe('AuthService', () => {
 
         await expect(signIn).rejects.toMatchObject(error);
         await settle();
-        expect(auth.isLoggedIn()).toBe(false);
+        expect(session.isLoggedIn()).toBe(false);
         expect(store.decoded()).toEqual({
           apiTokens: JSON.parse(AUTH_CACHED),
           pushToken: 'device-1',
@@ -317,7 +319,7 @@ describe('AuthService', () => {
 
       await expect(signIn).rejects.toMatchObject({ name: 'SignedOutError' });
       await settle();
-      expect(auth.isLoggedIn()).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
       expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
     });
@@ -340,38 +342,36 @@ describe('AuthService', () => {
   describe('unread count across users', () => {
     it('is reset at sign-out and a count still on its way is dropped', async () => {
       start({ apiTokens: AUTH_CACHED });
-      const env = TestBed.inject(EnvService);
-      env.BADGEAMOUNT.set(6);
+      session.countUnread(6);
       const refresh = auth.refreshUnreadCount(USER_DATA);
       const req = await nextRequest(httpMock, unreadCount());
 
       await auth.logout();
-      expect(env.BADGEAMOUNT()).toBeUndefined();
+      expect(session.BADGEAMOUNT()).toBeUndefined();
       req.flush({ totalResults: 6, notifications: [] });
 
       await expect(refresh).rejects.toMatchObject({ name: 'SignedOutError' });
-      expect(env.BADGEAMOUNT()).toBeUndefined();
+      expect(session.BADGEAMOUNT()).toBeUndefined();
     });
   });
 
   describe('unread count and the marking of all notifications', () => {
     it('drops a count asked for before the latest marking, and takes one asked for after it', async () => {
       start({ apiTokens: AUTH_CACHED });
-      const env = TestBed.inject(EnvService);
-      env.BADGEAMOUNT.set(6);
+      session.countUnread(6);
       const early = auth.refreshUnreadCount(USER_DATA);
       const earlyReq = await nextRequest(httpMock, unreadCount());
 
       auth.allRead();
-      expect(env.BADGEAMOUNT()).toBe(0);
+      expect(session.BADGEAMOUNT()).toBe(0);
       earlyReq.flush({ totalResults: 6, notifications: [] });
       await early;
-      expect(env.BADGEAMOUNT()).toBe(0);
+      expect(session.BADGEAMOUNT()).toBe(0);
 
       const later = auth.refreshUnreadCount(USER_DATA);
       (await nextRequest(httpMock, unreadCount())).flush({ totalResults: 1, notifications: [] });
       await later;
-      expect(env.BADGEAMOUNT()).toBe(1);
+      expect(session.BADGEAMOUNT()).toBe(1);
     });
   });
 
@@ -391,11 +391,11 @@ describe('AuthService', () => {
 
     it("withdraws the device, clears the flag and the store but the phone's push token, and opens the landing screen as root, without waiting for the answer", async () => {
       start(signedIn);
-      auth.isLoggedIn.set(true);
+      session.signIn(USER_DATA);
 
       await auth.logout();
 
-      expect(auth.isLoggedIn()).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
       expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
       await answer(withdrawal, null);
@@ -469,11 +469,11 @@ describe('AuthService', () => {
       start({ apiTokens: AUTH_CACHED });
       Object.assign(store, storeFault);
       Object.assign(nav, navFault);
-      auth.isLoggedIn.set(true);
+      session.signIn(USER_DATA);
 
       await expect(auth.logout()).resolves.toBeUndefined();
 
-      expect(auth.isLoggedIn()).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
       expect(log.lines).toContainEqual({ level: 'error', values: [line, expect.any(String)] });
     });
 
@@ -494,19 +494,14 @@ describe('AuthService', () => {
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
     });
   });
-  describe('storedUser', () => {
-    it('reads the stored user record', async () => {
-      start({ userData: JSON.stringify(USER_DATA) });
-      expect(await auth.storedUser()).toEqual(USER_DATA);
-    });
-
+  describe('readStoredUser', () => {
     it.each([
-      ['nothing stored', {}],
-      ['a record without uuid', { userData: '{"first_name":"Ann"}' }],
-      ['text that is no JSON', { userData: '{' }],
-    ])('fails for %s', async (_name, initial: Record<string, string>) => {
+      ['the stored record', { userData: JSON.stringify(USER_DATA) }, USER_DATA],
+      ['nothing when none is stored', {}, undefined],
+      ['nothing for text that is no JSON', { userData: '{' }, undefined],
+    ])('reads %s', async (_name, initial: Record<string, string>, expected) => {
       start(initial);
-      await expect(auth.storedUser()).rejects.toThrow('No signed-in user is stored');
+      expect(await auth.readStoredUser()).toEqual(expected);
     });
   });
 });

@@ -10,7 +10,8 @@ import { ClientTokenCache } from '../client-token/client-token-cache';
 import { TokenRecord, basicAuthorization, withExpireDate } from '../client-token/token-record';
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
-import { SIGNED_IN } from './signed-in';
+import { CountriesService } from '../session/countries.service';
+import { SessionStore } from '../session/session.store';
 import { SignedOutError } from './signed-out';
 import { UserData, hasUuid } from './user-data';
 import { API } from '../env/settings';
@@ -18,7 +19,7 @@ import { PATHS } from '../../app.paths';
 
 export { SignedOutError };
 
-/** The signed-in state: the user's token, the user record and the flag the guard reads. */
+/** Signing in and out: the user's token and user record in the store, the session in memory. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
@@ -28,8 +29,9 @@ export class AuthService {
   private readonly log = inject(LOG);
   private readonly nav = inject(NavController);
   private readonly clientTokens = inject(ClientTokenCache);
+  private readonly session = inject(SessionStore);
+  private readonly countries = inject(CountriesService);
 
-  readonly isLoggedIn = inject(SIGNED_IN);
   /** Counts sign-outs: work started before one must not write the signed-in state back. */
   private signOuts = 0;
   /** Counts the markings of every notification as read, which the unread count must not undo. */
@@ -64,7 +66,7 @@ export class AuthService {
     stillWanted();
     await writeJson(this.store, STORAGE_KEYS.userData, userData);
     stillWanted();
-    this.isLoggedIn.set(true);
+    this.session.signIn(userData);
     void this.refreshUnreadCount(userData).catch((error: unknown) =>
       this.log.debug('unread count not refreshed', describeFailure(error)),
     );
@@ -98,23 +100,19 @@ export class AuthService {
     );
     stillWanted();
     if (marks === this.allReadMarks) {
-      this.env.BADGEAMOUNT.set(answer?.totalResults);
+      this.session.countUnread(answer?.totalResults);
     }
   }
 
   /** The server has marked every notification of the user read: nothing is unread. */
   allRead(): void {
     this.allReadMarks++;
-    this.env.BADGEAMOUNT.set(0);
+    this.session.countUnread(0);
   }
 
-  /** The stored user record; without one that names a user, the screen has nobody to load for. */
-  async storedUser(): Promise<UserData & { uuid: string }> {
-    const userData = await readJson<UserData>(this.store, STORAGE_KEYS.userData);
-    if (!hasUuid(userData)) {
-      throw new Error('No signed-in user is stored');
-    }
-    return userData;
+  /** The user record stored on the phone; an absent or unreadable one is none. */
+  readStoredUser(): Promise<UserData | undefined> {
+    return readJson<UserData>(this.store, STORAGE_KEYS.userData);
   }
 
   /**
@@ -150,7 +148,7 @@ export class AuthService {
     let stored: unknown;
     try {
       [userData, stored] = await Promise.all([
-        readJson<UserData>(this.store, STORAGE_KEYS.userData),
+        this.readStoredUser(),
         readJson<unknown>(this.store, STORAGE_KEYS.pushToken),
       ]);
     } catch (error) {
@@ -179,8 +177,8 @@ export class AuthService {
   private endSignedInWork(): void {
     this.signOuts++;
     this.clientTokens.forgetPending();
-    this.isLoggedIn.set(false);
-    this.env.BADGEAMOUNT.set(undefined);
+    this.session.signOut();
+    this.countries.forget();
   }
 
   private async clearStore(): Promise<void> {

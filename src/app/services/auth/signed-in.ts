@@ -1,9 +1,6 @@
 import { InjectionToken, WritableSignal, signal } from '@angular/core';
 
-/**
- * The signed-in flag on its own, `isLoggedIn` of `AuthService`: the guard reads it at start
- * without loading the sign-in code behind it.
- */
+/** The signal behind `isLoggedIn` of `SessionStore`, which alone changes it: read it there. */
 export const SIGNED_IN = new InjectionToken<WritableSignal<boolean>>('SignedIn', {
   providedIn: 'root',
   factory: () => signal(false),

@@ -11,14 +11,13 @@ describe('EnvService', () => {
     env = TestBed.inject(EnvService);
   });
 
-  it('holds the settings it was started with and no unread count yet', () => {
+  it('holds the settings it was started with', () => {
     expect(env.API_CREDENTIALS).toEqual(TEST_SETTINGS.API_CREDENTIALS);
     expect([env.AUTH_URL, env.AUTH_LOGIN, env.AUTH_PASSWORD]).toEqual([
       'https://login.example.test',
       'app-login',
       'app-secret-7',
     ]);
-    expect(env.BADGEAMOUNT()).toBeUndefined();
   });
 
   describe('credential', () => {

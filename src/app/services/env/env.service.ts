@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ApiCredential, ApiName, Settings } from './settings';
 
 /** The settings read from `settings.json` before the app started. */
@@ -14,9 +14,6 @@ export class EnvService {
   readonly AUTH_LOGIN = this.settings.AUTH_LOGIN;
   readonly AUTH_PASSWORD = this.settings.AUTH_PASSWORD;
   readonly PUSH_DEV_CHANNEL = this.settings.PUSH_DEV_CHANNEL;
-
-  /** Number of unread notifications; absent until first written, which shows no badge. */
-  readonly BADGEAMOUNT = signal<number | undefined>(undefined);
 
   /** The entry of a service, looked up so that names such as "constructor" find nothing. */
   credential(apiName: string): ApiCredential | undefined {
