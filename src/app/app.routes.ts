@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { PATHS } from './app.paths';
 import { AuthGuard } from './guard/auth/auth.guard';
+import { SIGNED_IN_CODE } from './load/idle-preloading';
 import { SessionStore } from './services/session/session.store';
 
 export const routes: Routes = [
@@ -21,9 +22,12 @@ export const routes: Routes = [
     pathMatch: 'full',
     redirectTo: () => (inject(SessionStore).isLoggedIn() ? PATHS.dashboard : PATHS.landing),
   },
+  // The one guard of the side menu: it is asked at every navigation into it, so each screen
+  // there opens only while signed in.
   {
     path: '',
     canMatch: [AuthGuard],
+    data: SIGNED_IN_CODE,
     loadChildren: () => import('./pages/menu/menu.routes').then((m) => m.MENU_ROUTES),
   },
 ];

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { firstValueFrom, of, throwError } from 'rxjs';
-import { AuthGuard } from '../guard/auth/auth.guard';
-import { SIGNED_IN } from '../services/auth/signed-in';
+import { SessionStore } from '../services/session/session.store';
 import { IDLE_FALLBACK_MS } from './idle';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading, SIGNED_IN_CODE } from './idle-preloading';
 
 describe('IdlePreloading', () => {
   let idle: (() => void)[];
@@ -22,17 +21,14 @@ describe('IdlePreloading', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  const signIn = () => TestBed.inject(SIGNED_IN).set(true);
+  const signIn = () => TestBed.inject(SessionStore).signIn({ uuid: 'u-1' });
 
   describe('loads at once', () => {
     it.each<[string, Route, boolean]>([
-      ['a screen without a guard, signed out', { path: 'landing' }, false],
-      ['a guarded screen, signed in', { path: '', canMatch: [AuthGuard] }, true],
-      [
-        'a screen with its own guard, signed in',
-        { path: 'orders', canActivate: [AuthGuard] },
-        true,
-      ],
+      ['unmarked code, signed out', { path: 'landing' }, false],
+      ['code for signed-in users, signed in', { path: '', data: SIGNED_IN_CODE }, true],
+      // A guard alone says nothing of when to preload.
+      ['a guarded route, unmarked, signed out', { path: 'orders', canMatch: [() => true] }, false],
     ])('%s', async (_case, route, signedIn) => {
       if (signedIn) signIn();
       const result = preload(route);
@@ -42,27 +38,21 @@ describe('IdlePreloading', () => {
     });
   });
 
-  describe('waits for an idle moment while signed out', () => {
-    it.each<[string, Route]>([
-      ['the side menu', { path: '', canMatch: [AuthGuard] }],
-      ['a screen with its own guard', { path: 'orders', canActivate: [AuthGuard] }],
-      ['a screen guarding its children', { path: 'menu', canActivateChild: [AuthGuard] }],
-    ])('%s', async (_case, route) => {
-      const result = preload(route);
-      await Promise.resolve();
-      expect(load).not.toHaveBeenCalled();
-      expect(idle).toHaveLength(1);
-      idle[0]();
-      await expect(result).resolves.toBe('loaded');
-      expect(load).toHaveBeenCalledOnce();
-    });
+  it('waits for an idle moment with code for signed-in users while signed out', async () => {
+    const result = preload({ path: '', data: SIGNED_IN_CODE });
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    await expect(result).resolves.toBe('loaded');
+    expect(load).toHaveBeenCalledOnce();
   });
 
   it('waits a while where the browser cannot tell an idle moment', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.useFakeTimers();
     try {
-      const result = preload({ path: '', canMatch: [AuthGuard] });
+      const result = preload({ path: '', data: SIGNED_IN_CODE });
       await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS - 1);
       expect(load).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);

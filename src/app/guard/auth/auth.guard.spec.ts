@@ -21,8 +21,7 @@ const CASES: [string, boolean, Record<string, string>, string | true][] = [
   ['allows while signed in', true, {}, true],
 ];
 
-// The shell's route asks before it is matched, the screens before they open: one answer.
-describe.each(['canActivate', 'canMatch'] as const)('AuthGuard.%s', (check) => {
+describe('AuthGuard', () => {
   it.each(CASES)('%s', (_case, isLoggedIn, initial, verdict) => {
     const fakes = createFakes(initial);
     TestBed.configureTestingModule({
@@ -31,7 +30,7 @@ describe.each(['canActivate', 'canMatch'] as const)('AuthGuard.%s', (check) => {
     if (isLoggedIn) TestBed.inject(SessionStore).signIn({ uuid: 'u-1' });
     const router = TestBed.inject(Router);
 
-    const result = TestBed.inject(AuthGuard)[check]();
+    const result = TestBed.inject(AuthGuard).canMatch();
 
     expect(result instanceof UrlTree ? router.serializeUrl(result) : result).toBe(verdict);
     expect(fakes.log.lines).toEqual([{ level: 'debug', values: ['isLoggedIn', isLoggedIn] }]);

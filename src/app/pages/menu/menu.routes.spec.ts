@@ -1,33 +1,37 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationCancel, Route, Router, Routes, provideRouter } from '@angular/router';
 import { routes } from '../../app.routes';
 import { LOG } from '../../platform/log';
-import { SIGNED_IN } from '../../services/auth/signed-in';
+import { SessionStore } from '../../services/session/session.store';
 import { RecordingLog } from '../../testing/recording-log';
 
-/** Where the app's route table ends for `url`, with the signed-in flag as given. */
+/**
+ * Where the app's route table ends for `url`, signed in or not; with `from`, signed in there
+ * first, then signed in or out while the side menu stays entered.
+ */
 async function landsOn(
   url: string,
   isLoggedIn: boolean,
   from?: string,
   watch?: (router: Router) => void,
 ): Promise<string> {
-  const flag = signal(from === undefined ? isLoggedIn : true);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter(routes),
-      { provide: SIGNED_IN, useValue: flag },
       { provide: LOG, useValue: new RecordingLog() },
     ],
   });
+  const session = TestBed.inject(SessionStore);
   const router = TestBed.inject(Router);
   watch?.(router);
+  if (isLoggedIn || from !== undefined) {
+    session.signIn({ uuid: 'u-1' });
+  }
   if (from !== undefined) {
-    // Signed in at `from`, then the flag changes while the side menu stays entered.
     await router.navigateByUrl(from);
-    flag.set(isLoggedIn);
+    if (!isLoggedIn) session.signOut();
   }
   await router.navigateByUrl(url);
   return router.url;
@@ -80,7 +84,7 @@ describe('route table', () => {
     });
   });
 
-  // Notifications, diamonds and the diamond detail have no guard of their own: the shell's refuses.
+  // No screen has a guard of its own: the shell's refuses.
   describe('signed out, everything in the side menu ends on /landing', () => {
     it.each([...MENU_SCREENS, '/', '/menu', '/nowhere', '/menu/nowhere'])('%s', async (url) => {
       expect(await landsOn(url, false)).toBe('/landing');
@@ -98,7 +102,7 @@ describe('route table', () => {
     });
   });
 
-  // The shell is matched again at every navigation, so it refuses where a screen has no guard.
+  // The shell is matched again at every navigation, so it refuses for every screen.
   describe('inside the side menu, signed out since, every screen ends on /landing', () => {
     it.each(MENU_SCREENS)('%s', async (url) => {
       expect(await landsOn(url, false, '/menu/diamond-detail?id=D-2')).toBe('/landing');

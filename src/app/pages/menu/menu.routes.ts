@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { PATHS } from '../../app.paths';
-import { AuthGuard } from '../../guard/auth/auth.guard';
 import { MenuPage } from './menu.page';
 
 export const MENU_ROUTES: Routes = [
@@ -10,28 +9,23 @@ export const MENU_ROUTES: Routes = [
     children: [
       {
         path: 'dashboard',
-        canActivate: [AuthGuard],
         loadComponent: () => import('../dashboard/dashboard.page').then((m) => m.DashboardPage),
       },
       {
         path: 'carts',
-        canActivate: [AuthGuard],
         loadComponent: () => import('../carts/carts.page').then((m) => m.CartsPage),
       },
       {
         path: 'orders',
-        canActivate: [AuthGuard],
         loadComponent: () => import('../orders/orders.page').then((m) => m.OrdersPage),
       },
       {
         path: 'cart-detail',
-        canActivate: [AuthGuard],
         loadComponent: () =>
           import('../cart-detail/cart-detail.page').then((m) => m.CartDetailPage),
       },
       {
         path: 'order-detail',
-        canActivate: [AuthGuard],
         loadComponent: () =>
           import('../order-detail/order-detail.page').then((m) => m.OrderDetailPage),
       },
