@@ -213,9 +213,7 @@ test('the app is usable with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/menu\/dashboard$/);
 
-  const menuButton = page.locator(
-    'ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-menu-button',
-  );
+  const menuButton = shownScreen(page).locator('ion-menu-button');
   await tabTo(page, menuButton);
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

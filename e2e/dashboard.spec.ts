@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, signedInTest, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { signIn } from './support/app';
+import { SHOWN_SCREEN, shownScreen, signIn } from './support/app';
 import { animationsEnded } from './support/axe';
 import { MENU_SCREENS, enter, leave, sidewaysOverflow } from './support/screens';
 import { formatNumber } from '../src/app/pipes/number-format';
@@ -32,17 +32,15 @@ const DASHBOARD = MENU_SCREENS.find((screen) => screen.name === 'dashboard')!;
 const ANALYTICS = /\/plugins\/analytics\//;
 const PLUGIN_LIST = 'GET /plugins/plugins/customer/';
 
-function dashboard(page: Page): Locator {
-  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
-}
-
 function figure(page: Page, caption: string): Locator {
-  return dashboard(page).locator('app-dashboard-widget', { hasText: caption }).getByRole('heading');
+  return shownScreen(page)
+    .locator('app-dashboard-widget', { hasText: caption })
+    .getByRole('heading');
 }
 
 /** A choice of the segmented control (its inner tab takes no pointer events). */
 function choice(page: Page, label: string): Locator {
-  return dashboard(page).locator('ion-segment-button', { hasText: label });
+  return shownScreen(page).locator('ion-segment-button', { hasText: label });
 }
 
 /** A figure as shown, grouped by thousands ("4.795"), read back as a number. */
@@ -51,7 +49,7 @@ function shownNumber(text: string | null | undefined): number {
 }
 
 function countryCard(page: Page): Locator {
-  return dashboard(page).locator('ion-card', { hasText: 'Countries top 10' });
+  return shownScreen(page).locator('ion-card', { hasText: 'Countries top 10' });
 }
 
 interface DatedEvent {
@@ -222,25 +220,23 @@ function figuresAtFirstCard(page: Page): Promise<string[] | undefined> {
 
 async function expectNoCard(page: Page): Promise<void> {
   for (const title of ['Countries top 10', ...CHART_TITLES]) {
-    await expect(dashboard(page).getByText(title)).toHaveCount(0);
+    await expect(shownScreen(page).getByText(title)).toHaveCount(0);
   }
 }
 
 /** The calm message in place of the figures, with no figure, zero or card pretending to be one. */
 async function expectFailure(page: Page): Promise<void> {
-  await expect(dashboard(page).getByRole('status')).toContainText(FAILURE);
-  await expect(dashboard(page).getByRole('button', { name: 'Try again' })).toBeVisible();
-  await expect(dashboard(page).getByRole('heading')).toHaveCount(0);
-  await expect(dashboard(page).getByText('Plugin views')).toHaveCount(0);
+  await expect(shownScreen(page).getByRole('status')).toContainText(FAILURE);
+  await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(shownScreen(page).getByRole('heading')).toHaveCount(0);
+  await expect(shownScreen(page).getByText('Plugin views')).toHaveCount(0);
   await expectNoCard(page);
 }
 
 async function expectAccessible(page: Page): Promise<void> {
   // A segment label half-way through its colour change is not what a person reads.
   await animationsEnded(page);
-  const { violations } = await new AxeBuilder({ page })
-    .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).include(SHOWN_SCREEN).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
@@ -262,7 +258,7 @@ test.describe('dashboard', () => {
     await recordFigures(page);
     await signIn(page, DEMO.email, DEMO.password);
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect(dashboard(page).getByRole('tab', { name: /month/i })).toHaveAttribute(
+    await expect(shownScreen(page).getByRole('tab', { name: /month/i })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -285,7 +281,7 @@ test.describe('dashboard', () => {
       [views, clicks, carts].map((total) => formatNumber(total ?? 0, 0)),
     );
 
-    const countries = dashboard(page).locator('ion-card', { hasText: 'Countries top 10' });
+    const countries = shownScreen(page).locator('ion-card', { hasText: 'Countries top 10' });
     const rows = countries.locator('ion-item');
     await expect(rows).toHaveCount(10);
     for (const row of await rows.all()) {
@@ -319,7 +315,7 @@ test.describe('dashboard', () => {
     expect(badgeSums[2]).toBeLessThanOrEqual(carts ?? 0);
 
     for (const title of CHART_TITLES) {
-      const card = dashboard(page).locator('ion-card', { hasText: title });
+      const card = shownScreen(page).locator('ion-card', { hasText: title });
       await card.scrollIntoViewIfNeeded();
       const canvas = card.getByRole('img', { name: title });
       await expect(canvas).toBeVisible();
@@ -361,7 +357,7 @@ test.describe('dashboard', () => {
     // One request per plugin for the previous month's same days, reduced alike up to the moment
     // of last month that matches the screen's (the sandbox writes local wall-clock dates). An
     // event of last month between the two bounds leaves two totals possible.
-    await expect(dashboard(page).locator('.change')).toHaveCount(3);
+    await expect(shownScreen(page).locator('.change')).toHaveCount(3);
     const previousBodies = await answers.of(previousRange('month', today));
     const [fewest, most] = opened.map((now) => {
       const until = lightFormat(previousMoment('month', now), 'yyyy-MM-dd HH:mm:ss.SSS');
@@ -370,7 +366,7 @@ test.describe('dashboard', () => {
       );
     });
     for (const [i, caption] of CAPTIONS.entries()) {
-      const widget = dashboard(page).locator('app-dashboard-widget', { hasText: caption });
+      const widget = shownScreen(page).locator('app-dashboard-widget', { hasText: caption });
       const shown = (await widget.locator('.change [aria-hidden="true"]').textContent())?.trim();
       const possible = Array.from({ length: most![i]! - fewest![i]! + 1 }, (_, n) =>
         figureChange(current[i]!, fewest![i]! + n, 'month'),
@@ -380,7 +376,7 @@ test.describe('dashboard', () => {
       await expect(widget.getByText(change!.label)).toBeAttached();
     }
 
-    const trend = dashboard(page).locator('ion-card', { hasText: 'Over time' });
+    const trend = shownScreen(page).locator('ion-card', { hasText: 'Over time' });
     await trend.scrollIntoViewIfNeeded();
     await expect(
       trend.getByRole('img', { name: 'Views, clicks and add-to-cart events per day' }),
@@ -416,18 +412,18 @@ test.describe('dashboard', () => {
 
       await expectExactFigures(page, answers);
       expect((await failed).status()).toBe(503);
-      await expect(dashboard(page).locator('.change')).toHaveCount(0);
-      await expect(dashboard(page).getByRole('status')).toHaveCount(0);
-      await expect(dashboard(page).locator('ion-card', { hasText: 'Over time' })).toBeVisible();
+      await expect(shownScreen(page).locator('.change')).toHaveCount(0);
+      await expect(shownScreen(page).getByRole('status')).toHaveCount(0);
+      await expect(shownScreen(page).locator('ion-card', { hasText: 'Over time' })).toBeVisible();
     },
   );
 
   test('the charts are drawn again at full size after the diamond search', async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
-    const chart = dashboard(page).getByRole('img', { name: CHART_TITLES[0] });
+    const chart = shownScreen(page).getByRole('img', { name: CHART_TITLES[0] });
     await expect(chart).toBeVisible();
 
-    await dashboard(page).getByRole('button', { name: 'Diamonds' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Diamonds' }).click();
     await expect(page).toHaveURL(/\/menu\/diamonds$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
@@ -447,7 +443,7 @@ test.describe('dashboard', () => {
 
     answers.clear();
     await choice(page, 'Year').click();
-    await expect(dashboard(page).getByRole('tab', { name: /year/i })).toHaveAttribute(
+    await expect(shownScreen(page).getByRole('tab', { name: /year/i })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -484,9 +480,9 @@ test.describe('dashboard', () => {
       const late = page.waitForResponse((response) => ANALYTICS.test(response.url()));
       await page.goto('/');
 
-      const busy = dashboard(page).locator('ion-card[aria-busy="true"]');
+      const busy = shownScreen(page).locator('ion-card[aria-busy="true"]');
       await expect(busy).toHaveCount(3);
-      await expect(dashboard(page).getByRole('heading')).toHaveCount(0);
+      await expect(shownScreen(page).getByRole('heading')).toHaveCount(0);
       for (const caption of CAPTIONS) {
         await expect(busy.filter({ hasText: caption })).toHaveCount(1);
       }
@@ -504,7 +500,7 @@ test.describe('dashboard', () => {
   for (const [how, ask, chosen] of [
     [
       'Try again',
-      (page: Page) => dashboard(page).getByRole('button', { name: 'Try again' }).click(),
+      (page: Page) => shownScreen(page).getByRole('button', { name: 'Try again' }).click(),
       'month',
     ],
     ['a range change', (page: Page) => choice(page, 'Week').click(), 'week'],
@@ -589,7 +585,7 @@ test.describe('dashboard', () => {
 
     async function expectChanges(page: Page, period: string): Promise<void> {
       for (const caption of CAPTIONS) {
-        const widget = dashboard(page).locator('app-dashboard-widget', { hasText: caption });
+        const widget = shownScreen(page).locator('app-dashboard-widget', { hasText: caption });
         await expect(widget.locator('.change [aria-hidden="true"]')).toHaveText('0 %');
         await expect(widget.getByText(`as many as the previous ${period}`)).toBeAttached();
       }
@@ -615,7 +611,7 @@ test.describe('dashboard', () => {
       await expectChanges(page, 'month');
 
       await choice(page, 'Week').click();
-      await expect(dashboard(page).getByRole('tab', { name: /week/i })).toHaveAttribute(
+      await expect(shownScreen(page).getByRole('tab', { name: /week/i })).toHaveAttribute(
         'aria-selected',
         'true',
       );

@@ -2,18 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { field, openMenu, screenTitle, signIn } from './support/app';
+import { SHOWN_SCREEN, field, openMenu, screenTitle, shownScreen, signIn } from './support/app';
 import { settledScreen } from './support/screens';
 
 /** Waits for the screen transition to end on the screen with that title. */
 async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(screenTitle(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(title);
-}
-
-/** The screen on top of the side menu's stack. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
 }
 
 const isSearch = (request: Request) =>
@@ -29,17 +24,17 @@ async function searchBody(
 }
 
 function rows(page: Page) {
-  return screen(page).locator('.rows .row');
+  return shownScreen(page).locator('.rows .row');
 }
 
 /** A toggle of the filter section that is open. */
 function filterButton(page: Page, name: string) {
-  return screen(page).locator('.filters .panel').getByRole('button', { name, exact: true });
+  return shownScreen(page).locator('.filters .panel').getByRole('button', { name, exact: true });
 }
 
 /** The heading of a filter section, which folds and unfolds it and names what is chosen. */
 function sectionHead(page: Page, heading: string) {
-  return screen(page)
+  return shownScreen(page)
     .locator('.filters h2')
     .getByRole('button', { name: new RegExp(`^${heading} `) });
 }
@@ -67,7 +62,7 @@ async function expectNoAxeViolations(page: Page): Promise<void> {
   // screens show below it, once the card has faded in.
   await settledScreen(page);
   const { violations } = await new AxeBuilder({ page })
-    .include('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-content')
+    .include(`${SHOWN_SCREEN} ion-content`)
     .analyze();
   expect(violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`)).toEqual([]);
 }
@@ -81,7 +76,7 @@ test.describe('diamond search', () => {
     const uuid = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? '{}',
     ).uuid;
-    const before = await screen(page).locator('#results-heading').textContent();
+    const before = await shownScreen(page).locator('#results-heading').textContent();
 
     await unfold(page, 'Shape');
     const round = await searchBody(page, () => filterButton(page, 'Round').click());
@@ -97,7 +92,7 @@ test.describe('diamond search', () => {
     await expect(sectionHead(page, 'Shape')).toHaveAttribute('aria-expanded', 'false');
     await expect(sectionHead(page, 'Shape')).toHaveText(/Round/);
     await expect(filterButton(page, 'G')).toHaveAttribute('aria-pressed', 'true');
-    await expect(screen(page).locator('#results-heading')).not.toHaveText(before ?? '');
+    await expect(shownScreen(page).locator('#results-heading')).not.toHaveText(before ?? '');
     await expect(rows(page).first()).toHaveAccessibleName(/^Round /);
     const colours = await rows(page).locator('span:nth-of-type(3)').allTextContents();
     expect(new Set(colours)).toEqual(new Set(['G']));
@@ -123,13 +118,13 @@ test.describe('diamond search', () => {
   test('a certificate number finds its one diamond; clearing it restores the 10 ct bound', async ({
     page,
   }) => {
-    const searchbar = screen(page).locator('ion-searchbar input');
+    const searchbar = shownScreen(page).locator('ion-searchbar input');
     const lookup = await searchBody(page, () => searchbar.fill('GIA 2141 438 17'));
     expect([lookup['certificate'], lookup['carat']]).toEqual([
       'GIA 2141 438 17',
       { min: 0, max: 100 },
     ]);
-    await expect(screen(page).locator('#results-heading')).toHaveText('1 diamond');
+    await expect(shownScreen(page).locator('#results-heading')).toHaveText('1 diamond');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toHaveAccessibleName(/^Round 0\.70 G VS1 \$\s4\.321,50$/);
     // The drawing is the thumbnail's background: its image loads and fills the 55 px square.
@@ -158,7 +153,7 @@ test.describe('diamond search', () => {
   });
 
   test('the count and the column heads hide the rows that scroll under them', async ({ page }) => {
-    const head = screen(page).locator('.results .head');
+    const head = shownScreen(page).locator('.results .head');
     for (const [scheme, colour] of [
       ['light', 'rgb(255, 255, 255)'],
       ['dark', 'rgb(0, 0, 0)'],
@@ -180,7 +175,7 @@ test.describe('diamond search', () => {
           )
         );
       });
-      await screen(page)
+      await shownScreen(page)
         .locator('ion-content')
         .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       await next;
@@ -231,7 +226,7 @@ test.describe('what the filter shows is what is sent', () => {
   });
 
   test('a minimum above the maximum says so beside the fields', async ({ page }) => {
-    const warning = screen(page).getByRole('alert');
+    const warning = shownScreen(page).getByRole('alert');
     const crossed = await searchBody(page, async () => {
       await field(page, 'Minimum carat').fill('3');
       await field(page, 'Minimum carat').press('Enter');
@@ -246,7 +241,7 @@ test.describe('what the filter shows is what is sent', () => {
     await expect(warning).toHaveText(
       'The minimum carat is above the maximum: no diamond can match.',
     );
-    await expect(screen(page).getByText('No diamonds match these filters.')).toBeVisible();
+    await expect(shownScreen(page).getByText('No diamonds match these filters.')).toBeVisible();
     await expectNoAxeViolations(page);
 
     await searchBody(page, async () => {
@@ -271,11 +266,11 @@ test.describe('pages holding a null', () => {
       await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
       await expectScreen(page, 'Diamond search');
       await expect(rows(page)).toHaveCount(100);
-      await expect(screen(page).getByText('could not be loaded')).toHaveCount(0);
+      await expect(shownScreen(page).getByText('could not be loaded')).toHaveCount(0);
 
       const [request] = await Promise.all([
         page.waitForRequest(isSearch),
-        screen(page)
+        shownScreen(page)
           .locator('ion-content')
           .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0)),
       ]);
@@ -296,18 +291,18 @@ test.describe('a first page that fails', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
     await expectScreen(page, 'Diamond search');
-    await expect(screen(page).getByRole('status')).toHaveText(
+    await expect(shownScreen(page).getByRole('status')).toHaveText(
       /The diamonds could not be loaded: there is no connection to the server\./,
     );
-    await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(shownScreen(page).locator('ion-spinner')).toHaveCount(0);
     await sandbox.setFaults();
   });
 
   test('says so with Try again, which loads it', async ({ page }) => {
     await expectNoAxeViolations(page);
-    await screen(page).getByRole('button', { name: 'Try again' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Try again' }).click();
     await expect(rows(page)).toHaveCount(100);
-    await expect(screen(page).getByRole('status')).toHaveCount(0);
+    await expect(shownScreen(page).getByRole('status')).toHaveCount(0);
   });
 
   test('loads again by itself when the connection returns', async ({ page }) => {
@@ -329,7 +324,7 @@ test.describe('diamond detail', () => {
     await first.click();
 
     await expectScreen(page, 'Diamond detail');
-    const card = screen(page).locator('ion-card');
+    const card = shownScreen(page).locator('ion-card');
     await expect(card.locator('ion-card-title').first()).toHaveText('0.70 Ct. Round Diamond G VS1');
     await expect(card.locator('ion-card-title').nth(1)).toHaveText('$\u00a04.321,50');
     await expect(card.locator('app-shape-pictogram use')).toHaveAttribute(
@@ -339,7 +334,10 @@ test.describe('diamond detail', () => {
     await expect(card.getByRole('button', { name: 'Certificate' })).toBeVisible();
     await expectNoAxeViolations(page);
 
-    await screen(page).locator('ion-footer').getByRole('button', { name: 'Buy on IDEX' }).click();
+    await shownScreen(page)
+      .locator('ion-footer')
+      .getByRole('button', { name: 'Buy on IDEX' })
+      .click();
     const confirm = page.locator('ion-alert');
     await expect(confirm.locator('.alert-title')).toHaveText('Order diamond');
     await expect(confirm.locator('.alert-message')).toContainText(
@@ -368,7 +366,7 @@ test.describe('diamond detail', () => {
     page.on('request', (request) => {
       if (isSearch(request)) searches.push(request.url());
     });
-    await screen(page).locator('ion-back-button').click();
+    await shownScreen(page).locator('ion-back-button').click();
     await expectScreen(page, 'Diamond search');
     await expect(rows(page)).toHaveCount(100);
     await expect(rows(page).first()).toContainText('0.70');
@@ -390,7 +388,7 @@ test.describe('diamond detail', () => {
     await bare.click();
 
     await expectScreen(page, 'Diamond detail');
-    const card = screen(page).locator('ion-card');
+    const card = shownScreen(page).locator('ion-card');
     await expect(card.locator('ion-card-title').first()).toHaveText('- Ct. Diamond J SI2');
     await expect(card.locator('ion-card-title').nth(1)).toHaveText('Price on request');
     await expect(card.locator('app-shape-pictogram use')).toHaveAttribute(
@@ -403,7 +401,10 @@ test.describe('diamond detail', () => {
       /Carat weight\s*-$/,
     );
 
-    await screen(page).locator('ion-footer').getByRole('button', { name: 'Buy on IDEX' }).click();
+    await shownScreen(page)
+      .locator('ion-footer')
+      .getByRole('button', { name: 'Buy on IDEX' })
+      .click();
     await expect(page.locator('ion-toast')).toContainText(
       'This diamond cannot be ordered here: its price is on request.',
     );
@@ -422,11 +423,14 @@ test.describe('diamond detail', () => {
     await rows(page).first().click();
 
     await expectScreen(page, 'Diamond detail');
-    const title = screen(page).locator('ion-card-title').first();
+    const title = shownScreen(page).locator('ion-card-title').first();
     await expect(title).toHaveText(/^0\.70 Ct\. Brilliantgeslepen\S*…$/);
     expect(Array.from((await title.textContent())?.trim() ?? '')).toHaveLength(100);
 
-    await screen(page).locator('ion-footer').getByRole('button', { name: 'Buy on IDEX' }).click();
+    await shownScreen(page)
+      .locator('ion-footer')
+      .getByRole('button', { name: 'Buy on IDEX' })
+      .click();
     const confirmation = page.locator('ion-alert', { hasText: 'Order diamond' });
     await expect(confirmation.getByRole('button', { name: 'Order' })).toBeInViewport();
     await confirmation.getByRole('button', { name: 'Cancel' }).click();
@@ -437,7 +441,7 @@ test.describe('diamond detail', () => {
     const popups: string[] = [];
     context.on('page', (opened) => popups.push(opened.url()));
     await rows(page).nth(2).click();
-    const card = screen(page).locator('ion-card');
+    const card = shownScreen(page).locator('ion-card');
     await expect(card.locator('ion-card-title').first()).toHaveText(
       '1.02 Ct. Heart Diamond E VVS2',
     );
@@ -459,7 +463,7 @@ test.describe('diamond screens on other screens', () => {
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openSearch(page);
-    const heading = screen(page).locator('#results-heading');
+    const heading = shownScreen(page).locator('#results-heading');
     await expect(heading).toHaveText(/^\s*\d{1,3}(\.\d{3})+ diamonds\s*$/);
     await expect(heading).toBeInViewport({ ratio: 1 });
     await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
@@ -467,11 +471,11 @@ test.describe('diamond screens on other screens', () => {
     await unfold(page, 'Shape');
     await expect(rows(page).first()).not.toBeInViewport();
     await searchBody(page, () => filterButton(page, 'Round').click());
-    const show = screen(page)
+    const show = shownScreen(page)
       .locator('.panel')
       .getByRole('button', { name: /^Show / });
     await expect(show).toHaveAccessibleName(/^Show \d{1,3}(\.\d{3})* diamonds?$/);
-    const count = (await screen(page).locator('.panel ion-button.show').textContent())
+    const count = (await shownScreen(page).locator('.panel ion-button.show').textContent())
       ?.trim()
       .replace(/^Show /, '');
     await show.click();
@@ -494,7 +498,7 @@ test.describe('diamond screens on other screens', () => {
       await openSearch(page);
 
       // The header of each column starts where its cells start; the price's ends where they end.
-      const edges = await screen(page).evaluate((shown) => {
+      const edges = await shownScreen(page).evaluate((shown) => {
         const box = (element: Element) => element.getBoundingClientRect();
         const headers = Array.from(shown.querySelectorAll('.columns .sort'), box);
         const cells = Array.from(shown.querySelectorAll('.rows .row span:not(.thumb)'), box).slice(
@@ -515,13 +519,13 @@ test.describe('diamond screens on other screens', () => {
       await searchBody(page, () => filterButton(page, 'Round').click());
       await expect(filterButton(page, 'Round')).toHaveAttribute('aria-pressed', 'true');
       const perRow = width >= 768 ? 7 : 4;
-      const tops = await screen(page)
+      const tops = await shownScreen(page)
         .locator('.filters .buttons')
         .first()
         .locator('button')
         .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().top));
       expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
-      const scrollWidth = await screen(page)
+      const scrollWidth = await shownScreen(page)
         .locator('ion-content')
         .evaluate(async (content) => {
           const scroller = await (content as HTMLIonContentElement).getScrollElement();
@@ -533,7 +537,7 @@ test.describe('diamond screens on other screens', () => {
 
       await rows(page).first().click();
       await expectScreen(page, 'Diamond detail');
-      await expect(screen(page).locator('ion-card')).toHaveCSS('opacity', '1');
+      await expect(shownScreen(page).locator('ion-card')).toHaveCSS('opacity', '1');
       await expectNoAxeViolations(page);
     });
   }

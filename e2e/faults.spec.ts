@@ -139,6 +139,14 @@ const LOAD_FAILURES: Record<string, string | Record<string, string>> = {
   'order detail': 'This order could not be loaded.',
 };
 
+/**
+ * What the lists and the cart detail ask once a session and share: once answered, only a fresh
+ * start of the app asks it again.
+ */
+const SHARED_FOR_THE_SESSION = ['add-to-carts', 'cart detail'].map(
+  (screen) => `${screen}: GET /crm/countries`,
+);
+
 /** A screen of the side menu opened again from the running app, as its menu entry or row does. */
 function screenRows(screen: Screen): Row[] {
   const enterScreen = (page: Page) => enter(page, screen);
@@ -159,7 +167,13 @@ function screenRows(screen: Screen): Row[] {
         await page.goto('/');
         await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
       },
-      prepare: (page) => leave(page, screen),
+      prepare: async (page) => {
+        if (SHARED_FOR_THE_SESSION.includes(`${screen.name}: ${request}`)) {
+          await restart(page);
+          await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
+        }
+        await leave(page, screen);
+      },
       send: enterScreen,
       // The screen stays in its waiting, empty or partly loaded state.
       failed: async (page) => {

@@ -2,25 +2,20 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { seriousViolations } from './support/axe';
-import { openMenu, signIn, storedValue } from './support/app';
+import { openMenu, shownScreen, signIn, storedValue } from './support/app';
 import { settledScreen, specification } from './support/screens';
-
-/** The screen on top of the side menu's stack. */
-function screen(page: Page): Locator {
-  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
-}
 
 /** The rows of the paged list on screen (placeholder rows left out). */
 function rows(page: Page): Locator {
-  return screen(page).locator('app-paged-list ion-list:not([aria-busy]) ion-item');
+  return shownScreen(page).locator('app-paged-list ion-list:not([aria-busy]) ion-item');
 }
 
 /** Waits until the screen with that title is the only one shown, its transition over. */
 async function showing(page: Page, title: string): Promise<void> {
   await expect(
-    screen(page).locator('ion-title', { hasText: new RegExp(`^${title}$`) }),
+    shownScreen(page).locator('ion-title', { hasText: new RegExp(`^${title}$`) }),
   ).toBeVisible();
-  await expect(screen(page)).toHaveCount(1);
+  await expect(shownScreen(page)).toHaveCount(1);
 }
 
 async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
@@ -30,14 +25,14 @@ async function openFromMenu(page: Page, entry: string, title: string): Promise<v
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await screen(page)
+  await shownScreen(page)
     .locator('ion-content')
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
 /** Pulls the list down from its top, as a finger does. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const content = screen(page).locator('ion-content');
+  const content = shownScreen(page).locator('ion-content');
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
   const box = await content.boundingBox();
   if (!box) {
@@ -69,7 +64,7 @@ function countRequests(page: Page, part: string): () => number {
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  await screen(page).locator('ion-searchbar input').fill(text);
+  await shownScreen(page).locator('ion-searchbar input').fill(text);
 }
 
 /** The serious accessibility violations, judged once the cards have faded in. */
@@ -97,17 +92,17 @@ test.describe('paged lists', () => {
     // The sandbox's IDEX answers a few seconds after the order.
     test.setTimeout(90_000);
     await openFromMenu(page, 'Diamonds', 'Diamond search');
-    await screen(page)
+    await shownScreen(page)
       .getByRole('button', { name: /^Half Moon 0\.52 F SI1 \$\s1\.290,00$/ })
       .click();
     await showing(page, 'Diamond detail');
     await expect(specification(page, 'Grading number')).toHaveText('LG 5530/21');
-    await screen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Order' }).click();
     await expect(page.locator('ion-alert', { hasText: 'Order sent' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await screen(page).locator('ion-back-button').click();
+    await shownScreen(page).locator('ion-back-button').click();
     await showing(page, 'Diamond search');
 
     await openFromMenu(page, 'Orders', 'Orders');
@@ -138,16 +133,16 @@ test.describe('paged lists', () => {
     const lists = countRequests(page, '/notifications/');
     await notification.click();
     await showing(page, 'Order detail');
-    await expect(screen(page).locator('ion-card-title').nth(1)).toHaveText(
+    await expect(shownScreen(page).locator('ion-card-title').nth(1)).toHaveText(
       '0.52 Ct. Half Moon Diamond F SI1',
     );
-    await expect(screen(page).locator('ion-card ion-badge')).toHaveText('Accepted');
-    await expect(screen(page).locator('.bubble')).toHaveText(
+    await expect(shownScreen(page).locator('ion-card ion-badge')).toHaveText('Accepted');
+    await expect(shownScreen(page).locator('.bubble')).toHaveText(
       'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
     );
     expect(await axeViolations(page)).toEqual([]);
 
-    await screen(page).locator('ion-back-button').click();
+    await shownScreen(page).locator('ion-back-button').click();
     await showing(page, 'Notifications');
     await expect(notification).toHaveClass(/unread/);
     expect(lists()).toBe(0);
@@ -173,24 +168,24 @@ test.describe('paged lists', () => {
     for (let index = 14; index >= 0; index--) {
       await rows(page).nth(index).click();
       await showing(page, 'Cart detail');
-      await expect(screen(page).locator('ion-card')).toBeVisible();
-      if (await screen(page).getByRole('button', { name: 'Buy on IDEX' }).isVisible()) {
+      await expect(shownScreen(page).locator('ion-card')).toBeVisible();
+      if (await shownScreen(page).getByRole('button', { name: 'Buy on IDEX' }).isVisible()) {
         break;
       }
-      await screen(page).locator('ion-back-button').click();
+      await shownScreen(page).locator('ion-back-button').click();
       await showing(page, 'Add to carts');
     }
     expect(opened()).toBeGreaterThan(0);
     const cn = await specification(page, 'Grading number').textContent();
 
-    await screen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Buy on IDEX' }).click();
     const confirmation = page.locator('ion-alert');
     await expect(confirmation).toContainText(`certificate number ${cn} on IDEX.`);
     await confirmation.getByRole('button', { name: 'Order' }).click();
 
-    await expect(screen(page).locator('.state ion-badge')).toHaveText('Open');
-    await expect(screen(page).locator('.state')).toContainText(/Ordered on \d\d\.\d\d\.\d{4}/);
-    await expect(screen(page).getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
+    await expect(shownScreen(page).locator('.state ion-badge')).toHaveText('Open');
+    await expect(shownScreen(page).locator('.state')).toContainText(/Ordered on \d\d\.\d\d\.\d{4}/);
+    await expect(shownScreen(page).getByRole('button', { name: 'Buy on IDEX' })).toHaveCount(0);
     expect(await axeViolations(page)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -215,7 +210,7 @@ test.describe('paged lists', () => {
     await rows(page).nth(20).click();
     await showing(page, 'Cart detail');
     const cn = (await specification(page, 'Grading number').textContent()) ?? '';
-    await screen(page).locator('ion-back-button').click();
+    await shownScreen(page).locator('ion-back-button').click();
     await showing(page, 'Add to carts');
     expect(await rows(page).allTextContents()).toEqual(shown);
     expect(pages()).toBe(0);
@@ -226,7 +221,7 @@ test.describe('paged lists', () => {
     expect(found).toBeLessThan(15);
     await rows(page).first().click();
     await showing(page, 'Cart detail');
-    await screen(page).locator('ion-back-button').click();
+    await shownScreen(page).locator('ion-back-button').click();
     await expect(rows(page)).toHaveCount(found);
 
     await search(page, `${cn}/no such cart?`);
@@ -247,7 +242,7 @@ test.describe('paged lists', () => {
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).first().locator('ion-badge')).toHaveText(/^(Open|Accepted|Denied)$/);
 
-    const more = screen(page).locator('ion-infinite-scroll');
+    const more = shownScreen(page).locator('ion-infinite-scroll');
     for (
       let loaded = 15;
       !(await more.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled));
@@ -277,8 +272,8 @@ test.describe('paged lists', () => {
     await openFromMenu(page, 'Notifications', 'Notifications');
     await expect(rows(page).first()).toBeVisible();
     await rows(page).first().click();
-    await expect(screen(page).locator('ion-back-button')).toBeVisible();
-    await expect(screen(page)).toHaveCount(1);
+    await expect(shownScreen(page).locator('ion-back-button')).toBeVisible();
+    await expect(shownScreen(page)).toHaveCount(1);
 
     await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
     const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
@@ -351,14 +346,16 @@ test.describe('paged lists', () => {
     await sandbox.setFaults('GET /crm/orders/customer=500');
     try {
       await openFromMenu(page, 'Orders', 'Orders');
-      const failure = screen(page).getByRole('status').filter({ hasText: 'could not be loaded' });
+      const failure = shownScreen(page)
+        .getByRole('status')
+        .filter({ hasText: 'could not be loaded' });
       await expect(failure).toContainText('The orders could not be loaded.');
-      await expect(screen(page).locator('ion-skeleton-text')).toHaveCount(0);
+      await expect(shownScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
       expect(await axeViolations(page)).toEqual([]);
     } finally {
       await sandbox.setFaults();
     }
-    await screen(page).getByRole('button', { name: 'Try again' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Try again' }).click();
     await expect(rows(page)).toHaveCount(15);
   });
 
@@ -370,7 +367,7 @@ test.describe('paged lists', () => {
     try {
       await openFromMenu(page, 'Orders', 'Orders');
       await expect(rows(page)).toHaveCount(15);
-      await expect(screen(page).getByText("You don't have orders.")).toHaveCount(0);
+      await expect(shownScreen(page).getByText("You don't have orders.")).toHaveCount(0);
       await expect(rows(page).locator('ion-badge')).toHaveCount(15);
       // A date that is no text shows as no date: the clock's line holds nothing else.
       await expect(rows(page).last().locator('ion-label > p').last()).toHaveText('');
@@ -380,7 +377,7 @@ test.describe('paged lists', () => {
 
       await rows(page).first().click();
       await showing(page, 'Order detail');
-      const card = screen(page).locator('ion-card');
+      const card = shownScreen(page).locator('ion-card');
       await expect(card.locator('ion-badge')).toHaveText(/^(Open|Accepted|Denied)$/);
       await expect(card.locator('ion-card-title.price')).toHaveText(/^\$\u00a0[\d.]+,\d\d$/);
       await expect(card.getByRole('button', { name: 'Certificate' })).toBeVisible();
@@ -405,9 +402,9 @@ test.describe('paged lists', () => {
       if (detail) {
         await rows(page).first().click();
         await showing(page, detail);
-        await expect(screen(page).locator('ion-card')).toBeVisible();
+        await expect(shownScreen(page).locator('ion-card')).toBeVisible();
         expect(await axeViolations(page)).toEqual([]);
-        await screen(page).locator('ion-back-button').click();
+        await shownScreen(page).locator('ion-back-button').click();
         await showing(page, entry);
       }
     }

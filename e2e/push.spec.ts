@@ -197,9 +197,7 @@ test.describe('a tapped notification', () => {
       if (type === 'Order') {
         await expect(shownScreen(page).getByText(`ID #${record.target_id}`)).toBeVisible();
       }
-      await page
-        .locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-back-button')
-        .click();
+      await shownScreen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/menu\/notifications$/);
       await settledScreen(page);
       await expect(screenTitle(page)).toHaveText('Notifications');
@@ -218,9 +216,7 @@ test.describe('a tapped notification', () => {
       await expect(page).toHaveURL(/\/menu\/notifications$/);
       await expect(screenTitle(page)).toHaveText('Notifications');
       await expect(shownScreen(page).locator('ion-item').first()).toBeVisible();
-      await expect(
-        page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-back-button'),
-      ).toHaveCount(0);
+      await expect(shownScreen(page).locator('ion-back-button')).toHaveCount(0);
     });
   }
 

@@ -1,15 +1,10 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { openMenu, screenTitle, signIn } from './support/app';
+import { openMenu, screenTitle, shownScreen, signIn } from './support/app';
 import { seriousViolations } from './support/axe';
 
 const NBSP = '\u00A0';
-
-/** The screen on top of the side menu's stack. */
-function topScreen(page: Page) {
-  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
-}
 
 /**
  * Puts a share sheet in the browser that keeps what it was handed, before the app loads; a
@@ -42,7 +37,7 @@ function shared(page: Page): Promise<ShareData[]> {
 
 /** Waits for the detail card to fade in, so that contrast is measured on its final colours. */
 async function cardShown(page: Page): Promise<void> {
-  await topScreen(page)
+  await shownScreen(page)
     .locator('ion-card')
     .evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
 }
@@ -53,13 +48,13 @@ async function openStockDiamond(page: Page, cn: string): Promise<{ cp: string }>
   await expect(page).toHaveURL(/\/menu\/dashboard$/);
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
-  await topScreen(page).locator('.rows .row').first().waitFor();
-  await topScreen(page).locator('ion-searchbar input').fill(cn);
-  await expect(topScreen(page).locator('#results-heading')).toHaveText('1 diamond');
+  await shownScreen(page).locator('.rows .row').first().waitFor();
+  await shownScreen(page).locator('ion-searchbar input').fill(cn);
+  await expect(shownScreen(page).locator('#results-heading')).toHaveText('1 diamond');
   const detail = page.waitForResponse((response) => /\/api\/diamonds\/[^/]+$/.test(response.url()));
-  await topScreen(page).locator('.rows .row').click();
+  await shownScreen(page).locator('.rows .row').click();
   // The search stays below the detail, hidden once the transition has ended.
-  await expect(topScreen(page)).toHaveCount(1);
+  await expect(shownScreen(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText('Diamond detail');
   return (await detail).json();
 }
@@ -70,7 +65,7 @@ test.describe('sharing a stone', () => {
   }) => {
     await recordShares(page);
     const record = await openStockDiamond(page, 'GIA 2141 438 17');
-    const screen = topScreen(page);
+    const screen = shownScreen(page);
 
     await expect(screen.getByText(`$${NBSP}6.173,57 / ct`)).toBeVisible();
     await screen.getByRole('button', { name: 'Share' }).click();
@@ -97,7 +92,7 @@ test.describe('sharing a stone', () => {
   test('a share the user closes is no error and leaves the button ready', async ({ page }) => {
     await recordShares(page, true);
     await openStockDiamond(page, 'LG 5530/21');
-    const share = topScreen(page).getByRole('button', { name: 'Share' });
+    const share = shownScreen(page).getByRole('button', { name: 'Share' });
 
     await share.click();
     await expect.poll(() => shared(page)).toHaveLength(1);
@@ -141,12 +136,12 @@ test.describe('sharing a stone', () => {
       });
       expect(priced).toBeGreaterThanOrEqual(0);
       const answer = page.waitForResponse((response) => screen.record.test(response.url()));
-      await topScreen(page).locator('ion-item[button]').nth(priced).click();
+      await shownScreen(page).locator('ion-item[button]').nth(priced).click();
       const { diamond_info: diamond } = (await (await answer).json()) as Listed;
-      await expect(topScreen(page)).toHaveCount(1);
+      await expect(shownScreen(page)).toHaveCount(1);
       await expect(screenTitle(page)).toHaveText(screen.title);
 
-      await topScreen(page).getByRole('button', { name: 'Share' }).click();
+      await shownScreen(page).getByRole('button', { name: 'Share' }).click();
 
       await expect.poll(() => shared(page)).toHaveLength(1);
       const [{ title, text }] = await shared(page);
@@ -154,7 +149,7 @@ test.describe('sharing a stone', () => {
       expect(titleLine).toBe(title);
       expect(perCarat).toMatch(/^\$\u00A0[\d.]+,\d\d \/ ct$/);
       for (const line of [titleLine, price, perCarat]) {
-        await expect(topScreen(page).getByText(line, { exact: true })).toBeVisible();
+        await expect(shownScreen(page).getByText(line, { exact: true })).toBeVisible();
       }
       expect(rest).toEqual([
         `Certificate: ${diamond?.['lab']} ${diamond?.['cn']}`,
@@ -176,7 +171,7 @@ test.describe('sharing a stone', () => {
       });
       await openStockDiamond(page, 'HRD 2107/0042');
 
-      await topScreen(page).getByRole('button', { name: 'Share' }).click();
+      await shownScreen(page).getByRole('button', { name: 'Share' }).click();
 
       await expect(
         page.locator('ion-toast', { hasText: "The diamond's details are copied to the clipboard" }),

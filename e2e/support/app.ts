@@ -1,8 +1,24 @@
 import { Page, expect } from '@playwright/test';
 
+/**
+ * What is on show among the screens (each carries Ionic's page class `ion-page`): Ionic hides a
+ * screen that another covers from assistive technology, as it hides it from sight, and shows it
+ * again once it is back on top.
+ */
+const ON_SHOW = ':not([aria-hidden="true"])';
+
 /** The screen shown at the top level (the account screens, or the side menu's frame). */
+export const SHOWN_PAGE = `ion-app > ion-router-outlet > .ion-page${ON_SHOW}`;
+
+/** The screen on top of the side menu's stack. */
+export const SHOWN_SCREEN = `ion-router-outlet#main > .ion-page${ON_SHOW}`;
+
 export function shownPage(page: Page) {
-  return page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator(SHOWN_PAGE);
+}
+
+export function shownScreen(page: Page) {
+  return page.locator(SHOWN_SCREEN);
 }
 
 /**
@@ -12,14 +28,12 @@ export function shownPage(page: Page) {
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const shown = document.querySelectorAll(
-          'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-        );
+      page.evaluate((selector) => {
+        const shown = document.querySelectorAll(selector);
         const first = location.pathname.split('/')[1];
         const screen = first === 'landing' || first === 'password' ? `app-${first}` : 'app-menu';
         return shown.length === 1 && shown[0]!.localName === screen;
-      }),
+      }, SHOWN_PAGE),
     )
     .toBe(true);
 }
@@ -41,9 +55,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page
-    .locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-menu-button')
-    .click();
+  await shownScreen(page).locator('ion-menu-button').click();
   // Ionic ignores a close asked for while the menu is still sliding open, so an entry tapped
   // too early would leave the menu over the next screen: wait until it reports itself open.
   await expect
@@ -57,7 +69,7 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** The title of the screen on top of the side menu's stack. */
 export function screenTitle(page: Page) {
-  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ion-title');
+  return shownScreen(page).locator('ion-title');
 }
 
 export function storedKeys(page: Page): Promise<string[]> {

@@ -1,5 +1,5 @@
 import { Browser, Locator, Page, expect } from '@playwright/test';
-import { screenTitle, settled, signIn, shownPage, storedValue } from './app';
+import { screenTitle, settled, signIn, shownPage, shownScreen, storedValue } from './app';
 import { DEMO, Sandbox } from './sandbox';
 
 export interface Screen {
@@ -13,10 +13,7 @@ export interface Screen {
   entry?: string;
 }
 
-/** The screen on top of the side menu's stack. */
-export function shownScreen(page: Page): Locator {
-  return page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
-}
+export { shownScreen } from './app';
 
 /** The value beside a label of the diamond specification table on the detail screen shown. */
 export function specification(page: Page, label: string): Locator {

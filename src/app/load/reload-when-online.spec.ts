@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NETWORK } from '../platform/network';
 import { FakeNetwork } from '../testing/fake-network';
 import { reloadWhenOnline } from './reload-when-online';
@@ -11,7 +12,6 @@ const HOLD_MS = 1000;
   selector: 'app-screen',
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-page' },
 })
 class ScreenComponent {
   failed = true;
@@ -26,6 +26,23 @@ class ScreenComponent {
     });
   }
 }
+
+/** The same screen as a part of a page (a list on it), the page in the side menu's frame. */
+@Component({
+  selector: 'app-page',
+  template: '<app-screen />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenComponent],
+})
+class PageComponent {}
+
+@Component({
+  selector: 'app-frame',
+  template: '<div class="other"></div><app-page />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageComponent],
+})
+class FrameComponent {}
 
 describe('reloadWhenOnline', () => {
   let network: FakeNetwork;
@@ -88,12 +105,55 @@ describe('reloadWhenOnline', () => {
     expect(screen.reloads).toBe(2);
   });
 
-  it('leaves a screen under another one on the stack alone', () => {
-    const fixture = create();
-    (fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
-    network.setConnected(true);
-    vi.advanceTimersByTime(HOLD_MS);
-    expect(fixture.componentInstance.reloads).toBe(0);
+  // Ionic's events, as it sends them on a screen's element at the end of a transition.
+  describe('on the stack', () => {
+    type Element = 'frame' | 'page' | 'other';
+    it.each<[string, [Element, string][], number]>([
+      ['leaves a page that another covers alone', [['page', 'ionViewDidLeave']], 0],
+      [
+        'reloads once the page is on top again',
+        [
+          ['page', 'ionViewDidLeave'],
+          ['page', 'ionViewDidEnter'],
+        ],
+        1,
+      ],
+      [
+        'reloads a page still on top after a swipe back given up',
+        [
+          ['page', 'ionViewWillLeave'],
+          ['other', 'ionViewWillEnter'],
+        ],
+        1,
+      ],
+      [
+        'leaves a covered page alone when the frame around it comes on top',
+        [
+          ['page', 'ionViewDidLeave'],
+          ['frame', 'ionViewDidEnter'],
+        ],
+        0,
+      ],
+      ['leaves it to another screen that is covered', [['other', 'ionViewDidLeave']], 1],
+    ])('%s', (_case, events, reloads) => {
+      const fixture = TestBed.createComponent(FrameComponent);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const elements = {
+        frame: root,
+        page: root.querySelector('app-page')!,
+        other: root.querySelector('.other')!,
+      };
+      for (const [element, type] of events) {
+        elements[element].dispatchEvent(new CustomEvent(type, { bubbles: false }));
+      }
+
+      network.setConnected(true);
+      vi.advanceTimersByTime(HOLD_MS);
+
+      const screen = fixture.debugElement.query(By.directive(ScreenComponent));
+      expect((screen.componentInstance as ScreenComponent).reloads).toBe(reloads);
+    });
   });
 
   it('stops listening and waiting when the screen is destroyed', () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, ElementRef, InjectionToken, inject } from '@angular/core';
 import { NETWORK } from '../platform/network';
 
 /** How long a regained connection must hold before a screen reloads what failed. */
@@ -18,7 +18,26 @@ export const CONNECTION_HOLD_MS = new InjectionToken<number>('CONNECTION_HOLD_MS
  */
 export function reloadWhenOnline(reloadIfFailed: () => void): void {
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const document = inject(DOCUMENT);
   const holdMs = inject(CONNECTION_HOLD_MS);
+  // Ionic tells a screen that another has covered it, and that it is on top again, by events on
+  // the screen's element once the transition is over (a swipe back given up sends neither).
+  // They do not bubble, so they are heard on their way down from the document; the screens kept
+  // are those around this component that another covers now.
+  const covered = new Set<EventTarget>();
+  const follow = (event: Event) => {
+    const screen = event.target;
+    if (!(screen instanceof Node) || !screen.contains(host)) {
+      return;
+    }
+    if (event.type === 'ionViewDidLeave') {
+      covered.add(screen);
+    } else {
+      covered.delete(screen);
+    }
+  };
+  document.addEventListener('ionViewDidLeave', follow, true);
+  document.addEventListener('ionViewDidEnter', follow, true);
   let holding: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => clearTimeout(holding);
   const stop = inject(NETWORK).onChange((connected) => {
@@ -27,8 +46,7 @@ export function reloadWhenOnline(reloadIfFailed: () => void): void {
       return;
     }
     holding = setTimeout(() => {
-      const page = host.closest('.ion-page') ?? host;
-      if (!page.classList.contains('ion-page-hidden')) {
+      if (covered.size === 0) {
         reloadIfFailed();
       }
     }, holdMs);
@@ -36,5 +54,7 @@ export function reloadWhenOnline(reloadIfFailed: () => void): void {
   inject(DestroyRef).onDestroy(() => {
     stop();
     cancel();
+    document.removeEventListener('ionViewDidLeave', follow, true);
+    document.removeEventListener('ionViewDidEnter', follow, true);
   });
 }
