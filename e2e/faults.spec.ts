@@ -140,10 +140,11 @@ const LOAD_FAILURES: Record<string, string | Record<string, string>> = {
 };
 
 /**
- * What the lists and the cart detail ask once a session and share: once answered, only a fresh
- * start of the app asks it again.
+ * What the dashboard, the carts and the cart detail ask once a session and share: once answered,
+ * only a fresh start of the app asks it again, and the start's dashboard asks it first. A screen
+ * after the dashboard meets the fault anew, since a failed answer is not kept.
  */
-const SHARED_FOR_THE_SESSION = ['add-to-carts', 'cart detail'].map(
+const SHARED_FOR_THE_SESSION = ['dashboard', 'add-to-carts', 'cart detail'].map(
   (screen) => `${screen}: GET /crm/countries`,
 );
 
@@ -167,14 +168,16 @@ function screenRows(screen: Screen): Row[] {
         await page.goto('/');
         await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
       },
-      prepare: async (page) => {
-        if (SHARED_FOR_THE_SESSION.includes(`${screen.name}: ${request}`)) {
-          await restart(page);
-          await expect(MENU_SCREENS[0].loaded(shownScreen(page))).toBeVisible();
-        }
-        await leave(page, screen);
-      },
-      send: enterScreen,
+      prepare: (page) => leave(page, screen),
+      send: SHARED_FOR_THE_SESSION.includes(`${screen.name}: ${request}`)
+        ? async (page) => {
+            await restart(page);
+            await expect(screenTitle(page)).toHaveText(MENU_SCREENS[0].title);
+            if (screen !== MENU_SCREENS[0]) {
+              await enterScreen(page);
+            }
+          }
+        : enterScreen,
       // The screen stays in its waiting, empty or partly loaded state.
       failed: async (page) => {
         await expect(screenTitle(page)).toHaveText(screen.title);

@@ -317,10 +317,16 @@ test.describe('paged lists', () => {
       const [faults, lateUrl] =
         late === 'first page'
           ? [[`GET ${prefix}/=delay:0`, `GET ${prefix}=delay:3000`], base]
-          : [['GET /crm/countries=delay:3000'], '/countries'];
+          : [['GET /crm/countries=delay:5000'], '/countries'];
       await sandbox.setFaults(...faults);
       try {
         const lateAnswer = page.waitForResponse((response) => response.url().endsWith(lateUrl));
+        if (late === 'countries before it') {
+          // The countries are asked once a session, first by the dashboard: a fresh start asks
+          // them again, and the list shares that late request.
+          await page.reload();
+          await showing(page, 'Dashboard');
+        }
         await openFromMenu(page, 'Add to carts', 'Add to carts');
         await search(page, cn);
         await expect(rows(page).first()).toContainText(cn);

@@ -19,7 +19,6 @@ import {
   PLUGINS_URL,
   TWO_SHOPS,
   PREVIOUS_MONTH,
-  USER,
   WEEK,
   analyticsUrl,
   at,
@@ -49,7 +48,7 @@ describe('DashboardPage', () => {
 
   async function create(): Promise<void> {
     network = new FakeNetwork();
-    httpMock = configureDashboard(new FakeToastService(), { userData: USER }, [
+    httpMock = configureDashboard(new FakeToastService(), [
       provideIonicAngular(),
       { provide: NETWORK, useValue: network },
       // A regained connection counts at once; how long it must hold is tested with the helper.
@@ -286,14 +285,15 @@ describe('DashboardPage', () => {
     });
   });
 
-  it('starts afresh on the month, asking for plugins and countries anew, when its menu entry is opened again', async () => {
+  it("starts afresh on the month, asking for the plugins anew, when its menu entry is opened again; the countries are the session's", async () => {
     await open();
     await requests.logs(MONTH, log(view('BE')), log());
     await choose('week');
     await requests.logs(WEEK, log(), log());
 
     TestBed.inject(MenuOpenings).opened(PATHS.dashboard);
-    await requests.opening([7]);
+    await answer(PLUGINS_URL, [{ id: 7, name: 'Webshop' }]);
+    httpMock.expectNone(COUNTRIES_URL);
     await answer(analyticsUrl(...MONTH, 7), log(view('NL'), view('NL')));
     await countUp(render);
 

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SIGNED_IN } from '../../services/auth/signed-in';
+import { SessionStore } from '../../services/session/session.store';
 import { FakeToastService } from '../../testing/fake-toast';
 import { fail, resourceRequest, sent, settle } from '../../testing/http';
 import { DistributionName } from './analytics';
@@ -44,9 +44,9 @@ describe('DashboardStore', () => {
   afterEach(() => endDashboardTest(httpMock));
 
   /** The store as the screen's creation makes it; destroying `screen` ends the screen. */
-  function create(stored: Record<string, string> = { userData: USER }): void {
+  function create(): void {
     toasts = new FakeToastService();
-    httpMock = configureDashboard(toasts, stored);
+    httpMock = configureDashboard(toasts);
     requests = new DashboardRequests(httpMock);
     screen = createEnvironmentInjector([DashboardStore], TestBed.inject(EnvironmentInjector));
     store = screen.get(DashboardStore);
@@ -377,7 +377,6 @@ describe('DashboardStore', () => {
 
   describe('fails, with zeros and nothing to show, when a request fails', () => {
     it.each<[string, () => Promise<void>]>([
-      ['no user stored', async () => create({})],
       [
         'the plugin list',
         async () => {
@@ -734,20 +733,20 @@ describe('DashboardStore', () => {
       await open();
       const month = await requests.expect(analyticsUrl(...MONTH, 7));
       const monthLast = await requests.expect(analyticsUrl(...MONTH, 9));
-      TestBed.inject(SIGNED_IN).set(false);
+      TestBed.inject(SessionStore).signOut();
       month.flush(log(view('BE')));
       monthLast.flush(log());
       await countUp();
       httpMock.expectNone((req) => isComparison(req.url));
 
-      TestBed.inject(SIGNED_IN).set(true);
+      TestBed.inject(SessionStore).signIn(JSON.parse(USER));
       store.setTimeSelect('year');
       await settle();
       await requests.logs(YEAR, log(view('BE')), log());
       await countUp();
       const previous = await requests.expect(analyticsUrl(...PREVIOUS_YEAR, 7));
       const previousLast = await requests.expect(analyticsUrl(...PREVIOUS_YEAR, 9));
-      TestBed.inject(SIGNED_IN).set(false);
+      TestBed.inject(SessionStore).signOut();
       previous.flush(log(view('BE')));
       previousLast.flush(log());
       await settle();

@@ -1,17 +1,10 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { LatestRun } from '../../load/latest-run';
-import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
-import {
-  PathValue,
-  countries,
-  customerPlugins,
-  pluginAnalytics,
-} from '../../services/api-connect/resources';
-import { SIGNED_IN } from '../../services/auth/signed-in';
-import { UserData, hasUuid } from '../../services/auth/user-data';
+import { PathValue, customerPlugins, pluginAnalytics } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
-import { STORAGE_KEYS } from '../../services/storage-keys';
+import { CountriesService } from '../../services/session/countries.service';
+import { SessionStore } from '../../services/session/session.store';
 import {
   AnalyticsResult,
   AnalyticsTotals,
@@ -102,8 +95,8 @@ interface Published {
 @Injectable()
 export class DashboardStore {
   private readonly api = inject(ApiConnectService);
-  private readonly keyValues = inject(KEY_VALUE_STORE);
-  private readonly signedIn = inject(SIGNED_IN);
+  private readonly session = inject(SessionStore);
+  private readonly countryCache = inject(CountriesService);
 
   private readonly choice = signal<TimeSelect>('month');
   private readonly figuresState = signal<FiguresState>('loading');
@@ -227,7 +220,7 @@ export class DashboardStore {
   private async calculateAnalytics(choice: TimeSelect, now: Date): Promise<void> {
     const latest = this.runs.begin();
     this.latest = latest;
-    const current = () => latest() && this.signedIn();
+    const current = () => latest() && this.session.isLoggedIn();
     const previous = previousPeriod(choice, now);
     this.reset();
     let logs: (EventLog | undefined)[] | undefined;
@@ -309,14 +302,11 @@ export class DashboardStore {
   private async requestInputs(): Promise<void> {
     const requests: Promise<void>[] = [];
     if (!this.pluginsLoaded) {
-      const userData = await readJson<UserData>(this.keyValues, STORAGE_KEYS.userData);
-      if (!hasUuid(userData)) {
-        throw new Error('No signed-in user is stored');
-      }
-      if (!this.latest() || !this.signedIn()) {
+      const { uuid } = this.session.signedInUser();
+      if (!this.latest() || !this.session.isLoggedIn()) {
         throw new Error('The screen asks nothing more');
       }
-      requests.push(this.requestPlugins(userData.uuid));
+      requests.push(this.requestPlugins(uuid));
     }
     if (!this.countriesLoaded) {
       requests.push(this.requestCountries());
@@ -336,7 +326,7 @@ export class DashboardStore {
   }
 
   private async requestCountries(): Promise<void> {
-    const records = await this.countryList();
+    const records = (await this.countryCache.countries()) as Country[] | undefined;
     const sorted = new Map<string, Country>();
     for (const record of Array.isArray(records) ? records : []) {
       if (isRecord(record) && record.country_code != null) {
@@ -348,11 +338,6 @@ export class DashboardStore {
     }
     this.countriesSorted = sorted;
     this.countriesLoaded = true;
-  }
-
-  /** The country list as the service answers it; the one place it is asked for. */
-  private countryList(): Promise<Country[] | undefined> {
-    return this.api.connect<Country[]>(API.crm, countries(), 'GET');
   }
 
   private reset(): void {

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastService } from '../../services/toast/toast.service';
-import { SIGNED_IN } from '../../services/auth/signed-in';
+import { SessionStore } from '../../services/session/session.store';
 import { FakeToastService } from '../../testing/fake-toast';
 import { nextRequest, resourceRequest, sent, settle } from '../../testing/http';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
@@ -87,22 +87,22 @@ export function endDashboardTest(httpMock: HttpTestingController): void {
 }
 
 /**
- * The services the dashboard reaches, with a signed-in user (the screen is behind the sign-in)
- * stored as `stored` says; the toasts shown go to `toasts`.
+ * The services the dashboard reaches, with `USER` signed in (the screen is behind the sign-in);
+ * the toasts shown go to `toasts`.
  */
 export function configureDashboard(
   toasts: FakeToastService,
-  stored: Record<string, string>,
   providers: (Provider | EnvironmentProviders)[] = [],
 ): HttpTestingController {
   TestBed.configureTestingModule({
     providers: [
-      ...provideServiceAccess(createFakes({ apiTokens: CLIENT_TOKENS, ...stored })),
+      ...provideServiceAccess(createFakes({ apiTokens: CLIENT_TOKENS, userData: USER })),
       { provide: ToastService, useValue: toasts },
       ...providers,
     ],
   });
-  TestBed.inject(SIGNED_IN).set(true);
+  // The start leaves the session signed in as the stored user before the screen opens.
+  TestBed.inject(SessionStore).signIn(JSON.parse(USER));
   return TestBed.inject(HttpTestingController);
 }
 

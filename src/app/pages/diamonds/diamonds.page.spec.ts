@@ -6,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PATHS } from '../../app.paths';
 import { MenuOpenings } from '../../load/reopen-from-menu';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { NETWORK } from '../../platform/network';
 import { CONNECTION_HOLD_MS } from '../../load/reload-when-online';
@@ -15,11 +14,11 @@ import { Deferred, deferred } from '../../testing/deferred';
 import { FakeNavController } from '../../testing/fake-nav-controller';
 import { FakeNetwork } from '../../testing/fake-network';
 import { settle } from '../../testing/http';
-import { MemoryStore } from '../../testing/memory-store';
 import { RecordingLog } from '../../testing/recording-log';
 import { DiamondSearchResult } from './diamond-search';
 import { DiamondsPage } from './diamonds.page';
 import { DiamondsStore } from './diamonds.store';
+import { SessionStore } from '../../services/session/session.store';
 
 interface Call {
   body: Record<string, unknown>;
@@ -67,10 +66,6 @@ describe('DiamondsPage', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: ApiConnectService, useValue: { connect } },
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: new MemoryStore({ userData: '{"uuid":"u-7","first_name":"Elise"}' }),
-        },
         { provide: NavController, useValue: nav },
         { provide: LOG, useValue: new RecordingLog() },
         { provide: NETWORK, useValue: network },
@@ -78,6 +73,7 @@ describe('DiamondsPage', () => {
         { provide: CONNECTION_HOLD_MS, useValue: 0 },
       ],
     });
+    TestBed.inject(SessionStore).signIn({ uuid: 'u-7', first_name: 'Elise' });
     fixture = TestBed.createComponent(DiamondsPage);
     await flush();
     return fixture.debugElement.injector.get(DiamondsStore);

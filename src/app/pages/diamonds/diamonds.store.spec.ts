@@ -6,15 +6,14 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError } from 'rxjs';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { Deferred, deferred } from '../../testing/deferred';
 import { settle } from '../../testing/http';
-import { MemoryStore } from '../../testing/memory-store';
 import { RecordingLog } from '../../testing/recording-log';
 import { DiamondSearchResult } from './diamond-search';
 import { DiamondsStore } from './diamonds.store';
+import { SessionStore } from '../../services/session/session.store';
 
 interface Call {
   /** The service, path and method, as one text. */
@@ -43,10 +42,10 @@ describe('DiamondsStore', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: ApiConnectService, useValue: { connect } },
-        { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ userData: '{"uuid":"u-7"}' }) },
         { provide: LOG, useValue: new RecordingLog() },
       ],
     });
+    TestBed.inject(SessionStore).signIn({ uuid: 'u-7' });
     injector = createEnvironmentInjector([DiamondsStore], TestBed.inject(EnvironmentInjector));
     const store = injector.get(DiamondsStore);
     await settle();

@@ -1,14 +1,12 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { LIST_DELAY_MS, pause } from '../../lists/paged-list';
 import { LatestRun } from '../../load/latest-run';
-import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { isOffline } from '../../services/api-connect/failure';
 import { diamondSearch } from '../../services/api-connect/resources';
-import { UserData, hasUuid } from '../../services/auth/user-data';
 import { API } from '../../services/env/settings';
-import { STORAGE_KEYS } from '../../services/storage-keys';
+import { SessionStore } from '../../services/session/session.store';
 import {
   DiamondSearchResult,
   INITIAL_FILTERS,
@@ -46,7 +44,7 @@ function failureText(error: unknown): string {
 @Injectable()
 export class DiamondsStore {
   private readonly api = inject(ApiConnectService);
-  private readonly keyValue = inject(KEY_VALUE_STORE);
+  private readonly session = inject(SessionStore);
   private readonly log = inject(LOG);
 
   /** The first load and the searches, so that an answer of a superseded one is dropped. */
@@ -161,7 +159,7 @@ export class DiamondsStore {
     const current = this.latestSearch;
     try {
       await pause(LIST_DELAY_MS);
-      const uuid = await this.userUuid();
+      const { uuid } = this.session.signedInUser();
       const answer = await this.api.connect<DiamondSearchResult>(
         API.api,
         diamondSearch(),
@@ -199,7 +197,7 @@ export class DiamondsStore {
     this.blockState.set([]);
     this.failureState.set(undefined);
     try {
-      const uuid = await this.userUuid();
+      const { uuid } = this.session.signedInUser();
       const answer = await this.api.connect<DiamondSearchResult>(
         API.api,
         diamondSearch(),
@@ -236,13 +234,5 @@ export class DiamondsStore {
   private update(change: (filters: SearchFilters) => SearchFilters): void {
     this.filterState.update(change);
     void this.search();
-  }
-
-  private async userUuid(): Promise<string> {
-    const user = await readJson<UserData>(this.keyValue, STORAGE_KEYS.userData);
-    if (!hasUuid(user)) {
-      throw new Error('No signed-in user');
-    }
-    return user.uuid;
   }
 }

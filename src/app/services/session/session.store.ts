@@ -1,5 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { SIGNED_IN } from '../auth/signed-in';
+import { Injectable, signal } from '@angular/core';
 import { UserData, hasUuid } from '../auth/user-data';
 
 /** A user record that names its user, as the screens load for. */
@@ -13,7 +12,7 @@ export type SignedInUser = UserData & { uuid: string };
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
-  private readonly signedIn = inject(SIGNED_IN);
+  private readonly signedIn = signal(false);
   private readonly storedUser = signal<UserData | undefined>(undefined);
   private readonly unread = signal<number | undefined>(undefined);
 

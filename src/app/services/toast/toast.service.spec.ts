@@ -100,7 +100,7 @@ describe('ToastService', () => {
     it('puts a toast at the top below the header of the screen on show, not over its buttons', async () => {
       document.body.innerHTML = `
         <ion-router-outlet>
-          <div class="ion-page ion-page-hidden"><ion-header id="below"></ion-header></div>
+          <div class="ion-page ion-page-hidden" aria-hidden="true"><ion-header id="below"></ion-header></div>
           <div class="ion-page">
             <ion-menu><ion-header id="menu"></ion-header></ion-menu>
             <ion-router-outlet>

@@ -13,7 +13,7 @@ export type ToastPosition = 'top' | 'bottom';
  */
 function shownHeader(): HTMLElement | undefined {
   const headers = document.querySelectorAll<HTMLElement>(
-    'ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-header',
+    'ion-router-outlet > .ion-page:not([aria-hidden="true"]) > ion-header',
   );
   return headers[headers.length - 1];
 }
