@@ -6,15 +6,10 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
@@ -47,8 +42,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
 import { CountriesService } from '../../services/session/countries.service';
 import { SessionStore } from '../../services/session/session.store';
-import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
-import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
+import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
 import { isOrdered } from './cart-state';
 
 @Component({
@@ -58,21 +52,15 @@ import { isOrdered } from './cart-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
+    DetailToolbarComponent,
     DiamondDetailCardComponent,
-    IonBackButton,
-    IonButton,
-    IonButtons,
     IonCardSubtitle,
     IonContent,
     IonFooter,
-    IonHeader,
     IonIcon,
-    IonTitle,
     IonToolbar,
-    OpenDiamondsDirective,
     OrderBarComponent,
     OrderStatusComponent,
-    ShareDiamondDirective,
   ],
 })
 export class CartDetailPage {

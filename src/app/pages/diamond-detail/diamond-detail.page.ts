@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PATHS } from '../../app.paths';
@@ -34,7 +28,7 @@ import { diamond, userCustomers } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
 import { SessionStore } from '../../services/session/session.store';
-import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
+import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
 
 @Component({
   selector: 'app-diamond-detail',
@@ -42,19 +36,13 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   styleUrl: '../../diamond/order-footer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DetailToolbarComponent,
     DiamondDetailCardComponent,
-    IonBackButton,
-    IonButton,
-    IonButtons,
     IonContent,
     IonFooter,
-    IonHeader,
-    IonIcon,
-    IonTitle,
     IonToolbar,
     LoadFailureComponent,
     OrderBarComponent,
-    ShareDiamondDirective,
   ],
 })
 export class DiamondDetailPage {

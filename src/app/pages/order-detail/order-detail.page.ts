@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PATHS } from '../../app.paths';
 import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import { fieldText } from '../../diamond/diamond-info';
@@ -29,8 +22,7 @@ import { ShortTextPipe } from '../../pipes/short-text.pipe';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { order as orderResource } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
-import { OpenDiamondsDirective } from '../../toolbar/open-diamonds.directive';
-import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
+import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
 
 @Component({
   selector: 'app-order-detail',
@@ -39,27 +31,19 @@ import { ShareDiamondDirective } from '../../toolbar/share-diamond.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateFormatPipe,
+    DetailToolbarComponent,
     DiamondDetailCardComponent,
-    IonBackButton,
-    IonButton,
-    IonButtons,
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
     IonContent,
-    IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
     IonText,
-    IonTitle,
-    IonToolbar,
-    OpenDiamondsDirective,
     OrderStatusComponent,
     ShortTextPipe,
-    ShareDiamondDirective,
   ],
 })
 export class OrderDetailPage {
