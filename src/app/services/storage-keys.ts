@@ -4,4 +4,6 @@ export const STORAGE_KEYS = {
   userData: 'userData',
   pushToken: 'pushToken',
   apiTokens: 'apiTokens',
+  /** What the screens showed last, for the signed-in user. */
+  kept: 'kept',
 } as const;

@@ -11,6 +11,7 @@ import { TokenRecord, basicAuthorization, withExpireDate } from '../client-token
 import { EnvService } from '../env/env.service';
 import { STORAGE_KEYS } from '../storage-keys';
 import { CountriesService } from '../session/countries.service';
+import { KeptStore } from '../session/kept.store';
 import { SessionStore } from '../session/session.store';
 import { SignedOutError } from './signed-out';
 import { UserData, hasUuid } from './user-data';
@@ -31,6 +32,7 @@ export class AuthService {
   private readonly clientTokens = inject(ClientTokenCache);
   private readonly session = inject(SessionStore);
   private readonly countries = inject(CountriesService);
+  private readonly kept = inject(KeptStore);
 
   /** Counts sign-outs: work started before one must not write the signed-in state back. */
   private signOuts = 0;
@@ -179,6 +181,7 @@ export class AuthService {
     this.clientTokens.forgetPending();
     this.session.signOut();
     this.countries.forget();
+    this.kept.forget();
   }
 
   private async clearStore(): Promise<void> {
