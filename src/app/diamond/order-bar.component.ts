@@ -8,10 +8,12 @@ import { bagAdd, checkmarkCircle, closeCircle, refresh } from 'ionicons/icons';
 /**
  * Where the order of the shown diamond stands in this visit: offered, sent (with IDEX's answer
  * once known), or sent without an answer and being looked up, that look-up failed, or it found
- * no order while one may still be on its way.
+ * no order while one may still be on its way; or not offered, the diamond shown being one kept
+ * on the phone, which may have changed since.
  */
 export type OrderStep =
   | { step: 'offered' }
+  | { step: 'kept' }
   | { step: 'sent'; status?: unknown }
   | { step: 'looking-up' }
   | { step: 'look-up-failed' }
@@ -23,6 +25,7 @@ export function looksAgain(step: OrderStep['step'] | undefined): boolean {
 }
 
 export const OFFERED: OrderStep = { step: 'offered' };
+export const KEPT: OrderStep = { step: 'kept' };
 
 /** The line that stands for a sent order: IDEX's answer once it has come. */
 export function sentLine(status: unknown): { text: string; icon: string; colour: string } {
@@ -35,7 +38,10 @@ export function sentLine(status: unknown): { text: string; icon: string; colour:
   return { text: 'Order sent', icon: 'checkmark-circle', colour: 'success' };
 }
 
-/** The detail screens' order bar: "Buy on IDEX" only while no order may be on its way. */
+/**
+ * The detail screens' order bar: "Buy on IDEX" only while no order may be on its way, and only
+ * for a diamond loaded now.
+ */
 @Component({
   selector: 'app-order-bar',
   templateUrl: './order-bar.component.html',

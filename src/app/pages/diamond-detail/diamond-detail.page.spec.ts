@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IN_APP_BROWSER } from '../../platform/browser';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { NETWORK } from '../../platform/network';
 import { HttpErrorResponse } from '@angular/common/http';
@@ -21,6 +22,7 @@ import { FakeSignOuts } from '../../testing/fake-auth';
 import { FakeNetwork } from '../../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
 import { FakeRoute } from '../../testing/fake-route';
+import { MemoryStore } from '../../testing/memory-store';
 import { settle } from '../../testing/http';
 import { RecordingLog } from '../../testing/recording-log';
 import { DiamondDetailPage } from './diamond-detail.page';
@@ -41,8 +43,13 @@ describe('DiamondDetailPage', () => {
   let route: FakeRoute;
   let network: FakeNetwork;
   let browser: { open: ReturnType<typeof vi.fn> };
+  let store: MemoryStore;
 
-  async function open(id: string | null): Promise<HTMLElement> {
+  async function open(
+    id: string | null,
+    stored: Record<string, string> = {},
+  ): Promise<HTMLElement> {
+    store = new MemoryStore(stored);
     alerts = new FakeAlertController();
     toasts = new FakeToastService();
     network = new FakeNetwork();
@@ -65,6 +72,7 @@ describe('DiamondDetailPage', () => {
         { provide: LoadingController, useValue: new FakeLoadingController() },
         { provide: ToastService, useValue: toasts },
         { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: KEY_VALUE_STORE, useValue: store },
         { provide: NETWORK, useValue: network },
         // A regained connection counts at once; how long it must hold is tested with the helper.
         { provide: CONNECTION_HOLD_MS, useValue: 0 },
@@ -462,6 +470,85 @@ describe('DiamondDetailPage', () => {
 
       expect(connect.mock.calls.at(-1)?.[1]).toBe(SEARCH);
       expect(barStatus()).toBe('Order sent');
+    });
+  });
+
+  describe('with the diamond kept on the phone', () => {
+    const AT = new Date().setHours(8, 5, 0, 0);
+    const KEPT = {
+      kept: JSON.stringify({
+        user: 'u-7',
+        entries: { 'diamond:41': { value: JSON.parse(RECORD), at: AT } },
+      }),
+    };
+    const keptLine = () =>
+      page().querySelector('app-kept-line [role="status"]')?.textContent?.trim();
+    const offline = () => Promise.reject(new HttpErrorResponse({ status: 0 }));
+
+    it('shows it at once while it is asked, then the diamond loaded now, which it keeps', async () => {
+      const answer = deferred<unknown>();
+      answers = { '/api/diamonds/41': () => answer.promise, '/customers/user/u-7': [{ id: '9' }] };
+      await open('41', KEPT);
+      expect(page().querySelector('app-diamond-card-skeleton')).toBeNull();
+      expect(title()).toBe('1.50 Ct. Oval Diamond G IF');
+      expect(keptLine()).toBe('Updated 08:05');
+      expect(buttons()).toEqual(['Certificate']);
+      expect(barStatus()).toBe('Ordering needs the stone as it is now.');
+
+      answer.resolve({ ...JSON.parse(RECORD), tp: 1300 });
+      await shown();
+      await settle();
+
+      expect(page().querySelector('app-kept-line')).toBeNull();
+      expect(page().querySelector('ion-card-title.price')?.textContent?.trim()).toBe(
+        '$\u00a01.300,00',
+      );
+      expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
+      expect(connect.mock.calls.map(([, path]) => path)).toEqual([
+        '/api/diamonds/41',
+        '/customers/user/u-7',
+      ]);
+      expect(store.json('kept')).toEqual({
+        user: 'u-7',
+        entries: {
+          'diamond:41': { value: { ...JSON.parse(RECORD), tp: 1300 }, at: expect.any(Number) },
+        },
+      });
+    });
+
+    it.each([
+      ['no connection', offline, 'Offline - shown as of 08:05'],
+      [
+        'any other failure',
+        () => Promise.reject(new Error('no record')),
+        'Not updated - shown as of 08:05',
+      ],
+    ])('keeps it on show after %s, and loads it again on "Try again"', async (_, fails, line) => {
+      answers = { '/api/diamonds/41': fails };
+      await open('41', KEPT);
+
+      expect(keptLine()).toBe(line);
+      expect(title()).toBe('1.50 Ct. Oval Diamond G IF');
+      expect(failure()).toBeUndefined();
+
+      answers = { '/api/diamonds/41': JSON.parse(RECORD), '/customers/user/u-7': [{ id: '9' }] };
+      (page().querySelector('app-kept-line ion-button') as HTMLElement).click();
+      await shown();
+      expect(page().querySelector('app-kept-line')).toBeNull();
+      expect(buttons()).toEqual(['Certificate', 'Buy on IDEX']);
+    });
+
+    it.each([
+      ['while it is asked', () => new Promise(() => undefined)],
+      ['once asking failed', offline],
+    ])('refuses to order it %s, and asks for no customers', async (_, diamondAnswer) => {
+      answers = { '/api/diamonds/41': diamondAnswer, '/orders/order': { id: 500 } };
+      await open('41', KEPT);
+      await fixture.componentInstance.orderDiamond();
+
+      expect(alerts.shown).toEqual([]);
+      expect(buttons()).toEqual(['Certificate']);
+      expect(connect.mock.calls.map(([, path]) => path)).toEqual(['/api/diamonds/41']);
     });
   });
 });

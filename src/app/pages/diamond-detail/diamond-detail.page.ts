@@ -6,7 +6,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { PATHS } from '../../app.paths';
 import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import { DiamondInfo } from '../../diamond/diamond-info';
+import { KEPT_DETAILS, keptDetail } from '../../diamond/kept-detail';
 import {
+  KEPT,
   OFFERED,
   OrderBarComponent,
   OrderStep,
@@ -16,11 +18,12 @@ import { orderMayStillArrive, stoneOrder, stoneOrdersPath } from '../../diamond/
 import { Customer, certificateNumber, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
 import { Order } from '../../lists/records';
+import { KeptLineComponent } from '../../load/kept-line.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
-import { screenLoad } from '../../load/screen-load';
+import { keptFailure, screenLoad } from '../../load/screen-load';
 import { LOG } from '../../platform/log';
 import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
@@ -41,6 +44,7 @@ import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
     IonContent,
     IonFooter,
     IonToolbar,
+    KeptLineComponent,
     LoadFailureComponent,
     OrderBarComponent,
   ],
@@ -57,10 +61,20 @@ export class DiamondDetailPage {
   protected readonly diamondsPath = PATHS.diamonds;
 
   private readonly id = queryParam('id');
-  private readonly record = screenLoad(this.id, (id) => this.loadDiamond(id));
+  private readonly record = screenLoad(
+    this.id,
+    (id) => this.loadDiamond(id),
+    keptDetail(KEPT_DETAILS.diamond),
+  );
   readonly diamond = this.record.value;
-  // The customer records are asked for once the diamond is shown, and for each diamond again.
-  private readonly customerRecords = screenLoad(this.diamond, (shown) =>
+  protected readonly keptAt = this.record.keptAt;
+  protected readonly keptFailure = computed(() => keptFailure(this.record, 'Not updated'));
+  /** The diamond as loaded now; a kept one is shown but never ordered. */
+  private readonly liveDiamond = computed(() =>
+    this.keptAt() === undefined ? this.diamond() : undefined,
+  );
+  // The customer records are asked for once the diamond is loaded, and for each diamond again.
+  private readonly customerRecords = screenLoad(this.liveDiamond, (shown) =>
     shown === undefined ? Promise.resolve(undefined) : this.loadCustomers(),
   );
   readonly customers = this.customerRecords.value;
@@ -72,6 +86,9 @@ export class DiamondDetailPage {
   );
 
   protected readonly orderStep = computed<OrderStep>(() => {
+    if (this.keptAt() !== undefined) {
+      return KEPT;
+    }
     const ordering = this.ordering();
     return ordering !== undefined && ordering.diamond === this.diamond() ? ordering.step : OFFERED;
   });
