@@ -148,7 +148,7 @@ describe('screenLoad', () => {
 
       expect(keptState()).toEqual({ value: 'A kept', loading: false, failed: true, keptAt: AT });
       expect(loader.failure()).toBe(error);
-      expect(keptFailure(loader, 'Not updated')).toBe(line);
+      expect(keptFailure(loader)).toBe(line);
       expect(keeps).toEqual([]);
     });
 
@@ -160,7 +160,7 @@ describe('screenLoad', () => {
 
       loader.reload();
       expect(keptState()).toEqual({ value: 'A kept', loading: true, failed: false, keptAt: AT });
-      expect(keptFailure(loader, 'Not updated')).toBeUndefined();
+      expect(keptFailure(loader)).toBeUndefined();
       expect([asked.length, reads.length]).toEqual([2, 1]);
       asked[1].answer.resolve('A');
       await settled();

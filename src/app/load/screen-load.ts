@@ -120,7 +120,7 @@ export function screenLoad<I, T>(
  * Why the kept line says a kept value stays on show: "offline" for want of a connection, else
  * `words`; undefined while it is asked or once the answer is there.
  */
-export function keptFailure(load: ScreenLoad<unknown>, words: string): string | undefined {
+export function keptFailure(load: ScreenLoad<unknown>, words = 'Not updated'): string | undefined {
   if (load.keptAt() === undefined || !load.failed()) {
     return undefined;
   }

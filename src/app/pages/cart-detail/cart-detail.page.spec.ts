@@ -9,7 +9,7 @@ import { FakeAlertController, FakeLoadingController } from '../../testing/fake-o
 import { FakeRoute } from '../../testing/fake-route';
 import { PushArrivals } from '../../load/push-arrivals';
 import { fail, nextRequest, settle } from '../../testing/http';
-import { ScreenTest, createScreen } from '../../testing/screen';
+import { ScreenTest, USER, createScreen } from '../../testing/screen';
 import { CartDetailPage } from './cart-detail.page';
 import { isOrdered } from './cart-state';
 
@@ -337,6 +337,89 @@ describe('CartDetailPage', () => {
 
     screen.httpMock.expectNone(CART_ORDER);
     expect(button('Buy on IDEX')).toBeDefined();
+  });
+});
+
+describe('CartDetailPage with the cart kept on the phone', () => {
+  const AT = new Date().setHours(8, 5, 0, 0);
+  const OPENED = {
+    id: '7',
+    cart: CART_RECORD,
+    order: {},
+    country: 'Belgium',
+    customers: [{ id: 31 }],
+  };
+  let screen: ScreenTest<CartDetailPage>;
+
+  async function openKept(opened: object): Promise<void> {
+    screen = await createScreen(CartDetailPage, [new FakeRoute({ id: '7' }).provider()], {
+      userData: JSON.stringify(USER),
+      kept: JSON.stringify({ user: USER.uuid, entries: { 'cart:7': { value: opened, at: AT } } }),
+    });
+    await settle();
+    await screen.fixture.whenStable();
+  }
+
+  afterEach(() => screen.httpMock.verify());
+
+  const root = () => screen.fixture.nativeElement as HTMLElement;
+  const buyButtons = () => screen.texts('ion-button').filter((text) => text === 'Buy on IDEX');
+
+  it('shows it at once without an order button while it is asked, then the cart loaded now, which it keeps', async () => {
+    await openKept(OPENED);
+    expect(root().querySelector('app-diamond-card-skeleton')).toBeNull();
+    expect(screen.texts('ion-card-subtitle')).toEqual([
+      '$\u00a0823,00 / ct',
+      'Belgium',
+      '13.01.2025 8:05',
+    ]);
+    expect(screen.text('app-kept-line')).toBe('Updated 08:05');
+    expect(screen.text('app-order-bar')).toBe('Ordering needs the stone as it is now.');
+    expect(buyButtons()).toEqual([]);
+
+    await screen.answer('GET', CART_ORDER, {});
+    await screen.answer('GET', COUNTRIES, [{ country_code: 'BE', country_name: 'België' }]);
+    await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
+    await screen.answer('GET', CART, CART_RECORD);
+    await settle();
+
+    expect(root().querySelector('app-kept-line')).toBeNull();
+    expect(screen.texts('ion-card-subtitle')[1]).toBe('België');
+    expect(buyButtons()).toEqual(['Buy on IDEX']);
+    expect(screen.store.json('kept')).toEqual({
+      user: USER.uuid,
+      entries: { 'cart:7': { value: { ...OPENED, country: 'België' }, at: expect.any(Number) } },
+    });
+  });
+
+  it('keeps it on show when a step fails, never offering the order, and opens it again on "Try again"', async () => {
+    await openKept(OPENED);
+    await screen.answer('GET', CART_ORDER, {});
+    await screen.refuse('GET', COUNTRIES);
+
+    expect(screen.text('app-kept-line [role="status"]')).toBe('Not updated - shown as of 08:05');
+    expect(screen.text('app-load-failure')).toBe('');
+    expect(buyButtons()).toEqual([]);
+
+    (root().querySelector('app-kept-line ion-button') as HTMLElement).click();
+    await screen.fixture.whenStable();
+    expect(screen.text('app-kept-line')).toBe('Updated 08:05');
+    await screen.answer('GET', CART_ORDER, {});
+    await screen.answer('GET', COUNTRIES, []);
+    await screen.answer('GET', CUSTOMERS, []);
+    await screen.answer('GET', CART, CART_RECORD);
+    expect(buyButtons()).toEqual(['Buy on IDEX']);
+  });
+
+  it('shows the order state of a kept ordered cart, and no order bar', async () => {
+    await openKept({
+      ...OPENED,
+      order: { id: 90, status: 'Open', date_created: { date: '2025-01-14 10:30:00.000000' } },
+    });
+    await screen.refuse('GET', CART_ORDER);
+
+    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(root().querySelector('app-order-bar')).toBeNull();
   });
 });
 

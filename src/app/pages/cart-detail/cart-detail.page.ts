@@ -15,7 +15,9 @@ import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
+import { KEPT_DETAILS, keptDetail } from '../../diamond/kept-detail';
 import {
+  KEPT,
   OFFERED,
   OrderBarComponent,
   OrderStep,
@@ -24,12 +26,13 @@ import {
 import { orderMayStillArrive } from '../../diamond/order-lookup';
 import { Customer, cartOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
+import { KeptLineComponent } from '../../load/kept-line.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
-import { screenLoad } from '../../load/screen-load';
+import { keptFailure, screenLoad } from '../../load/screen-load';
 import { OrderStatusComponent } from '../../lists/order-status.component';
-import { Cart, Country, Order, countriesByCode, countryName } from '../../lists/records';
+import { Cart, Order, countriesByCode, countryName } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
@@ -59,6 +62,7 @@ import { isOrdered } from './cart-state';
     IonFooter,
     IonIcon,
     IonToolbar,
+    KeptLineComponent,
     OrderBarComponent,
     OrderStatusComponent,
   ],
@@ -73,8 +77,10 @@ export class CartDetailPage {
 
   protected readonly dashboardPath = PATHS.dashboard;
   private readonly id = queryParam('id');
-  private readonly load = screenLoad(this.id, (id) => this.open(id));
+  private readonly load = screenLoad(this.id, (id) => this.open(id), keptDetail(KEPT_DETAILS.cart));
   protected readonly loadFailed = this.load.failed;
+  protected readonly keptAt = this.load.keptAt;
+  protected readonly keptFailure = computed(() => keptFailure(this.load));
   /** The order state loaded with the cart, then as ordering and look-ups find it. */
   protected readonly order = linkedSignal<Order>(() => this.load.value()?.order ?? {});
   /** The order of this visit and the cart it is for, whatever its state request answered. */
@@ -88,9 +94,12 @@ export class CartDetailPage {
   /**
    * The order bar: none once the server reports the cart's order, which the card shows; "Order
    * sent" when it went out but its state could not be loaded; the look-up of an order whose
-   * answer was lost; else "Buy on IDEX".
+   * answer was lost; no order for a cart kept on the phone; else "Buy on IDEX".
    */
   protected readonly orderStep = computed<OrderStep | undefined>(() => {
+    if (this.keptAt() !== undefined) {
+      return this.ordered() ? undefined : KEPT;
+    }
     const ordering = this.ordering();
     const step =
       ordering !== undefined && ordering.cart === this.cart() ? ordering.step : undefined;
@@ -99,9 +108,7 @@ export class CartDetailPage {
     }
     return this.ordered() ? undefined : (step ?? OFFERED);
   });
-  protected readonly country = computed(() =>
-    countryName(this.load.value()?.countries ?? new Map(), this.cart().country_code),
-  );
+  protected readonly country = computed(() => this.load.value()?.country ?? '');
 
   constructor() {
     addIcons({ locationOutline, timeOutline });
@@ -145,7 +152,7 @@ export class CartDetailPage {
       id,
       cart,
       order: order ?? {},
-      countries: countriesByCode(countries),
+      country: countryName(countriesByCode(countries), cart.country_code),
       customers: Array.isArray(customers) ? customers : [],
     };
   }
@@ -247,11 +254,12 @@ export class CartDetailPage {
   }
 }
 
-/** What the screen shows of a cart, loaded together. */
+/** What the screen shows of a cart, loaded together; kept on the phone as it is (JSON). */
 interface OpenedCart {
   readonly id: string;
   readonly cart: Cart;
   readonly order: Order;
-  readonly countries: ReadonlyMap<string, Country>;
+  /** The name of the cart's country, as the session's countries gave it. */
+  readonly country: string;
   readonly customers: readonly Customer[];
 }

@@ -68,7 +68,7 @@ export class DiamondDetailPage {
   );
   readonly diamond = this.record.value;
   protected readonly keptAt = this.record.keptAt;
-  protected readonly keptFailure = computed(() => keptFailure(this.record, 'Not updated'));
+  protected readonly keptFailure = computed(() => keptFailure(this.record));
   /** The diamond as loaded now; a kept one is shown but never ordered. */
   private readonly liveDiamond = computed(() =>
     this.keptAt() === undefined ? this.diamond() : undefined,
