@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { PushArrivals } from '../../load/push-arrivals';
 import { IN_APP_BROWSER } from '../../platform/browser';
 import { FakeRoute } from '../../testing/fake-route';
-import { nextRequest, settle } from '../../testing/http';
-import { ScreenTest, createScreen } from '../../testing/screen';
+import { TestRequest } from '@angular/common/http/testing';
+import { fail, nextRequest, settle } from '../../testing/http';
+import { ScreenTest, USER, createScreen } from '../../testing/screen';
 import { OrderDetailPage } from './order-detail.page';
 
 const ORDER_URL = 'https://crm.example.test/orders/order/90';
@@ -190,5 +191,60 @@ describe('OrderDetailPage', () => {
       screen.httpMock.expectNone(ORDER_URL);
       expect(failure()).toBe('This order could not be loaded.');
     });
+  });
+});
+
+describe('OrderDetailPage with the order kept on the phone', () => {
+  const AT = new Date().setHours(8, 5, 0, 0);
+  let screen: ScreenTest<OrderDetailPage>;
+
+  beforeEach(async () => {
+    screen = await createScreen(OrderDetailPage, [new FakeRoute({ id: '90' }).provider()], {
+      userData: JSON.stringify(USER),
+      kept: JSON.stringify({
+        user: USER.uuid,
+        entries: { 'order:90': { value: order({ status: 'Open' }), at: AT } },
+      }),
+    });
+    await settle();
+    await screen.fixture.whenStable();
+  });
+
+  afterEach(() => screen.httpMock.verify());
+
+  const root = () => screen.fixture.nativeElement as HTMLElement;
+
+  it('shows it at once while it is asked, then the order loaded now, which it keeps', async () => {
+    expect(root().querySelector('app-diamond-card-skeleton')).toBeNull();
+    expect(screen.texts('ion-card-title')[0]).toBe('ID #90');
+    expect(screen.text('app-order-status')).toBe('Open');
+    expect(screen.text('app-kept-line')).toBe('Updated 08:05');
+
+    await screen.answer('GET', ORDER_URL, order({}));
+
+    expect(root().querySelector('app-kept-line')).toBeNull();
+    expect(screen.text('app-order-status')).toBe('Accepted');
+    expect(screen.store.json('kept')).toEqual({
+      user: USER.uuid,
+      entries: { 'order:90': { value: order({}), at: expect.any(Number) } },
+    });
+  });
+
+  it.each([
+    ['no connection', (req: TestRequest) => req.error(new ProgressEvent('error')), 'Offline'],
+    ['a server fault', (req: TestRequest) => fail(req), 'Not updated'],
+  ])('keeps it on show after %s, and loads it again on "Try again"', async (_, refuse, words) => {
+    refuse(await nextRequest(screen.httpMock, { method: 'GET', url: ORDER_URL }));
+    await settle();
+    await screen.fixture.whenStable();
+
+    expect(screen.text('app-kept-line [role="status"]')).toBe(`${words} - shown as of 08:05`);
+    expect(screen.text('app-order-status')).toBe('Open');
+    expect(screen.text('app-load-failure')).toBe('');
+
+    (root().querySelector('app-kept-line ion-button') as HTMLElement).click();
+    await screen.answer('GET', ORDER_URL, order({}));
+    expect(root().querySelector('app-kept-line')).toBeNull();
+    expect(screen.text('app-order-status')).toBe('Accepted');
   });
 });

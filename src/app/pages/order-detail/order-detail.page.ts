@@ -11,10 +11,12 @@ import { IonText } from '@ionic/angular/ion-text';
 import { PATHS } from '../../app.paths';
 import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import { fieldText } from '../../diamond/diamond-info';
+import { KEPT_DETAILS, keptDetail } from '../../diamond/kept-detail';
+import { KeptLineComponent } from '../../load/kept-line.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
 import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
-import { screenLoad } from '../../load/screen-load';
+import { keptFailure, screenLoad } from '../../load/screen-load';
 import { OrderStatusComponent } from '../../lists/order-status.component';
 import { Order } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
@@ -42,6 +44,7 @@ import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
     IonList,
     IonListHeader,
     IonText,
+    KeptLineComponent,
     OrderStatusComponent,
     ShortTextPipe,
   ],
@@ -53,16 +56,22 @@ export class OrderDetailPage {
   private readonly id = queryParam('id');
   // An answer without its diamond has no card to show: it fails a load, and a refresh keeps
   // the order shown.
-  private readonly load = screenLoad(this.id, async (id) => {
-    if (id === null) {
-      throw new Error('No order id in the route');
-    }
-    const order = await this.api.connect<Order>(API.crm, orderResource(id), 'GET');
-    if (!order?.diamond_info) {
-      throw new Error('The order holds no diamond');
-    }
-    return order;
-  });
+  private readonly load = screenLoad(
+    this.id,
+    async (id) => {
+      if (id === null) {
+        throw new Error('No order id in the route');
+      }
+      const order = await this.api.connect<Order>(API.crm, orderResource(id), 'GET');
+      if (!order?.diamond_info) {
+        throw new Error('The order holds no diamond');
+      }
+      return order;
+    },
+    keptDetail(KEPT_DETAILS.order),
+  );
+  protected readonly keptAt = this.load.keptAt;
+  protected readonly keptFailure = computed(() => keptFailure(this.load));
 
   protected readonly order = computed<Order>(() => this.load.value() ?? {});
   protected readonly loadFailed = this.load.failed;
