@@ -60,9 +60,10 @@ signedInTest(
     // asks for on each history entry, and the flags of the dashboard below.
     expectedFailures.allow(new RegExp(`^${escaped(baseURL!)}/assets/`));
     await startOnDashboard(page);
-    // A phone holds the app's files; the browser build fetches each screen's code once, online.
+    // A phone holds the app's files; the browser build fetches each screen's code once, online,
+    // here for other records than those opened offline, so that none of them is kept.
     for (const { screen } of DETAILS) {
-      await openScreen(page, screen);
+      await openScreen(page, withId(screen, 2));
       await expect(screen.loaded(shownScreen(page))).toBeVisible();
     }
     // From the side menu's entry, as a new root: the detail screens opened next are new ones.

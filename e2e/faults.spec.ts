@@ -384,9 +384,11 @@ async function sweep(
     await (await sent).response();
     await row.failed(page);
     await nothingLeftOpen(page);
-    // Only the cache of client tokens may have grown; nothing half-written stays behind.
+    // Only the cache of client tokens and what the screens keep of the answers they showed may
+    // have grown; nothing half-written stays behind.
+    const grown = ['CapacitorStorage.apiTokens', 'CapacitorStorage.kept'];
     const added = (await storedKeys(page)).filter((key) => !keysBefore.includes(key));
-    expect(added.filter((key) => key !== 'CapacitorStorage.apiTokens')).toEqual([]);
+    expect(added.filter((key) => !grown.includes(key))).toEqual([]);
   } finally {
     await sandbox.setFaults();
   }

@@ -21,7 +21,7 @@ import { keptLine } from '../services/session/kept';
       justify-content: space-between;
       gap: 8px;
       padding: 4px 16px;
-      color: var(--ion-color-medium-shade);
+      color: var(--facet-text-muted);
       font-size: 0.875rem;
     }
 
