@@ -125,6 +125,8 @@ describe('screenLoad', () => {
     };
     const AT = Date.UTC(2027, 0, 2, 13, 32);
     const KEPT = { 'item:a': { value: 'A kept', at: AT } };
+    const NOTHING_YET = { value: undefined, loading: true, failed: false, keptAt: undefined };
+    const NOTHING_FAILED = { value: undefined, loading: false, failed: true, keptAt: undefined };
 
     it('shows what was kept at once while it asks, then the answer, which it keeps', async () => {
       const { asked, read, keptState, keeps } = setUp(KEEPING, KEPT);
@@ -173,21 +175,11 @@ describe('screenLoad', () => {
     ])('with %s, loads and fails as without keeping', async (_, keeping, kept, readCount) => {
       const { asked, read, reads, keptState, keeps } = setUp(keeping, kept);
       await read();
-      expect(keptState()).toEqual({
-        value: undefined,
-        loading: true,
-        failed: false,
-        keptAt: undefined,
-      });
+      expect(keptState()).toEqual(NOTHING_YET);
       asked[0].answer.reject(new HttpErrorResponse({ status: 0 }));
       await settled();
 
-      expect(keptState()).toEqual({
-        value: undefined,
-        loading: false,
-        failed: true,
-        keptAt: undefined,
-      });
+      expect(keptState()).toEqual(NOTHING_FAILED);
       expect([reads.length, keeps.length]).toEqual([readCount, 0]);
     });
 
@@ -206,12 +198,7 @@ describe('screenLoad', () => {
       id.set('c');
       TestBed.tick();
       await read();
-      expect(keptState()).toEqual({
-        value: undefined,
-        loading: true,
-        failed: false,
-        keptAt: undefined,
-      });
+      expect(keptState()).toEqual(NOTHING_YET);
     });
   });
 });
