@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, contentChild, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, contentChild, input } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -16,8 +16,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { KeptLineComponent } from '../load/kept-line.component';
 import { LoadFailureComponent } from '../load/load-failure.component';
 import { reloadWhenOnline } from '../load/reload-when-online';
+import { isOffline } from '../services/api-connect/failure';
 import { ListRowDirective } from './list-row.directive';
 import { PagedList } from './paged-list';
 
@@ -27,8 +29,8 @@ export const SEARCH_DEBOUNCE_MS = 500;
 /**
  * The content of a paged list screen: pull-to-refresh, the optional search bar, then the
  * placeholder rows, the no-results row, the message of a failed load or the rows with the
- * load-more control below them. When the connection returns after a
- * failed load, it loads again.
+ * load-more control below them. Kept rows show with the line that says when they were
+ * answered. When the connection returns after a failed load, it loads again.
  */
 @Component({
   selector: 'app-paged-list',
@@ -47,6 +49,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
     IonSearchbar,
     IonSkeletonText,
     IonThumbnail,
+    KeptLineComponent,
     LoadFailureComponent,
     NgTemplateOutlet,
   ],
@@ -64,10 +67,18 @@ export class PagedListComponent<T> {
   protected readonly row = contentChild.required(ListRowDirective<T>);
   protected readonly placeholderRows = [0, 1, 2];
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+  /** Why the kept rows still show: "offline", else the screen's own failure words. */
+  protected readonly keptFailure = computed(() => {
+    const failed = this.list().kept()?.failed;
+    if (failed === undefined) {
+      return undefined;
+    }
+    return isOffline(failed.error) ? 'offline' : this.failureText();
+  });
 
   constructor() {
     reloadWhenOnline(() => {
-      if (this.list().loadFailed()) {
+      if (this.list().loadFailed() || this.list().kept()?.failed) {
         void this.list().retry();
       }
     });

@@ -1,5 +1,5 @@
 import { Deferred, deferred } from '../testing/deferred';
-import { LIST_DELAY_MS, PageAnswer, PagedList, pageAnswer } from './paged-list';
+import { LIST_DELAY_MS, PageAnswer, PagedList, keptPage, pageAnswer } from './paged-list';
 
 /**
  * One step of a scenario: an operation started by the user or the screen, or the answer to the
@@ -38,6 +38,12 @@ interface Scenario {
   shown?: string[];
   /** The controls that were told that their operation is over, in order. */
   released?: string[];
+  /** The rows of the first page kept on the phone ("k.index"), when one is. */
+  kept?: number;
+  /** Whether kept rows are on show at the end: while asked again, or after that failed. */
+  keptRows?: 'asked' | 'failed';
+  /** The answers kept, by the number of their request, when it matters. */
+  keeps?: number[];
 }
 
 const page15 = ['answer', 0, 15, 15] as Step;
@@ -615,6 +621,181 @@ const RETRIES: Scenario[] = [
   },
 ];
 
+/** A first page kept on the phone opens the list. */
+const KEPT: Scenario[] = [
+  {
+    name: 'shows at once, before the opening prepares, with load-more off',
+    steps: [['prepared first']],
+    kept: 3,
+    requests: [],
+    rows: 3,
+    page: 1,
+    loadMore: false,
+    noResults: false,
+    keptRows: 'asked',
+    shown: ['k.0', 'k.1', 'k.2'],
+  },
+  {
+    name: 'page 1 replaces the kept rows, and is kept',
+    steps: [['first'], ['answer', 0, 15, 40]],
+    kept: 3,
+    requests: ['1'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    keeps: [0],
+  },
+  {
+    name: 'a failed page 1 leaves the kept rows, saying so, in place of the message',
+    steps: [['first'], ['fail', 0]],
+    kept: 3,
+    requests: ['1'],
+    rows: 3,
+    page: 1,
+    loadMore: false,
+    noResults: false,
+    keptRows: 'failed',
+    keeps: [],
+  },
+  {
+    name: 'load-more from kept rows sends nothing and releases its control',
+    steps: [['first'], ['more'], ['fail', 0], ['more']],
+    kept: 3,
+    requests: ['1'],
+    rows: 3,
+    page: 1,
+    loadMore: false,
+    noResults: false,
+    keptRows: 'failed',
+    released: ['more', 'more'],
+  },
+  {
+    name: '"Try again" keeps the kept rows while it asks',
+    steps: [['first'], ['fail', 0], ['retry']],
+    kept: 3,
+    requests: ['1', '1'],
+    rows: 3,
+    page: 1,
+    loadMore: false,
+    noResults: false,
+    keptRows: 'asked',
+  },
+  {
+    name: '"Try again" answered replaces the kept rows, and continues with load-more',
+    steps: [['first'], ['fail', 0], ['retry'], ['answer', 1, 15, 20], ['more']],
+    kept: 3,
+    requests: ['1', '1', '2'],
+    rows: 15,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    keeps: [1],
+    released: [],
+  },
+  {
+    name: 'opening again while kept rows show keeps them while page 1 is asked',
+    steps: [['first'], ['fail', 0], ['first']],
+    kept: 3,
+    requests: ['1', '1'],
+    rows: 3,
+    page: 1,
+    loadMore: false,
+    noResults: false,
+    keptRows: 'asked',
+  },
+  {
+    name: 'a search replaces the kept rows and is not kept; page 1 arriving after it is dropped',
+    steps: [['first'], ['search', 'x'], ['answer', 1, 2, 2], ['answer', 0, 15, 40]],
+    kept: 3,
+    requests: ['1', '1 x'],
+    rows: 2,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    shown: ['1.0', '1.1'],
+    keeps: [],
+  },
+  {
+    name: 'a failed search leaves the kept rows, saying so',
+    steps: [['first'], ['fail', 0], ['search', 'x'], ['fail', 1]],
+    kept: 3,
+    requests: ['1', '1 x'],
+    rows: 3,
+    page: 1,
+    loadMore: false,
+    noResults: false,
+    keptRows: 'failed',
+    searchValue: 'x',
+  },
+  {
+    name: 'a refresh from kept rows replaces them, and its page 1 is kept',
+    steps: [['first'], ['fail', 0], ['refresh'], ['answer', 1, 4, 4]],
+    kept: 3,
+    requests: ['1', '1'],
+    rows: 4,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    keeps: [1],
+    released: ['refresh'],
+  },
+  {
+    name: 'a kept page without rows shows the no-results row while page 1 is asked',
+    steps: [['first']],
+    kept: 0,
+    requests: ['1'],
+    rows: 0,
+    page: 1,
+    loadMore: false,
+    noResults: true,
+    keptRows: 'asked',
+  },
+  {
+    name: 'page 1 with rows replaces a kept page without',
+    steps: [['first'], ['answer', 0, 2, 2]],
+    kept: 0,
+    requests: ['1'],
+    rows: 2,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+  },
+  {
+    name: 'page 1 without rows replaces the kept rows by the no-results row, and is kept',
+    steps: [['first'], ['answer', 0, 0, 0]],
+    kept: 3,
+    requests: ['1'],
+    rows: 0,
+    page: 1,
+    loadMore: true,
+    noResults: true,
+    keeps: [0],
+  },
+  {
+    name: 'with nothing kept, page 1 without search text is kept, a search and load-more are not',
+    steps: [
+      ['first'],
+      ['answer', 0, 15, 40],
+      ['more'],
+      ['answer', 1, 15, 40],
+      ['search', 'x'],
+      ['answer', 2, 15, 40],
+      ['search', ''],
+      ['answer', 3, 3, 3],
+      ['refresh'],
+      ['answer', 4, 2, 2],
+    ],
+    requests: ['1', '2', '1 x', '1', '1'],
+    rows: 2,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    keeps: [0, 3, 4],
+    released: ['more', 'refresh'],
+  },
+];
+
 describe('PagedList', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -623,12 +804,16 @@ describe('PagedList', () => {
     ['', SCENARIOS],
     ['with totals it cannot trust:', UNTRUSTED_TOTALS],
     ['"Try again" after a failed first page', RETRIES],
+    ['a kept first page:', KEPT],
   ])('%s', (_group, scenarios) => {
     it.each(scenarios)('$name', async (scenario) => {
       const requests: string[] = [];
       const answers: Deferred<PageAnswer<string>>[] = [];
       const released: string[] = [];
       let preparing: Deferred<void> | undefined;
+      const given: PageAnswer<string>[] = [];
+      const keeps: number[] = [];
+      const kept = scenario.kept;
       const list = new PagedList<string>(
         (page, limit, search) => {
           expect(limit).toBe(15);
@@ -637,7 +822,21 @@ describe('PagedList', () => {
           answers.push(answer);
           return answer.promise;
         },
-        { prepare: () => preparing?.promise ?? Promise.resolve() },
+        {
+          prepare: () => preparing?.promise ?? Promise.resolve(),
+          kept:
+            kept === undefined
+              ? undefined
+              : async () => ({
+                  at: 1,
+                  value: {
+                    totalResults: 40,
+                    records: Array.from({ length: kept }, (_, i) => `k.${i}`),
+                    received: kept,
+                  },
+                }),
+          keep: (answer) => keeps.push(given.indexOf(answer)),
+        },
       );
 
       for (const step of scenario.steps) {
@@ -671,11 +870,8 @@ describe('PagedList', () => {
           case 'answer': {
             const [, index, rows, total, skipped = 0] = step;
             const records = Array.from({ length: rows }, (_, i) => `${index}.${i}`);
-            answers[index].resolve({
-              totalResults: total ?? undefined,
-              records,
-              received: rows + skipped,
-            });
+            given[index] = { totalResults: total ?? undefined, records, received: rows + skipped };
+            answers[index].resolve(given[index]);
             break;
           }
           case 'fail':
@@ -695,6 +891,8 @@ describe('PagedList', () => {
         shown: scenario.shown && list.records(),
         searchValue: scenario.searchValue && list.searchValue(),
         released,
+        keptRows: list.kept() && (list.kept()?.failed ? 'failed' : 'asked'),
+        keeps: scenario.keeps && keeps,
       }).toEqual({
         rows: scenario.rows,
         page: scenario.page,
@@ -704,8 +902,19 @@ describe('PagedList', () => {
         shown: scenario.shown,
         searchValue: scenario.searchValue,
         released: scenario.released ?? [],
+        keptRows: scenario.keptRows,
+        keeps: scenario.keeps,
       });
     });
+  });
+
+  it('tells the failure that kept rows stay on show for', async () => {
+    const refused = new Error('refused');
+    const list = new PagedList<string>(() => Promise.reject(refused), {
+      kept: async () => ({ at: 7, value: { totalResults: 1, records: ['k'], received: 1 } }),
+    });
+    await list.open();
+    expect(list.kept()).toEqual({ at: 7, failed: { error: refused } });
   });
 
   it.each([
@@ -723,6 +932,27 @@ describe('PagedList', () => {
     expect(sent).toBe(delay === 0 ? 1 : 0);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toBe(1);
+  });
+});
+
+describe('keptPage', () => {
+  it.each([
+    [
+      'a page as kept',
+      { at: 5, value: { totalResults: 3, records: [{ id: 1 }], received: 2 } },
+      { at: 5, value: { totalResults: 3, records: [{ id: 1 }], received: 2 } },
+    ],
+    [
+      'a page without total and count, one member no record',
+      { at: 5, value: { records: [{ id: 1 }, 3] } },
+      { at: 5, value: { totalResults: undefined, records: [{ id: 1 }], received: 1 } },
+    ],
+    ['nothing kept', undefined, undefined],
+    ['a value without records', { at: 5, value: { totalResults: 3 } }, undefined],
+    ['no value', { at: 5, value: undefined }, undefined],
+    ['a time that is no number', { at: '5', value: { records: [] } }, undefined],
+  ])('reads %s', (_name, kept, expected) => {
+    expect(keptPage(kept as never)).toEqual(expected);
   });
 });
 

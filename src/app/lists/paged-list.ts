@@ -1,6 +1,7 @@
 import { Signal, signal } from '@angular/core';
 import { LatestRun } from '../load/latest-run';
 import { searchCounts } from '../services/api-connect/resources';
+import type { Kept } from '../services/session/kept';
 import { isRecord } from './records';
 
 /** One page of a list as the services answer it, the list member already picked out. */
@@ -39,11 +40,40 @@ export function pageAnswer<T>(body: unknown, listField: string): PageAnswer<T> {
 }
 
 /** What a screen does when it opens, around the first page. */
-export interface Opening {
+export interface Opening<T = unknown> {
   /** The screen's own requests before page 1. */
   prepare?: () => Promise<unknown>;
   /** Runs once page 1 has arrived, before it shows. */
   beforeShowing?: () => Promise<unknown>;
+  /** The first page without search text as last kept, shown until page 1 arrives now. */
+  kept?: () => Promise<Kept<PageAnswer<T>> | undefined>;
+  /** Keeps each first page without search text that arrives. */
+  keep?: (answer: PageAnswer<T>) => void;
+}
+
+/** The rows shown are a kept first page: when it was answered, and why asking again failed. */
+export interface KeptRows {
+  at: number;
+  /** Set once asking again failed, with the failure. */
+  failed?: { error: unknown };
+}
+
+/** A kept value read back as a page; anything else that was found there is none. */
+export function keptPage<T>(kept: Kept<unknown> | undefined): Kept<PageAnswer<T>> | undefined {
+  const value = kept?.value as Partial<PageAnswer<T>> | undefined;
+  if (kept === undefined || typeof kept.at !== 'number' || !Array.isArray(value?.records)) {
+    return undefined;
+  }
+  const { totalResults, received } = value;
+  const records = value.records.filter(isRecord) as T[];
+  return {
+    at: kept.at,
+    value: {
+      totalResults: typeof totalResults === 'number' ? totalResults : undefined,
+      records,
+      received: typeof received === 'number' ? received : records.length,
+    },
+  };
 }
 
 export const PAGE_SIZE = 15;
@@ -60,7 +90,9 @@ export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(r
  * one replaces the rows: an answer to a request sent before that is dropped, so a late page never
  * lands on a list it does not belong to. A failed request changes nothing shown and leaves `page`
  * following the rows shown; when nothing is shown, `loadFailed` says so in place of the
- * placeholder rows.
+ * placeholder rows. A kept first page opens the list at once, as `kept` says: nothing continues
+ * from it (no load-more), and the first answer taken replaces it; a failure while it shows
+ * leaves it, with `kept` saying so.
  */
 export class PagedList<T> {
   readonly limit = PAGE_SIZE;
@@ -71,6 +103,7 @@ export class PagedList<T> {
   private readonly loadMoreState = signal(true);
   private readonly failedState = signal(false);
   private readonly searchState = signal<string | undefined>(undefined);
+  private readonly keptState = signal<KeptRows | undefined>(undefined);
 
   readonly records: Signal<readonly T[]> = this.recordsState.asReadonly();
   readonly totalItems: Signal<number | undefined> = this.totalState.asReadonly();
@@ -79,6 +112,8 @@ export class PagedList<T> {
   readonly loadFailed: Signal<boolean> = this.failedState.asReadonly();
   /** The text of the search bar. */
   readonly searchValue: Signal<string | undefined> = this.searchState.asReadonly();
+  /** Set while the rows shown are a kept first page. */
+  readonly kept: Signal<KeptRows | undefined> = this.keptState.asReadonly();
 
   /** Number of the next page to request. */
   page = 1;
@@ -96,13 +131,13 @@ export class PagedList<T> {
 
   constructor(
     private readonly source: PageSource<T>,
-    private readonly opening: Opening = {},
+    private readonly opening: Opening<T> = {},
   ) {}
 
   /**
    * Starts the list afresh with the values of a new screen, then runs the screen's opening:
-   * `prepare`, page 1, `beforeShowing`, and shows page 1. A search or refresh started meanwhile
-   * takes over; a later opening stops this one.
+   * `prepare`, page 1, `beforeShowing`, and shows page 1. A kept first page shows before
+   * `prepare`. A search or refresh started meanwhile takes over; a later opening stops this one.
    */
   open(): Promise<void> {
     return this.start(undefined);
@@ -112,10 +147,16 @@ export class PagedList<T> {
   private async start(searchValue: string | undefined): Promise<void> {
     const opening = this.openings.begin();
     const current = this.nextList();
-    this.recordsState.set([]);
+    const kept = this.keptState();
+    // Kept rows on show stay until an answer replaces them.
+    if (kept === undefined) {
+      this.recordsState.set([]);
+      this.noResultsState.set(false);
+    } else {
+      this.keptState.set({ at: kept.at });
+    }
     this.totalState.set(undefined);
-    this.noResultsState.set(false);
-    this.loadMoreState.set(true);
+    this.loadMoreState.set(kept === undefined);
     this.failedState.set(false);
     this.searchState.set(searchValue);
     this.shownSearch = undefined;
@@ -124,6 +165,9 @@ export class PagedList<T> {
     const search = this.search();
     let answer: PageAnswer<T>;
     try {
+      if (kept === undefined && search === undefined) {
+        await this.showKept(current);
+      }
       await this.opening.prepare?.();
       if (!current()) {
         return;
@@ -133,24 +177,47 @@ export class PagedList<T> {
         return;
       }
       await this.opening.beforeShowing?.();
-    } catch {
+    } catch (error) {
       if (current()) {
-        this.failedState.set(true);
+        this.failed(error);
       }
       return;
     }
     if (!current()) {
       return;
     }
-    this.answered = true;
-    this.shownSearch = search;
-    if (answer.records.length > 0) {
+    this.taken(answer, search);
+    const found = answer.records.length > 0;
+    this.recordsState.set(answer.records);
+    this.noResultsState.set(!found);
+    if (found) {
       this.totalState.set(answer.totalResults);
       this.page = 2;
-      this.recordsState.set(answer.records);
       this.loadMoreState.set(answer.totalResults !== undefined || this.full(answer));
     } else {
-      this.noResultsState.set(true);
+      this.loadMoreState.set(true);
+    }
+  }
+
+  /** Shows the kept first page, unless a search or refresh has taken over meanwhile. */
+  private async showKept(current: () => boolean): Promise<void> {
+    const kept = await this.opening.kept?.().catch(() => undefined);
+    if (kept === undefined || !current()) {
+      return;
+    }
+    this.recordsState.set(kept.value.records);
+    this.noResultsState.set(kept.value.records.length === 0);
+    this.loadMoreState.set(false);
+    this.keptState.set({ at: kept.at });
+  }
+
+  /** An answer is taken in place of whatever showed; page 1 without search text is kept. */
+  private taken(answer: PageAnswer<T>, search: string | undefined): void {
+    this.answered = true;
+    this.shownSearch = search;
+    this.keptState.set(undefined);
+    if (search === undefined) {
+      this.opening.keep?.(answer);
     }
   }
 
@@ -177,7 +244,8 @@ export class PagedList<T> {
     try {
       await pause(LIST_DELAY_MS);
       const current = this.listCurrent;
-      if (!current()) {
+      // Nothing continues from kept rows: they are the past.
+      if (!current() || this.keptState() !== undefined) {
         return;
       }
       const page = this.page;
@@ -226,8 +294,8 @@ export class PagedList<T> {
         return;
       }
       this.replace(answer, search, false);
-    } catch {
-      this.failedIfEmpty(current);
+    } catch (error) {
+      this.failedIfEmpty(current, error);
       return;
     } finally {
       complete();
@@ -242,8 +310,8 @@ export class PagedList<T> {
     let answer: PageAnswer<T>;
     try {
       answer = await this.source(1, this.limit, search);
-    } catch {
-      this.failedIfEmpty(current);
+    } catch (error) {
+      this.failedIfEmpty(current, error);
       return;
     }
     if (!current()) {
@@ -254,7 +322,12 @@ export class PagedList<T> {
 
   /** A refresh or a search takes over from every operation before it. */
   private restartReload(): () => boolean {
-    this.noResultsState.set(false);
+    const kept = this.keptState();
+    if (kept === undefined) {
+      this.noResultsState.set(false);
+    } else {
+      this.keptState.set({ at: kept.at });
+    }
     this.failedState.set(false);
     return this.nextList();
   }
@@ -266,9 +339,19 @@ export class PagedList<T> {
   }
 
   /** A failed reload keeps the rows shown; with none, the placeholder rows would wait for ever. */
-  private failedIfEmpty(current: () => boolean): void {
-    if (current() && this.recordsState().length === 0) {
+  private failedIfEmpty(current: () => boolean, error: unknown): void {
+    if (current() && (this.keptState() !== undefined || this.recordsState().length === 0)) {
+      this.failed(error);
+    }
+  }
+
+  /** Kept rows stay on show and say why; with none, the message stands in place of the rows. */
+  private failed(error: unknown): void {
+    const kept = this.keptState();
+    if (kept === undefined) {
       this.failedState.set(true);
+    } else {
+      this.keptState.set({ at: kept.at, failed: { error } });
     }
   }
 
@@ -288,8 +371,7 @@ export class PagedList<T> {
    */
   private replace(answer: PageAnswer<T>, search: string | undefined, fromSearch: boolean): void {
     this.nextList();
-    this.answered = true;
-    this.shownSearch = search;
+    this.taken(answer, search);
     const found = answer.records.length > 0;
     this.noResultsState.set(!found);
     if (!found && !fromSearch) {

@@ -58,6 +58,15 @@ export function countriesByCode(countries: unknown): ReadonlyMap<string, Country
   return byCode;
 }
 
+/** The countries of `countries` that the carts name. */
+export function namedCountries(
+  countries: ReadonlyMap<string, Country>,
+  carts: readonly Cart[],
+): Country[] {
+  const codes = new Set(carts.map((cart) => cart.country_code));
+  return [...countries.values()].filter((country) => codes.has(country.country_code));
+}
+
 /** The name of a shopper's country, else its code as received. */
 export function countryName(
   countries: ReadonlyMap<string, Country>,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuOpenings } from '../../load/reopen-from-menu';
-import { ScreenTest, createScreen } from '../../testing/screen';
-import { CartsPage } from './carts.page';
+import { ScreenTest, USER, createScreen } from '../../testing/screen';
+import { CartsPage, KEPT_CARTS } from './carts.page';
 
 const COUNTRIES = 'https://crm.example.test/countries';
 const page = (n: number, search = '') =>
@@ -121,7 +121,10 @@ describe('CartsPage', () => {
     TestBed.inject(MenuOpenings).opened('/menu/orders');
     TestBed.inject(MenuOpenings).opened('/menu/carts');
     await screen.fixture.whenStable();
-    expect(screen.placeholders()).toBe(3);
+    // Page 1 as answered before shows at once, from the phone.
+    expect(screen.placeholders()).toBe(0);
+    expect(screen.rows()).toHaveLength(2);
+    expect(screen.text('app-kept-line')).toMatch(/^Updated \d\d:\d\d$/);
     expect(bar?.value).toBe('');
     await openPage1();
     expect(screen.rows()).toHaveLength(2);
@@ -142,5 +145,33 @@ describe('CartsPage', () => {
     await screen.answer('GET', page(1, '/LG%201%2F2%3Fx'), { totalResults: 0, carts: [] });
 
     expect(screen.rows()).toEqual(["You don't have add to carts."]);
+  });
+});
+
+describe('CartsPage with its first page kept', () => {
+  it('keeps the countries its rows name, and shows them with the kept rows before any answer', async () => {
+    const first = await createScreen(CartsPage);
+    await first.answer('GET', COUNTRIES, [
+      { country_code: 'BE', country_name: 'Belgium' },
+      { country_code: 'NL', country_name: 'Netherlands' },
+    ]);
+    await first.answer('GET', page(1), { totalResults: 1, carts: [cart(7, 'Oval')] });
+    const kept = first.store.values.get('kept')!;
+    expect(JSON.parse(kept).entries[KEPT_CARTS].value.rows).toEqual([
+      { country_code: 'BE', country_name: 'Belgium' },
+    ]);
+    first.fixture.destroy();
+    TestBed.resetTestingModule();
+
+    const again = await createScreen(CartsPage, [], { userData: JSON.stringify(USER), kept });
+    expect(again.rows()).toEqual([
+      '0.70 Ct. Oval Diamond G VS1 | GIA 27 | Belgium | 13.01.2025 8:05',
+    ]);
+    await again.refuse('GET', COUNTRIES);
+    expect(again.rows()).toHaveLength(1);
+    expect(again.text('app-kept-line [role="status"]')).toMatch(
+      /^The add to carts could not be loaded\. - shown as of \d\d:\d\d$/,
+    );
+    again.httpMock.verify();
   });
 });

@@ -10,11 +10,12 @@ import { PATHS } from '../../app.paths';
 import { labAndNumber } from '../../diamond/diamond-info';
 import { TitleLinePipe } from '../../diamond/diamond.pipes';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { keptFirstPage } from '../../lists/kept-first-page';
 import { ListRowDirective } from '../../lists/list-row.directive';
 import { openWithScreen } from '../../lists/open-with-screen';
 import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
-import { Cart, Country, countriesByCode, countryName } from '../../lists/records';
+import { Cart, Country, countriesByCode, countryName, namedCountries } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { userCarts } from '../../services/api-connect/resources';
@@ -22,6 +23,9 @@ import { API } from '../../services/env/settings';
 import { CountriesService } from '../../services/session/countries.service';
 import { SessionStore } from '../../services/session/session.store';
 import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
+
+/** The key of the first page of carts kept on the phone. */
+export const KEPT_CARTS = 'list:carts';
 
 @Component({
   selector: 'app-carts',
@@ -61,7 +65,14 @@ export class CartsPage {
       );
       return pageAnswer<Cart>(body, 'carts');
     },
-    { prepare: () => this.prepare() },
+    {
+      prepare: () => this.prepare(),
+      // The countries the rows name are kept with them.
+      ...keptFirstPage<Cart>(KEPT_CARTS, {
+        keep: (answer) => namedCountries(this.countries(), answer.records),
+        restore: (countries) => this.countries.set(countriesByCode(countries)),
+      }),
+    },
   );
   protected readonly countryName = countryName;
   protected readonly labAndNumber = labAndNumber;

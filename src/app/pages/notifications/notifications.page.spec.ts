@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { SessionStore } from '../../services/session/session.store';
-import { ScreenTest, createScreen } from '../../testing/screen';
-import { NotificationsPage } from './notifications.page';
+import { ScreenTest, USER, createScreen } from '../../testing/screen';
+import { KEPT_NOTIFICATIONS, NotificationsPage } from './notifications.page';
 
 const FIRST_PAGE = 'https://mobile.example.test/notifications/u-1/15/1';
 const MARKING = 'https://mobile.example.test/notifications/u-1';
@@ -115,7 +115,9 @@ describe('NotificationsPage', () => {
     TestBed.inject(MenuOpenings).opened('/menu/notifications');
     await screen.fixture.whenStable();
     expect(screen.push.calls).toEqual(['removeAllDelivered', 'removeAllDelivered']);
-    expect(screen.placeholders()).toBe(3);
+    // Page 1 as answered before shows at once, from the phone.
+    expect(screen.placeholders()).toBe(0);
+    expect(unread()).toEqual(['Order 1 accepted']);
     await screen.answer('GET', FIRST_PAGE, {
       totalResults: 2,
       notifications: [notification(4, false), notification(1, true)],
@@ -141,5 +143,29 @@ describe('NotificationsPage', () => {
       ['/menu/cart-detail', { queryParams: { id: 101 } }],
       ['/menu/order-detail', { queryParams: { id: 102 } }],
     ]);
+  });
+});
+
+describe('NotificationsPage with its first page kept', () => {
+  it('shows the kept rows as they were, and marks nothing read from them', async () => {
+    const at = new Date(2026, 11, 31, 8, 8).getTime();
+    const value = {
+      page: { totalResults: 1, records: [notification(2, false)], received: 1 },
+    };
+    const screen = await createScreen(NotificationsPage, [], {
+      userData: JSON.stringify(USER),
+      kept: JSON.stringify({ user: 'u-1', entries: { [KEPT_NOTIFICATIONS]: { at, value } } }),
+    });
+    TestBed.inject(SessionStore).countUnread(3);
+    expect(screen.rows()).toEqual([
+      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+    ]);
+    await screen.refuse('GET', FIRST_PAGE);
+
+    expect(screen.text('app-kept-line [role="status"]')).toBe(
+      'The notifications could not be loaded. - shown as of 31.12.2026 8:08',
+    );
+    expect(TestBed.inject(SessionStore).BADGEAMOUNT()).toBe(3);
+    screen.httpMock.verify();
   });
 });

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { keptFirstPage } from '../../lists/kept-first-page';
 import { ListRowDirective } from '../../lists/list-row.directive';
 import { notificationTarget } from '../../lists/notification-target';
 import { openWithScreen } from '../../lists/open-with-screen';
@@ -21,6 +22,9 @@ import { AuthService } from '../../services/auth/auth.service';
 import { SessionStore } from '../../services/session/session.store';
 import { API } from '../../services/env/settings';
 import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
+
+/** The key of the first page of notifications kept on the phone. */
+export const KEPT_NOTIFICATIONS = 'list:notifications';
 
 @Component({
   selector: 'app-notifications',
@@ -55,7 +59,11 @@ export class NotificationsPage {
       const body = await this.api.connect(API.mobile, notifications(this.uuid, limit, page), 'GET');
       return pageAnswer<AppNotification>(body, 'notifications');
     },
-    { prepare: () => this.prepare(), beforeShowing: () => this.markAllRead() },
+    {
+      prepare: () => this.prepare(),
+      beforeShowing: () => this.markAllRead(),
+      ...keptFirstPage<AppNotification>(KEPT_NOTIFICATIONS),
+    },
   );
 
   constructor() {

@@ -1,5 +1,6 @@
-import { ScreenTest, createScreen } from '../../testing/screen';
-import { OrdersPage, listedCustomerId } from './orders.page';
+import { nextRequest, settle } from '../../testing/http';
+import { ScreenTest, USER, createScreen } from '../../testing/screen';
+import { KEPT_ORDERS, OrdersPage, listedCustomerId } from './orders.page';
 
 const CUSTOMERS = 'https://crm.example.test/customers/user/u-1';
 const page = (n: number, search = '') =>
@@ -95,6 +96,80 @@ describe('OrdersPage', () => {
     (root.querySelector('ion-item') as HTMLElement).click();
 
     expect(screen.nav.forwards).toEqual([['/menu/order-detail', { queryParams: { id: 5 } }]]);
+  });
+});
+
+describe('OrdersPage with its first page kept', () => {
+  const at = new Date(2026, 11, 31, 8, 8).getTime();
+  const keptPage = { totalResults: 40, records: [order(9, 'Open', { lab: 'GIA' })], received: 1 };
+  let screen: ScreenTest<OrdersPage>;
+
+  beforeEach(async () => {
+    screen = await createScreen(OrdersPage, [], {
+      userData: JSON.stringify(USER),
+      kept: JSON.stringify({
+        user: 'u-1',
+        entries: { [KEPT_ORDERS]: { at, value: { page: keptPage } } },
+      }),
+    });
+  });
+
+  afterEach(() => screen.httpMock.verify());
+
+  const line = () => screen.text('app-kept-line');
+  const said = () => screen.text('app-kept-line [role="status"]');
+  const keptRows = ['1.50 Ct. Round Diamond IF | GIA | Open | 13.01.2025 8:05'];
+
+  it('shows the kept rows at once, then the answer in their place, which it keeps', async () => {
+    expect(screen.placeholders()).toBe(0);
+    expect(screen.rows()).toEqual(keptRows);
+    expect(line()).toBe('Updated 31.12.2026 8:08');
+    expect(screen.fixture.nativeElement.querySelector('ion-infinite-scroll').disabled).toBe(true);
+
+    await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
+    await screen.answer('GET', page(1), { totalResults: 1, orders: [order(1, 'Denied', {})] });
+
+    expect(screen.rows()).toEqual(['1.50 Ct. Round Diamond IF |  | Denied | 13.01.2025 8:05']);
+    expect(line()).toBe('');
+    const kept = screen.store.json('kept') as { entries: Record<string, { value: unknown }> };
+    expect(kept.entries[KEPT_ORDERS].value).toEqual({
+      page: { totalResults: 1, records: [order(1, 'Denied', {})], received: 1 },
+    });
+  });
+
+  it.each([
+    ['offline', 0, 'Offline - shown as of 31.12.2026 8:08'],
+    ['refused', 503, 'The orders could not be loaded. - shown as of 31.12.2026 8:08'],
+  ])('%s, keeps the kept rows and says why; "Try again" asks again', async (_case, status, why) => {
+    const customers = await nextRequest(screen.httpMock, { method: 'GET', url: CUSTOMERS });
+    customers.error(new ProgressEvent('error'), { status, statusText: 'Failure' });
+    await settle();
+    await screen.fixture.whenStable();
+
+    expect(screen.rows()).toEqual(keptRows);
+    expect(screen.texts('app-load-failure')).toEqual([]);
+    expect(said()).toBe(why);
+    expect(screen.text('app-kept-line ion-button')).toBe('Try again');
+
+    (screen.fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('app-kept-line ion-button')!
+      .click();
+    await screen.fixture.whenStable();
+    expect(line()).toBe('Updated 31.12.2026 8:08');
+    await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
+    await screen.answer('GET', page(1), { totalResults: 1, orders: [order(1, 'Open', {})] });
+    expect(screen.rows()).toEqual(['1.50 Ct. Round Diamond IF |  | Open | 13.01.2025 8:05']);
+  });
+
+  it('asks again once the connection returns after a failure', async () => {
+    const customers = await nextRequest(screen.httpMock, { method: 'GET', url: CUSTOMERS });
+    customers.error(new ProgressEvent('error'));
+    await settle();
+    screen.network.setConnected(false);
+    screen.network.setConnected(true);
+    await screen.answer('GET', CUSTOMERS, [{ id: 31 }]);
+    await screen.answer('GET', page(1), { totalResults: 1, orders: [order(1, 'Open', {})] });
+    expect(line()).toBe('');
   });
 });
 

@@ -13,6 +13,7 @@ import { labAndNumber } from '../../diamond/diamond-info';
 import { TitleLinePipe } from '../../diamond/diamond.pipes';
 import { Customer } from '../../diamond/order-request';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { keptFirstPage } from '../../lists/kept-first-page';
 import { ListRowDirective } from '../../lists/list-row.directive';
 import { openWithScreen } from '../../lists/open-with-screen';
 import { OrderStatusComponent, statusColour } from '../../lists/order-status.component';
@@ -25,6 +26,9 @@ import { customerOrders, userCustomers } from '../../services/api-connect/resour
 import { API } from '../../services/env/settings';
 import { SessionStore } from '../../services/session/session.store';
 import { ScreenToolbarComponent } from '../../toolbar/screen-toolbar.component';
+
+/** The key of the first page of orders kept on the phone. */
+export const KEPT_ORDERS = 'list:orders';
 
 /** The customer whose orders are listed: the first record's `id`, absent when there is none. */
 export function listedCustomerId(customers: unknown): string | number | undefined {
@@ -71,7 +75,7 @@ export class OrdersPage {
       );
       return pageAnswer<Order>(body, 'orders');
     },
-    { prepare: () => this.loadCustomer() },
+    { prepare: () => this.loadCustomer(), ...keptFirstPage<Order>(KEPT_ORDERS) },
   );
   protected readonly labAndNumber = labAndNumber;
   protected readonly statusColour = statusColour;
