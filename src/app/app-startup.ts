@@ -90,6 +90,9 @@ export class AppStartup {
       this.session.userFound(userData);
       void this.refreshUnreadCount(userData);
       const signedIn = await this.restoreSignIn(userData);
+      if (signedIn) {
+        void this.auth.showKeptUnread();
+      }
       this.registerPush(signedIn ? userData : undefined).catch((error: unknown) =>
         this.log.error('push registration ended', describeFailure(error)),
       );
@@ -229,7 +232,7 @@ export class AppStartup {
       this.log.debug('push message count dropped after a sign-out');
       return;
     }
-    this.session.countUnread(message.badge);
+    this.auth.countUnread(message.badge);
     this.arrivals.arrived();
   }
 }

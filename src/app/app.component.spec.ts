@@ -268,7 +268,8 @@ describe('AppComponent', () => {
 
         expect(session.isLoggedIn()).toBe(true);
         expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
-        expect(Object.fromEntries(store.values)).toEqual(initial);
+        // The count answered is kept beside the sign-in.
+        expect(Object.fromEntries(store.values)).toEqual({ ...initial, kept: expect.any(String) });
         expect(session.BADGEAMOUNT()).toBe(2);
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
@@ -317,6 +318,56 @@ describe('AppComponent', () => {
         expect(nav.roots).toEqual([]);
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
+    });
+  });
+
+  describe('the unread count kept on the phone', () => {
+    const keptCount = (value: number, user = 'u-1') =>
+      JSON.stringify({ user, entries: { unread: { at: 1, value } } });
+    const keptNow = () =>
+      (store.json('kept') as { entries: Record<string, { value: unknown }> }).entries['unread'];
+
+    it('shows at a restored start until the services count, and each count is kept', async () => {
+      prepare({ ...SIGNED_IN, kept: keptCount(6) });
+      const app = create();
+      const count = await nextRequest(httpMock, unreadCount());
+      await app.started;
+      await settle();
+      expect(session.BADGEAMOUNT()).toBe(6);
+
+      count.flush({ totalResults: 2, notifications: [] });
+      await settle();
+      expect(session.BADGEAMOUNT()).toBe(2);
+      expect(keptNow().value).toBe(2);
+
+      push.receive({ title: 'New order', body: 'Ring', badge: 3 });
+      await settle();
+      expect(keptNow().value).toBe(3);
+    });
+
+    it.each<[string, (req: TestRequest) => void, number | undefined]>([
+      ['stays when the count fails', (req) => fail(req, 503), 6],
+      ['gives way to a count that answered first', (req) => req.flush({ totalResults: 1 }), 1],
+    ])('%s', async (_case, counted, expected) => {
+      prepare({ ...SIGNED_IN, kept: keptCount(6) });
+      const app = create();
+      counted(await nextRequest(httpMock, unreadCount()));
+      await app.started;
+      await settle();
+      expect(session.BADGEAMOUNT()).toBe(expected);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ["another user's", { ...SIGNED_IN, kept: keptCount(6, 'u-2') }],
+      ['a start without a restored sign-in', { apiTokens: CLIENT_TOKENS, userData: USER_DATA }],
+    ])('is not shown for %s', async (_case, initial) => {
+      prepare({ kept: keptCount(6), ...initial });
+      const app = create();
+      const count = await nextRequest(httpMock, unreadCount());
+      await app.started;
+      await settle();
+      expect(session.BADGEAMOUNT()).toBeUndefined();
+      count.flush({ totalResults: 1 });
     });
   });
 

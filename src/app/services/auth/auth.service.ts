@@ -20,6 +20,9 @@ import { PATHS } from '../../app.paths';
 
 export { SignedOutError };
 
+/** The key of the unread count kept on the phone, shown at the next start until counted anew. */
+export const KEPT_UNREAD = 'unread';
+
 /** Signing in and out: the user's token and user record in the store, the session in memory. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -38,6 +41,8 @@ export class AuthService {
   private signOuts = 0;
   /** Counts the markings of every notification as read, which the unread count must not undo. */
   private allReadMarks = 0;
+  /** Counts the unread counts set, which the kept one must not undo. */
+  private unreadCounts = 0;
 
   /**
    * Each step waits for the one before. The token and the user record are stored only once every
@@ -102,14 +107,37 @@ export class AuthService {
     );
     stillWanted();
     if (marks === this.allReadMarks) {
-      this.session.countUnread(answer?.totalResults);
+      this.countUnread(answer?.totalResults);
     }
   }
 
   /** The server has marked every notification of the user read: nothing is unread. */
   allRead(): void {
     this.allReadMarks++;
-    this.session.countUnread(0);
+    this.countUnread(0);
+  }
+
+  /** Sets the unread count of the menu badge, and keeps it for the next start. */
+  countUnread(count: number | undefined): void {
+    this.unreadCounts++;
+    this.session.countUnread(count);
+    if (count !== undefined) {
+      void this.kept.keep(KEPT_UNREAD, count);
+    }
+  }
+
+  /** Shows the count kept on the phone for the signed-in user until one is counted; never fails. */
+  async showKeptUnread(): Promise<void> {
+    const counts = this.unreadCounts;
+    const signOuts = this.signOuts;
+    const kept = await this.kept.read<unknown>(KEPT_UNREAD);
+    if (
+      counts === this.unreadCounts &&
+      signOuts === this.signOuts &&
+      typeof kept?.value === 'number'
+    ) {
+      this.session.countUnread(kept.value);
+    }
   }
 
   /** The user record stored on the phone; an absent or unreadable one is none. */
