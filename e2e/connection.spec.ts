@@ -96,9 +96,9 @@ signedInTest(
 
     await context.setOffline(true);
     await enter(page, NOTIFICATIONS);
-    await expect(shownScreen(page).getByRole('status')).toHaveText(
-      'The notifications could not be loaded.',
-    );
+    // The first page answered on the first visit shows from the phone, saying why.
+    const keptLine = shownScreen(page).locator('app-kept-line');
+    await expect(keptLine.getByRole('status')).toHaveText(/^Offline - shown as of \d\d:\d\d$/);
 
     const firstPage = new RegExp(
       `^${escaped(sandbox.serviceUrl('mobile'))}/notifications/[^/]+/15/1$`,
@@ -121,7 +121,7 @@ signedInTest(
     await sandbox.setFaults();
     await context.setOffline(false);
 
-    await expect(NOTIFICATIONS.loaded(shownScreen(page))).toBeVisible();
+    await expect(keptLine).toHaveCount(0);
     await marked;
     expect(sent).toEqual(['GET', 'PATCH']);
   },
