@@ -621,17 +621,16 @@ const RETRIES: Scenario[] = [
   },
 ];
 
+/** The three rows of the kept first page still show, with nothing after them. */
+const KEPT_ON_SHOW = { kept: 3, rows: 3, page: 1, loadMore: false, noResults: false };
+
 /** A first page kept on the phone opens the list. */
 const KEPT: Scenario[] = [
   {
     name: 'shows at once, before the opening prepares, with load-more off',
     steps: [['prepared first']],
-    kept: 3,
+    ...KEPT_ON_SHOW,
     requests: [],
-    rows: 3,
-    page: 1,
-    loadMore: false,
-    noResults: false,
     keptRows: 'asked',
     shown: ['k.0', 'k.1', 'k.2'],
   },
@@ -649,36 +648,24 @@ const KEPT: Scenario[] = [
   {
     name: 'a failed page 1 leaves the kept rows, saying so, in place of the message',
     steps: [['first'], ['fail', 0]],
-    kept: 3,
+    ...KEPT_ON_SHOW,
     requests: ['1'],
-    rows: 3,
-    page: 1,
-    loadMore: false,
-    noResults: false,
     keptRows: 'failed',
     keeps: [],
   },
   {
     name: 'load-more from kept rows sends nothing and releases its control',
     steps: [['first'], ['more'], ['fail', 0], ['more']],
-    kept: 3,
+    ...KEPT_ON_SHOW,
     requests: ['1'],
-    rows: 3,
-    page: 1,
-    loadMore: false,
-    noResults: false,
     keptRows: 'failed',
     released: ['more', 'more'],
   },
   {
     name: '"Try again" keeps the kept rows while it asks',
     steps: [['first'], ['fail', 0], ['retry']],
-    kept: 3,
+    ...KEPT_ON_SHOW,
     requests: ['1', '1'],
-    rows: 3,
-    page: 1,
-    loadMore: false,
-    noResults: false,
     keptRows: 'asked',
   },
   {
@@ -696,12 +683,8 @@ const KEPT: Scenario[] = [
   {
     name: 'opening again while kept rows show keeps them while page 1 is asked',
     steps: [['first'], ['fail', 0], ['first']],
-    kept: 3,
+    ...KEPT_ON_SHOW,
     requests: ['1', '1'],
-    rows: 3,
-    page: 1,
-    loadMore: false,
-    noResults: false,
     keptRows: 'asked',
   },
   {
@@ -719,12 +702,8 @@ const KEPT: Scenario[] = [
   {
     name: 'a failed search leaves the kept rows, saying so',
     steps: [['first'], ['fail', 0], ['search', 'x'], ['fail', 1]],
-    kept: 3,
+    ...KEPT_ON_SHOW,
     requests: ['1', '1 x'],
-    rows: 3,
-    page: 1,
-    loadMore: false,
-    noResults: false,
     keptRows: 'failed',
     searchValue: 'x',
   },
