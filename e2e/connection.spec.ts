@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { expect, signedInTest } from './support/fixtures';
-import { screenTitle } from './support/app';
+import { escaped, screenTitle } from './support/app';
 import {
   DIAMOND_DETAIL,
   MENU_SCREENS,
@@ -29,8 +29,6 @@ function pendingRequests(page: Page): Set<Request> {
   page.on('requestfailed', (request) => pending.delete(request));
   return pending;
 }
-
-const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
 
 /**
  * Opens the dashboard of a signed-in start and waits until it has asked all it asks, the code

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, signedInTest } from './support/fixtures';
 import { seriousViolations } from './support/axe';
-import { screenTitle, shownPage, storedValue } from './support/app';
+import { escaped, screenTitle, shownPage, storedValue } from './support/app';
 import {
   DIAMOND_DETAIL,
   MENU_SCREENS,
@@ -31,8 +31,6 @@ const DETAILS: { screen: Screen; failure: string }[] = [
   },
 ];
 const CART_DETAIL = DETAILS[1].screen;
-
-const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
 
 async function startOnDashboard(page: Page): Promise<void> {
   await page.goto('/');

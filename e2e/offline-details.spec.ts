@@ -1,10 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { seriousViolations } from './support/axe';
-import { openMenu, screenTitle, signIn, storedKeys, storedValue } from './support/app';
+import { escaped, openMenu, screenTitle, signIn, storedKeys, storedValue } from './support/app';
 import { DEMO } from './support/sandbox';
 import { DIAMOND_DETAIL, openScreen, shownScreen, specification } from './support/screens';
-
-const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
 
 test('a diamond detail seen before shows the same stone offline, with its time and no "Buy on IDEX", until it loads again', async ({
   page,

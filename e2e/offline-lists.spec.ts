@@ -1,15 +1,13 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { openMenu, signIn, storedKeys, storedValue } from './support/app';
+import { escaped, openMenu, signIn, storedKeys, storedValue } from './support/app';
 import { MENU_SCREENS, Screen, enter, settledScreen, shownScreen } from './support/screens';
 
 const LISTS = ['orders', 'add-to-carts', 'notifications'].map((name) =>
   MENU_SCREENS.find((screen) => screen.name === name)!,
 );
 const ORDERS = LISTS[0];
-
-const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
 
 /** The rows of the paged list on screen (placeholder rows left out). */
 function rows(page: Page): Locator {

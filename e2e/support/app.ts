@@ -81,3 +81,6 @@ export function storedKeys(page: Page): Promise<string[]> {
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
+
+/** A text as it stands in a regular expression. */
+export const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$/]/g, '\\$&');
