@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { keptReason } from '../services/session/kept';
 import { ChangeDetectionStrategy, Component, computed, contentChild, input } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
@@ -19,7 +20,6 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { KeptLineComponent } from '../load/kept-line.component';
 import { LoadFailureComponent } from '../load/load-failure.component';
 import { reloadWhenOnline } from '../load/reload-when-online';
-import { isOffline } from '../services/api-connect/failure';
 import { ListRowDirective } from './list-row.directive';
 import { PagedList } from './paged-list';
 
@@ -73,7 +73,7 @@ export class PagedListComponent<T> {
     if (failed === undefined) {
       return undefined;
     }
-    return isOffline(failed.error) ? 'offline' : this.failureText();
+    return keptReason(failed.error, this.failureText());
   });
 
   constructor() {

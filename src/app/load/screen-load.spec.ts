@@ -141,8 +141,8 @@ describe('screenLoad', () => {
 
     it.each([
       ['no connection', new HttpErrorResponse({ status: 0 }), 'offline'],
-      ['a server fault', new HttpErrorResponse({ status: 503 }), 'Not updated'],
-      ['an answer it cannot show', new Error('no record'), 'Not updated'],
+      ['a server fault', new HttpErrorResponse({ status: 503 }), 'The item could not be loaded.'],
+      ['an answer it cannot show', new Error('no record'), 'The item could not be loaded.'],
     ])('keeps the kept value on show after %s, with the failure', async (_, error, line) => {
       const { asked, read, loader, keptState, keeps } = setUp(KEEPING, KEPT);
       asked[0].answer.reject(error);
@@ -150,7 +150,7 @@ describe('screenLoad', () => {
 
       expect(keptState()).toEqual({ value: 'A kept', loading: false, failed: true, keptAt: AT });
       expect(loader.failure()).toBe(error);
-      expect(keptFailure(loader)).toBe(line);
+      expect(keptFailure(loader, 'The item could not be loaded.')).toBe(line);
       expect(keeps).toEqual([]);
     });
 
@@ -162,7 +162,7 @@ describe('screenLoad', () => {
 
       loader.reload();
       expect(keptState()).toEqual({ value: 'A kept', loading: true, failed: false, keptAt: AT });
-      expect(keptFailure(loader)).toBeUndefined();
+      expect(keptFailure(loader, 'The item could not be loaded.')).toBeUndefined();
       expect([asked.length, reads.length]).toEqual([2, 1]);
       asked[1].answer.resolve('A');
       await settled();

@@ -1,5 +1,5 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
-import { isOffline } from '../services/api-connect/failure';
+import { keptReason } from '../services/session/kept';
 import { KeptStore } from '../services/session/kept.store';
 import { LatestRun } from './latest-run';
 
@@ -118,11 +118,11 @@ export function screenLoad<I, T>(
 
 /**
  * Why the kept line says a kept value stays on show: "offline" for want of a connection, else
- * `words`; undefined while it is asked or once the answer is there.
+ * the screen's failure `words`; undefined while it is asked or once the answer is there.
  */
-export function keptFailure(load: ScreenLoad<unknown>, words = 'Not updated'): string | undefined {
+export function keptFailure(load: ScreenLoad<unknown>, words: string): string | undefined {
   if (load.keptAt() === undefined || !load.failed()) {
     return undefined;
   }
-  return isOffline(load.failure()) ? 'offline' : words;
+  return keptReason(load.failure(), words);
 }

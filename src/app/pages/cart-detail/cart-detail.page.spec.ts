@@ -397,7 +397,9 @@ describe('CartDetailPage with the cart kept on the phone', () => {
     await screen.answer('GET', CART_ORDER, {});
     await screen.refuse('GET', COUNTRIES);
 
-    expect(screen.text('app-kept-line [role="status"]')).toBe('Not updated - shown as of 08:05');
+    expect(screen.text('app-kept-line [role="status"]')).toBe(
+      'This cart could not be loaded. - shown as of 08:05',
+    );
     expect(screen.text('app-load-failure')).toBe('');
     expect(buyButtons()).toEqual([]);
 

@@ -80,7 +80,8 @@ export class CartDetailPage {
   private readonly load = screenLoad(this.id, (id) => this.open(id), keptDetail(KEPT_DETAILS.cart));
   protected readonly loadFailed = this.load.failed;
   protected readonly keptAt = this.load.keptAt;
-  protected readonly keptFailure = computed(() => keptFailure(this.load));
+  protected readonly failureMessage = 'This cart could not be loaded.';
+  protected readonly keptFailure = computed(() => keptFailure(this.load, this.failureMessage));
   /** The order state loaded with the cart, then as ordering and look-ups find it. */
   protected readonly order = linkedSignal<Order>(() => this.load.value()?.order ?? {});
   /** The order of this visit and the cart it is for, whatever its state request answered. */

@@ -521,7 +521,7 @@ describe('DiamondDetailPage', () => {
       [
         'any other failure',
         () => Promise.reject(new Error('no record')),
-        'Not updated - shown as of 08:05',
+        'This diamond could not be loaded. - shown as of 08:05',
       ],
     ])('keeps it on show after %s, and loads it again on "Try again"', async (_, fails, line) => {
       answers = { '/api/diamonds/41': fails };

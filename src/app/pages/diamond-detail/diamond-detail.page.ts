@@ -68,7 +68,8 @@ export class DiamondDetailPage {
   );
   readonly diamond = this.record.value;
   protected readonly keptAt = this.record.keptAt;
-  protected readonly keptFailure = computed(() => keptFailure(this.record));
+  protected readonly failureMessage = 'This diamond could not be loaded.';
+  protected readonly keptFailure = computed(() => keptFailure(this.record, this.failureMessage));
   /** The diamond as loaded now; a kept one is shown but never ordered. */
   private readonly liveDiamond = computed(() =>
     this.keptAt() === undefined ? this.diamond() : undefined,

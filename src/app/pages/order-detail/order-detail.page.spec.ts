@@ -232,7 +232,7 @@ describe('OrderDetailPage with the order kept on the phone', () => {
 
   it.each([
     ['no connection', (req: TestRequest) => req.error(new ProgressEvent('error')), 'Offline'],
-    ['a server fault', (req: TestRequest) => fail(req), 'Not updated'],
+    ['a server fault', (req: TestRequest) => fail(req), 'This order could not be loaded.'],
   ])('keeps it on show after %s, and loads it again on "Try again"', async (_, refuse, words) => {
     refuse(await nextRequest(screen.httpMock, { method: 'GET', url: ORDER_URL }));
     await settle();

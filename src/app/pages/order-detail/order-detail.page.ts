@@ -71,7 +71,8 @@ export class OrderDetailPage {
     keptDetail(KEPT_DETAILS.order),
   );
   protected readonly keptAt = this.load.keptAt;
-  protected readonly keptFailure = computed(() => keptFailure(this.load));
+  protected readonly failureMessage = 'This order could not be loaded.';
+  protected readonly keptFailure = computed(() => keptFailure(this.load, this.failureMessage));
 
   protected readonly order = computed<Order>(() => this.load.value() ?? {});
   protected readonly loadFailed = this.load.failed;

@@ -1,4 +1,5 @@
 import { format, isSameDay } from 'date-fns';
+import { isOffline } from '../api-connect/failure';
 
 /** What a screen showed last, and when its answer arrived (milliseconds since 1970). */
 export interface Kept<T = unknown> {
@@ -67,4 +68,9 @@ export function keptLine(at: number, now: Date, failure?: 'offline' | string): s
     return `Updated ${time}`;
   }
   return `${failure === 'offline' ? 'Offline' : failure} - shown as of ${time}`;
+}
+
+/** Why kept data stays on show after asking again failed: "offline", else the screen's `words`. */
+export function keptReason(error: unknown, words: string): string {
+  return isOffline(error) ? 'offline' : words;
 }
