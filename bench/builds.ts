@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { preloadAllInitial } from '../scripts/preload-chunks';
+import { FIRST_SCREEN, preloadStart } from '../scripts/preload-chunks';
 
 export { initialScripts } from '../scripts/preload-chunks';
 
@@ -28,7 +28,9 @@ export function buildBoth(): Build[] {
     { name: 'reference', folder: browserFolder(join(OUT, 'reference')) },
     { name: 'app', folder: browserFolder(app) },
   ];
-  builds.forEach((build) => preloadAllInitial(build.folder));
+  builds.forEach((build) =>
+    preloadStart(build.folder, build.name === 'app' ? FIRST_SCREEN : undefined),
+  );
   return builds;
 }
 

@@ -70,6 +70,51 @@ test.describe('signed out', () => {
     '/unknown',
   ];
 
+  test("the page itself requests the settings, the login screen's code and its font, each once", async ({
+    page,
+  }) => {
+    const settingsRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/settings.json')
+        settingsRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+    // Who asked for each file: "link" is a preload of the page, "fetch" or "css" a request
+    // found only once the code or the stylesheet ran.
+    const initiators = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [
+          new URL(entry.name).pathname,
+          (entry as PerformanceResourceTiming).initiatorType,
+        ]),
+    );
+    const askedFor = (file: RegExp) =>
+      initiators.filter(([path]) => file.test(path)).map(([, initiator]) => initiator);
+    expect(askedFor(/^\/settings\.json$/)).toEqual(['link']);
+    // A module preload reports as "script": the page names the chunk, fetched that once.
+    await expect(page.locator('head link[rel="modulepreload"][href^="landing.page-"]')).toHaveCount(
+      1,
+    );
+    expect(askedFor(/^\/landing\.page-[\w-]+\.js$/)).toEqual(['script']);
+    expect(askedFor(/\/roboto-latin-400-normal-\w+\.woff2$/)).toEqual(['link']);
+    // Every face the stylesheet declares is woff2 alone, no fallback file beside it.
+    const fontSources = await page.evaluate(() =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule) => rule instanceof CSSFontFaceRule)
+        .map((rule) => rule.style.getPropertyValue('src')),
+    );
+    expect(fontSources).not.toHaveLength(0);
+    for (const source of fontSources) {
+      expect(source).toMatch(/^url\("[^"]+\.woff2"\) format\("woff2"\)$/);
+    }
+    // The settings' fetch took the preloaded answer: the file went over the network once.
+    expect(settingsRequests).toHaveLength(1);
+  });
+
   for (const path of paths) {
     test(`${path} ends on the login screen`, async ({ page }) => {
       await page.goto(path);

@@ -1,23 +1,32 @@
 /**
- * Angular writes at most ten modulepreload links into index.html; the start-up chunks beyond them
- * were found only once the first ones had been parsed. This adds a link for every file that the
- * page's scripts import statically, so the browser requests them all at once:
+ * Angular writes at most ten modulepreload links into index.html, and the first screen's lazy
+ * chunks and its font are found only once the scripts and the stylesheet have run. This names
+ * them all in the page, so the browser requests them at once: every file the page's scripts
+ * import statically, the first screen's chunk with its static imports, and the fonts that draw
+ * latin text:
  *   tsx scripts/preload-chunks.ts www
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** The login screen, the one every start opens on; the build names its chunk (`namedChunks`). */
+export const FIRST_SCREEN = 'landing.page';
+
 const STATIC_IMPORT = /(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
+const SCRIPT = /<script[^>]*\ssrc="([^"]+\.js)"/g;
 const PAGE_SCRIPTS = /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g;
 const STYLESHEET = /<link rel="stylesheet"[^>]*>/g;
+const STYLESHEET_FILE = /<link rel="stylesheet"[^>]*\shref="([^"]+\.css)"/g;
 /** A classic script with a source: the parser stops at it until it has been fetched and run. */
 const BLOCKING_SCRIPT = /<script src="([^"]+)"><\/script>/g;
+const FONT_FACE = /@font-face\s*{([^}]*)}/g;
+const WOFF2 = /url\(["']?(?:\.\/)?([^"')]+\.woff2)["']?\)/;
+const UNICODE_RANGE = /unicode-range:([^;]+)/;
 
-/** The JS files index.html loads and every file they import statically, transitively. */
-export function initialScripts(folder: string): Set<string> {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+/** `roots` and every file they import statically, transitively. */
+function withStaticImports(folder: string, roots: string[]): Set<string> {
   const found = new Set<string>();
-  const pending = [...html.matchAll(PAGE_SCRIPTS)].map((match) => match[1]);
+  const pending = [...roots];
   while (pending.length > 0) {
     const file = pending.shift() as string;
     if (found.has(file)) continue;
@@ -28,12 +37,55 @@ export function initialScripts(folder: string): Set<string> {
   return found;
 }
 
+/** The JS files index.html runs and every file they import statically, transitively. */
+export function initialScripts(folder: string): Set<string> {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  return withStaticImports(
+    folder,
+    [...html.matchAll(SCRIPT)].map((match) => match[1]),
+  );
+}
+
+/** The chunk the build named `screen` and every file it imports statically. */
+export function screenScripts(folder: string, screen: string): Set<string> {
+  const chunk = readdirSync(folder).find(
+    (file) => file.startsWith(`${screen}-`) && file.endsWith('.js'),
+  );
+  if (chunk === undefined) {
+    throw new Error(`${folder} holds no chunk of ${screen}: is namedChunks off?`);
+  }
+  return withStaticImports(folder, [chunk]);
+}
+
+/** Whether a unicode-range (none: every character) holds the letter "A". */
+function drawsLatin(range: string | undefined): boolean {
+  const letter = 0x41;
+  return (
+    range === undefined ||
+    range.split(',').some((part) => {
+      const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+      return parseInt(from, 16) <= letter && letter <= parseInt(to, 16);
+    })
+  );
+}
+
+/** The woff2 files of the page's stylesheets whose faces draw latin text. */
+export function latinFonts(folder: string): string[] {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  return [...html.matchAll(STYLESHEET_FILE)].flatMap((stylesheet) =>
+    [...readFileSync(join(folder, stylesheet[1]), 'utf8').matchAll(FONT_FACE)]
+      .filter((face) => drawsLatin(UNICODE_RANGE.exec(face[1])?.[1]))
+      .flatMap((face) => WOFF2.exec(face[1])?.[1] ?? []),
+  );
+}
+
 /**
- * Adds the missing modulepreload links to the build in `folder`; returns how many. A blocking
- * script in the head hides the rest of the page from the browser until it has run, so the
- * stylesheets and every start-up script are named before it: they load while it does.
+ * Adds the missing preload links to the build in `folder`, with those of `firstScreen`'s chunks
+ * when named; returns how many. A blocking script in the head hides the rest of the page from
+ * the browser until it has run, so the stylesheets and the links are named before it: they load
+ * while it does.
  */
-export function preloadAllInitial(folder: string): number {
+export function preloadStart(folder: string, firstScreen?: string): number {
   const file = join(folder, 'index.html');
   let html = readFileSync(file, 'utf8');
   const head = html.slice(0, html.indexOf('</head>'));
@@ -45,8 +97,19 @@ export function preloadAllInitial(folder: string): number {
       (match) => match[1],
     ),
   ]);
-  const missing = [...initialScripts(folder)].filter((script) => !linked.has(script));
-  const links = missing.map((script) => `<link rel="modulepreload" href="${script}">`).join('');
+  const scripts = new Set([
+    ...initialScripts(folder),
+    ...(firstScreen === undefined ? [] : screenScripts(folder, firstScreen)),
+  ]);
+  const missing = [...scripts].filter((script) => !linked.has(script));
+  const fonts = latinFonts(folder);
+  const links = [
+    ...missing.map((script) => `<link rel="modulepreload" href="${script}">`),
+    // A font is fetched in CORS mode: without crossorigin the preload would not be the one used.
+    ...fonts.map(
+      (font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`,
+    ),
+  ].join('');
   if (blocking) {
     const stylesheets = [...head.matchAll(STYLESHEET)].map((match) => match[0]);
     stylesheets.forEach((stylesheet) => (html = html.replace(stylesheet, '')));
@@ -55,10 +118,10 @@ export function preloadAllInitial(folder: string): number {
     html = html.replace('</head>', `${links}</head>`);
   }
   writeFileSync(file, html);
-  return missing.length;
+  return missing.length + fonts.length;
 }
 
 if (process.argv[1] && /preload-chunks\.ts$/.test(process.argv[1])) {
   const folder = process.argv[2] ?? 'www';
-  console.log(`${folder}/index.html: ${preloadAllInitial(folder)} modulepreload links added`);
+  console.log(`${folder}/index.html: ${preloadStart(folder, FIRST_SCREEN)} preload links added`);
 }
