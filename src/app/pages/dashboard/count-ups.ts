@@ -40,6 +40,14 @@ export class CountUps {
     this.afterCountUps();
   }
 
+  /** The totals at once, with nothing left to run. */
+  show(totals: AnalyticsTotals): void {
+    this.stop();
+    for (const figure of Object.keys(this.counts) as Figure[]) {
+      this.counts[figure].set(totals[figure]);
+    }
+  }
+
   /** Back to three zeros, with nothing left to run. */
   reset(): void {
     this.stop();

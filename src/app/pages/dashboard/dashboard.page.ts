@@ -17,6 +17,7 @@ import { provideCharts } from 'ng2-charts';
 import { addIcons } from 'ionicons';
 import { cart, diamond, person } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { KeptLineComponent } from '../../load/kept-line.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { restartWhenReopened } from '../../load/reopen-from-menu';
@@ -25,7 +26,7 @@ import { ChartCardComponent } from './chart-card.component';
 import { ChartTheme } from './chart-theme';
 import { CountryCardComponent } from './country-card.component';
 import { DashboardWidgetComponent } from './dashboard-widget.component';
-import { DashboardStore } from './dashboard.store';
+import { DashboardStore, FIGURES_FAILED } from './dashboard.store';
 import { TrendCardComponent } from './trend-card.component';
 
 @Component({
@@ -59,6 +60,7 @@ import { TrendCardComponent } from './trend-card.component';
     IonLabel,
     IonSegment,
     IonSegmentButton,
+    KeptLineComponent,
     LoadFailureComponent,
     ScreenToolbarComponent,
     TrendCardComponent,
@@ -67,6 +69,7 @@ import { TrendCardComponent } from './trend-card.component';
 export class DashboardPage {
   protected readonly store = inject(DashboardStore);
   private readonly theme = inject(ChartTheme);
+  protected readonly figuresFailed = FIGURES_FAILED;
 
   protected readonly widgets = [
     {

@@ -1,37 +1,42 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { LatestRun } from '../../load/latest-run';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
+import { isOffline } from '../../services/api-connect/failure';
 import { PathValue, customerPlugins, pluginAnalytics } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
 import { CountriesService } from '../../services/session/countries.service';
+import { KEPT_FIGURES } from '../../services/session/kept-keys';
+import { KeptStore } from '../../services/session/kept.store';
 import { SessionStore } from '../../services/session/session.store';
 import {
-  AnalyticsResult,
   AnalyticsTotals,
-  ChartSeries,
   Country,
   CountryResult,
-  DISTRIBUTION_NAMES,
-  DistributionName,
   EventLog,
-  chartSeries,
   countryKey,
   reduceAnalytics,
 } from './analytics';
 import { figureChange } from './comparison';
 import { CountUps } from './count-ups';
 import {
+  ChartCard,
+  DashboardFigures,
+  chartCards,
+  Trend,
+  dashboardFigures,
+  isDashboardFigures,
+  isRecord,
+} from './dashboard-figures';
+import {
   DateRange,
   PreviousPeriod,
   TimeSelect,
   dateRange,
   isTimeSelect,
-  periodStart,
   previousPeriod,
 } from './date-range';
 import { getFlag } from './flags';
 import { sideBySide } from './side-by-side';
-import { TrendPoint, trendPoints } from './trend';
 
 /** Of a plugin record only its id is read. */
 interface Plugin {
@@ -42,20 +47,12 @@ interface Plugin {
 /** The latest run's state: its requests still out, failed at one of them, or published. */
 export type FiguresState = 'loading' | 'failed' | 'loaded';
 
-export interface ChartCard {
-  name: DistributionName;
-  title: string;
-  series: ChartSeries;
-}
-
-/** The events per day (week, month) or per month (year), for the "Over time" card. */
-export interface Trend {
-  unit: 'day' | 'month';
-  points: TrendPoint[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+/** What the kept line under the segment says while the figures shown are the kept ones. */
+export interface KeptFiguresLine {
+  /** When they were answered, in milliseconds since 1970. */
+  at: number;
+  /** Why asking again failed: "offline", or the failure's words; none while it is asked. */
+  failure?: string;
 }
 
 /** A record names a plugin by an id that can stand in the request's path. */
@@ -66,37 +63,32 @@ function isPlugin(value: unknown): value is Plugin {
 /** The plugins' event logs asked at once, at most; the others wait for one of them to answer. */
 const REQUESTS_AT_ONCE = 4;
 
-/** Each distribution's chart card title; the cards follow the distributions' order. */
-const CHART_TITLES: Readonly<Record<DistributionName, string>> = {
-  shapes: 'Most selected shapes',
-  cuts: 'Most selected cut grades',
-  colors: 'Most selected colors',
-  clarities: 'Most selected clarity grades',
-  fluorescence: 'Most selected fluorescence',
-  carats: 'Most selected carat weights',
-  certificates: 'Most selected certificates',
-};
+const NO_CHARTS = chartCards();
 
-const NO_DISTRIBUTION: ReadonlyMap<string, number> = new Map();
+/** What the kept line says after a failure that is not for want of a connection. */
+export const FIGURES_FAILED = 'The figures could not be loaded.';
 
-/** What the latest run published, with the choice and the moment its range was taken at. */
+/** The figures on show and the range they are of; `at` when they are the ones kept. */
 interface Published {
   choice: TimeSelect;
-  now: Date;
-  result: AnalyticsResult;
+  figures: DashboardFigures;
+  at?: number;
 }
 
 /**
  * The dashboard's figures for the range chosen: the opening's lists, one run of the plugins'
  * event logs per choice or retry, the count-up, then the comparison with the same days of the
  * previous period. Only the latest run publishes, and nothing is asked once the screen has ended
- * or its user has signed out. Provided by the page, so it ends with it.
+ * or its user has signed out. What a run publishes is kept on the phone per range; a run shows
+ * the range's kept figures until its answer replaces them, and they stay after a failure.
+ * Provided by the page, so it ends with it.
  */
 @Injectable()
 export class DashboardStore {
   private readonly api = inject(ApiConnectService);
   private readonly session = inject(SessionStore);
   private readonly countryCache = inject(CountriesService);
+  private readonly kept = inject(KeptStore);
 
   private readonly choice = signal<TimeSelect>('month');
   private readonly figuresState = signal<FiguresState>('loading');
@@ -104,12 +96,22 @@ export class DashboardStore {
   private readonly published = signal<Published | undefined>(undefined);
   private readonly previousTotals = signal<AnalyticsTotals | undefined>(undefined);
   private readonly figuresFinal = signal(false);
+  private readonly failure = signal<string | undefined>(undefined);
 
   readonly timeSelect = this.choice.asReadonly();
   /** Whether the figures shown are the latest run's answer, still loading, or failed. */
   readonly state = this.figuresState.asReadonly();
-  readonly loading = computed(() => this.state() === 'loading');
+  /** Nothing to show yet: the latest run is under way and nothing kept is on show. */
+  readonly loading = computed(
+    () => this.state() === 'loading' && this.published()?.at === undefined,
+  );
   readonly failed = computed(() => this.state() === 'failed');
+  /** The kept line's inputs while the figures shown are the kept ones; none for an answer. */
+  readonly keptLine = computed<KeptFiguresLine | undefined>(() => {
+    const at = this.published()?.at;
+    if (at === undefined) return undefined;
+    return this.failed() ? { at, failure: this.failure() } : { at };
+  });
   /** The three totals as the widgets show them, counting up to the latest run's. */
   readonly analytics = this.countUps.figures;
   /**
@@ -118,42 +120,25 @@ export class DashboardStore {
    */
   readonly cardsShown = this.figuresFinal.asReadonly();
   readonly countryOutput = computed<CountryResult[]>(
-    () => this.published()?.result.countryOutput ?? [],
+    () => this.published()?.figures.countryOutput ?? [],
   );
 
   /** Each distribution's doughnut, in screen order; empty (not shown) until a run publishes. */
-  readonly charts = computed<ChartCard[]>(() => {
-    const distributions = this.published()?.result.distributions;
-    return DISTRIBUTION_NAMES.map((name) => ({
-      name,
-      title: CHART_TITLES[name],
-      series: chartSeries(distributions?.[name] ?? NO_DISTRIBUTION),
-    }));
-  });
+  readonly charts = computed<ChartCard[]>(() => this.published()?.figures.charts ?? NO_CHARTS);
 
   /** None before a dated event was counted. */
-  readonly trend = computed<Trend | undefined>(() => {
-    const published = this.published();
-    if (!published) return undefined;
-    const { choice, now, result } = published;
-    // Events without a date count in the totals only; a trend of such events alone would be flat.
-    if (result.days.size === 0) return undefined;
-    return {
-      unit: choice === 'year' ? 'month' : 'day',
-      points: trendPoints(choice, periodStart(choice, now), now, result.days),
-    };
-  });
+  readonly trend = computed<Trend | undefined>(() => this.published()?.figures.trend);
 
   /** Each widget's change against the same days of the previous period, in widget order. */
   readonly changes = computed(() => {
     const published = this.published();
     const previous = this.previousTotals();
     if (!published || !previous) return [];
-    const { result, choice } = published;
+    const { figures, choice } = published;
     return [
-      figureChange(result.totals.totalViews, previous.totalViews, choice),
-      figureChange(result.totals.totalClicks, previous.totalClicks, choice),
-      figureChange(result.totals.totalCarts, previous.totalCarts, choice),
+      figureChange(figures.totals.totalViews, previous.totalViews, choice),
+      figureChange(figures.totals.totalClicks, previous.totalClicks, choice),
+      figureChange(figures.totals.totalCarts, previous.totalCarts, choice),
     ];
   });
 
@@ -215,14 +200,21 @@ export class DashboardStore {
    * Loads what the opening has not loaded yet, then the plugins' event logs side by side; a failed
    * request ends the run and says that the figures could not be loaded. Once the published
    * figures are final, the cards show and the same days of the previous period are asked for the
-   * comparison.
+   * comparison. Kept figures of the range on show stay while they are asked again; an answer
+   * replaces them without a count-up, which would read as the figures changing.
    */
   private async calculateAnalytics(choice: TimeSelect, now: Date): Promise<void> {
     const latest = this.runs.begin();
     this.latest = latest;
     const current = () => latest() && this.session.isLoggedIn();
     const previous = previousPeriod(choice, now);
-    this.reset();
+    const shown = this.published();
+    if (shown?.at !== undefined && shown.choice === choice) {
+      this.figuresState.set('loading');
+    } else {
+      this.reset();
+      void this.showKept(choice, current);
+    }
     let logs: (EventLog | undefined)[] | undefined;
     try {
       await this.loadInputs();
@@ -230,8 +222,9 @@ export class DashboardStore {
         return;
       }
       logs = await this.eventLogs(current, dateRange(choice, now));
-    } catch {
+    } catch (error) {
       if (current()) {
+        this.failure.set(isOffline(error) ? 'offline' : FIGURES_FAILED);
         this.figuresState.set('failed');
       }
       return;
@@ -239,24 +232,55 @@ export class DashboardStore {
     if (logs === undefined) {
       return;
     }
-    const result = reduceAnalytics(logs, this.countriesSorted);
-    this.figuresState.set('loaded');
-    this.countUps.start(result.totals, () => {
+    const figures = dashboardFigures(choice, now, reduceAnalytics(logs, this.countriesSorted));
+    const keptShown = this.published()?.at !== undefined;
+    const final = () => {
       this.figuresFinal.set(true);
-      void this.compare(current, previous);
-    });
-    this.published.set({ choice, now, result });
+      void this.compare(current, previous, choice, figures);
+    };
+    this.figuresState.set('loaded');
+    this.previousTotals.set(undefined);
+    if (keptShown) {
+      this.countUps.show(figures.totals);
+      final();
+    } else {
+      this.countUps.start(figures.totals, final);
+    }
+    this.published.set({ choice, figures });
+    void this.kept.keep(KEPT_FIGURES[choice], figures);
+  }
+
+  /**
+   * The figures kept for the range, shown at once when the run has published nothing yet; they
+   * count as final, so the cards and the kept comparison show with them.
+   */
+  private async showKept(choice: TimeSelect, current: () => boolean): Promise<void> {
+    const kept = await this.kept.read<unknown>(KEPT_FIGURES[choice]);
+    if (!kept || !isDashboardFigures(kept.value) || !current() || this.published()) {
+      return;
+    }
+    this.countUps.show(kept.value.totals);
+    this.figuresFinal.set(true);
+    this.previousTotals.set(kept.value.previous);
+    this.published.set({ choice, figures: kept.value, at: kept.at });
   }
 
   /**
    * The previous period's totals, by the same reduction of the events up to the moment that
-   * matches now; a failure leaves the figures alone.
+   * matches now, kept with the figures; a failure leaves the figures alone.
    */
-  private async compare(current: () => boolean, previous: PreviousPeriod): Promise<void> {
+  private async compare(
+    current: () => boolean,
+    previous: PreviousPeriod,
+    choice: TimeSelect,
+    figures: DashboardFigures,
+  ): Promise<void> {
     try {
       const logs = await this.eventLogs(current, previous);
       if (logs !== undefined) {
-        this.previousTotals.set(reduceAnalytics(logs, this.countriesSorted, previous.until).totals);
+        const totals = reduceAnalytics(logs, this.countriesSorted, previous.until).totals;
+        this.previousTotals.set(totals);
+        void this.kept.keep(KEPT_FIGURES[choice], { ...figures, previous: totals });
       }
     } catch {
       // Without the previous period's answer the widgets show no change.

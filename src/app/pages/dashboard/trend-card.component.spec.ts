@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { CategoryScale, LineController, LineElement, LinearScale, PointElement } from 'chart.js';
 import { provideCharts } from 'ng2-charts';
 import { ChartTheme } from './chart-theme';
-import { Trend } from './dashboard.store';
+import { Trend } from './dashboard-figures';
 import { TrendCardComponent } from './trend-card.component';
 
 const WEEK: Trend = {

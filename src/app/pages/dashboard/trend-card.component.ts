@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { BaseChartDirective } from 'ng2-charts';
 import { NumberFormatPipe } from '../../pipes/number-format.pipe';
 import { ChartTheme } from './chart-theme';
-import { Trend } from './dashboard.store';
+import { Trend } from './dashboard-figures';
 
 /** The trend's three lines, in the widgets' order; each its own point shape, not colour alone. */
 const TREND_SERIES = [

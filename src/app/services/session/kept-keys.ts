@@ -1,0 +1,9 @@
+/**
+ * The dashboard's figures, cards, comparison and "Over time" data per range, as last answered.
+ * The start reads the month's to tell whether the dashboard has figures to open with.
+ */
+export const KEPT_FIGURES = {
+  week: 'dashboard:week',
+  month: 'dashboard:month',
+  year: 'dashboard:year',
+} as const;
