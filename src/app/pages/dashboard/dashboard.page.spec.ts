@@ -26,6 +26,8 @@ import {
   click,
   configureDashboard,
   countryRows,
+  keptFor,
+  keptMonth,
   countUp,
   endDashboardTest,
   isComparison,
@@ -46,14 +48,18 @@ describe('DashboardPage', () => {
   beforeEach(useDashboardClock);
   afterEach(() => endDashboardTest(httpMock));
 
-  async function create(): Promise<void> {
+  async function create(stored?: Record<string, string>): Promise<void> {
     network = new FakeNetwork();
-    httpMock = configureDashboard(new FakeToastService(), [
-      provideIonicAngular(),
-      { provide: NETWORK, useValue: network },
-      // A regained connection counts at once; how long it must hold is tested with the helper.
-      { provide: CONNECTION_HOLD_MS, useValue: 0 },
-    ]);
+    httpMock = configureDashboard(
+      new FakeToastService(),
+      [
+        provideIonicAngular(),
+        { provide: NETWORK, useValue: network },
+        // A regained connection counts at once; how long it must hold is tested with the helper.
+        { provide: CONNECTION_HOLD_MS, useValue: 0 },
+      ],
+      stored,
+    );
     requests = new DashboardRequests(httpMock);
     fixture = TestBed.createComponent(DashboardPage);
     page = fixture.nativeElement;
@@ -250,6 +256,57 @@ describe('DashboardPage', () => {
 
     expect(figures()).toEqual(['1', '0', '1']);
     expect(cardTitles()).toEqual(['Over time', 'Countries top 10']);
+  });
+
+  describe('with the month kept on the phone', () => {
+    const keptLine = () => text(page.querySelector('app-kept-line p'));
+    const keptRetry = () => page.querySelector<HTMLElement>('app-kept-line ion-button');
+
+    it('shows it at once under the choices, says why it stays after a failure, and asks again once the connection returns', async () => {
+      await create(keptFor({ 'dashboard:month': keptMonth() }));
+      await render();
+      expect(keptLine()).toBe('Updated 15.03.2025 9:30');
+      expect(page.querySelector('ion-segment + app-kept-line')).not.toBeNull();
+      expect(busy()).toEqual([false, false, false]);
+      expect(figures()).toEqual(['4', '3', '1']);
+      expect(cardTitles()).toContain('Over time');
+      expect(keptRetry()).toBeNull();
+
+      (await requests.expect(PLUGINS_URL)).error(new ProgressEvent('error'), { status: 0 });
+      await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+      await render();
+      expect(keptLine()).toBe('Offline - shown as of 15.03.2025 9:30');
+      expect(text(keptRetry())).toBe('Try again');
+      expect(failure()).toBe('');
+      expect(figures()).toEqual(['4', '3', '1']);
+
+      network.setConnected(false);
+      network.setConnected(true);
+      network.setConnected(true);
+      await render();
+      expect(keptLine()).toBe('Updated 15.03.2025 9:30');
+      await answer(PLUGINS_URL, [{ id: 7 }]);
+      await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
+      await render();
+      expect(page.querySelector('app-kept-line')).toBeNull();
+      expect(figures()).toEqual(['1', '0', '0']);
+    });
+
+    it('tries again from its line after a server fault', async () => {
+      await create(keptFor({ 'dashboard:month': keptMonth() }));
+      fail(await requests.expect(PLUGINS_URL));
+      await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+      await render();
+      expect(keptLine()).toBe(`${FAILURE} - shown as of 15.03.2025 9:30`);
+
+      keptRetry()?.click();
+      await render();
+      expect(keptLine()).toBe('Updated 15.03.2025 9:30');
+      await answer(PLUGINS_URL, []);
+      await render();
+      expect(page.querySelector('app-kept-line')).toBeNull();
+      expect(figures()).toEqual(['0', '0', '0']);
+    });
   });
 
   describe('when the connection returns', () => {

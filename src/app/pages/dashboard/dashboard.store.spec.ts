@@ -2,6 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../../services/session/session.store';
+import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
+import { KeptRecord } from '../../services/session/kept';
 import { FakeToastService } from '../../testing/fake-toast';
 import { fail, resourceRequest, sent, settle } from '../../testing/http';
 import { DistributionName } from './analytics';
@@ -25,13 +27,17 @@ import {
   click,
   configureDashboard,
   countUp,
+  KEPT_AT,
+  keptFor,
+  keptMonth,
   endDashboardTest,
   isComparison,
   log,
   useDashboardClock,
   view,
 } from './dashboard.testing';
-import { DashboardStore } from './dashboard.store';
+import { DashboardFigures } from './dashboard-figures';
+import { DashboardStore, FIGURES_FAILED } from './dashboard.store';
 
 describe('DashboardStore', () => {
   let store: DashboardStore;
@@ -44,9 +50,9 @@ describe('DashboardStore', () => {
   afterEach(() => endDashboardTest(httpMock));
 
   /** The store as the screen's creation makes it; destroying `screen` ends the screen. */
-  function create(): void {
+  function create(stored?: Record<string, string>): void {
     toasts = new FakeToastService();
-    httpMock = configureDashboard(toasts);
+    httpMock = configureDashboard(toasts, [], stored);
     requests = new DashboardRequests(httpMock);
     screen = createEnvironmentInjector([DashboardStore], TestBed.inject(EnvironmentInjector));
     store = screen.get(DashboardStore);
@@ -840,5 +846,130 @@ describe('DashboardStore', () => {
         ]),
     ).toEqual(points);
     httpMock.match((req) => req.url.includes(`/analytics/${MONTH[0]}/`));
+  });
+
+  describe('with figures kept on the phone', () => {
+    /** What the phone keeps for the signed-in user, per key. */
+    const kept = async () =>
+      (await readJson<KeptRecord>(TestBed.inject(KEY_VALUE_STORE), 'kept'))?.entries;
+    const keptFigures = async (key: string) => (await kept())?.[key]?.value as DashboardFigures;
+
+    it('keeps what each range showed, and the comparison once it has answered', async () => {
+      await open();
+      await requests.logs(MONTH, ...TWO_SHOPS);
+      await countUp();
+      const month = await keptFigures('dashboard:month');
+      expect(month.totals).toEqual({ totalViews: 4, totalClicks: 3, totalCarts: 1 });
+      expect([month.countryOutput, month.charts, month.trend]).toEqual([
+        store.countryOutput(),
+        store.charts(),
+        store.trend(),
+      ]);
+      expect(month.previous).toBeUndefined();
+
+      const february = '2025-02-10 09:00:00.000000';
+      await requests.logs(
+        PREVIOUS_MONTH,
+        log(at(view('BE'), february)),
+        log(at(click('Oval'), february)),
+      );
+      await settle();
+      expect((await keptFigures('dashboard:month')).previous).toEqual({
+        totalViews: 1,
+        totalClicks: 1,
+        totalCarts: 0,
+      });
+
+      store.setTimeSelect('year');
+      await requests.logs(YEAR, log(cart()), log());
+      await countUp();
+      expect(Object.keys((await kept()) ?? {})).toEqual(['dashboard:month', 'dashboard:year']);
+      expect((await keptFigures('dashboard:year')).totals).toEqual({
+        totalViews: 0,
+        totalClicks: 0,
+        totalCarts: 1,
+      });
+    });
+
+    it('shows the range kept at once, cards and changes too, and the answer replaces it without counting up', async () => {
+      create(keptFor({ 'dashboard:month': keptMonth() }));
+      await settle();
+      expect(store.loading()).toBe(false);
+      expect(figures()).toEqual([4, 3, 1]);
+      expect(store.cardsShown()).toBe(true);
+      expect(shownCharts()).toEqual(['shapes', 'carats', 'certificates']);
+      expect(countryRows().map(([code]) => code)).toEqual(['NL', 'ZZ', 'BE']);
+      expect(store.changes().map((change) => change.text)).toEqual(['+100 %', '0 %', 'new']);
+      expect(store.keptLine()).toEqual({ at: KEPT_AT });
+
+      await requests.opening();
+      await requests.logs(MONTH, log(view('NL')), log(cart()));
+      await settle();
+      expect(figures()).toEqual([1, 0, 1]);
+      expect(store.keptLine()).toBeUndefined();
+      expect(store.changes()).toEqual([]);
+      expect(countryRows().map(([code]) => code)).toEqual(['NL']);
+      expect((await keptFigures('dashboard:month')).totals).toEqual({
+        totalViews: 1,
+        totalClicks: 0,
+        totalCarts: 1,
+      });
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['nothing is kept for the range', { 'dashboard:week': keptMonth() }],
+      ['what is kept has another shape', { 'dashboard:month': { totals: { totalViews: 4 } } }],
+      ['the charts kept are not the seven', { 'dashboard:month': { ...keptMonth(), charts: [] } }],
+    ])('shows placeholders as without anything kept when %s', async (_case, entries) => {
+      create(keptFor(entries));
+      await settle();
+
+      expect(store.loading()).toBe(true);
+      expect(store.keptLine()).toBeUndefined();
+      expect(figures()).toEqual([0, 0, 0]);
+      await requests.opening();
+      await requests.logs(MONTH, log(), log());
+    });
+
+    it.each<[string, (req: TestRequest) => void, string]>([
+      [
+        'without a connection',
+        (req) => req.error(new ProgressEvent('error'), { status: 0 }),
+        'offline',
+      ],
+      ['at a server fault', (req) => fail(req), FIGURES_FAILED],
+      ['at a refusal', (req) => fail(req, 403), FIGURES_FAILED],
+    ])(
+      'keeps the kept figures on show when asking fails %s, saying why, until a retry answers',
+      async (_case, failure, why) => {
+        create(keptFor({ 'dashboard:month': keptMonth() }));
+        failure(await requests.expect(PLUGINS_URL));
+        await answer(COUNTRIES_URL, COUNTRY_LIST, 'crm-1');
+        await settle();
+        expect(store.failed()).toBe(true);
+        expect(store.keptLine()).toEqual({ at: KEPT_AT, failure: why });
+        expect(figures()).toEqual([4, 3, 1]);
+
+        store.reloadFigures();
+        expect(store.keptLine()).toEqual({ at: KEPT_AT });
+        expect(store.loading()).toBe(false);
+        await answer(PLUGINS_URL, [{ id: 7 }]);
+        await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
+        await settle();
+        expect(store.keptLine()).toBeUndefined();
+        expect(figures()).toEqual([1, 0, 0]);
+      },
+    );
+
+    it('keeps nothing that arrives after a sign-out', async () => {
+      await open();
+      const last = await requests.expect(analyticsUrl(...MONTH, 9));
+      await answer(analyticsUrl(...MONTH, 7), log(view('BE')));
+      TestBed.inject(SessionStore).signOut();
+      last.flush(log(view('NL')));
+      await countUp();
+
+      expect(await kept()).toBeUndefined();
+    });
   });
 });

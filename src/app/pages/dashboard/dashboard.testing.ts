@@ -7,7 +7,9 @@ import { SessionStore } from '../../services/session/session.store';
 import { FakeToastService } from '../../testing/fake-toast';
 import { nextRequest, resourceRequest, sent, settle } from '../../testing/http';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { reduceAnalytics } from './analytics';
 import { COUNT_UP_MS } from './count-up';
+import { DashboardFigures, dashboardFigures } from './dashboard-figures';
 
 // What the dashboard's tests share: the services' answers, the clock and the opening's requests.
 
@@ -87,16 +89,17 @@ export function endDashboardTest(httpMock: HttpTestingController): void {
 }
 
 /**
- * The services the dashboard reaches, with `USER` signed in (the screen is behind the sign-in);
- * the toasts shown go to `toasts`.
+ * The services the dashboard reaches, with `USER` signed in (the screen is behind the sign-in)
+ * and `stored` in the phone's store; the toasts shown go to `toasts`.
  */
 export function configureDashboard(
   toasts: FakeToastService,
   providers: (Provider | EnvironmentProviders)[] = [],
+  stored: Record<string, string> = {},
 ): HttpTestingController {
   TestBed.configureTestingModule({
     providers: [
-      ...provideServiceAccess(createFakes({ apiTokens: CLIENT_TOKENS, userData: USER })),
+      ...provideServiceAccess(createFakes({ apiTokens: CLIENT_TOKENS, userData: USER, ...stored })),
       { provide: ToastService, useValue: toasts },
       ...providers,
     ],
@@ -155,4 +158,23 @@ export async function countUp(render: () => Promise<void> = settle): Promise<voi
   await render();
   vi.advanceTimersByTime(COUNT_UP_MS + 4 * FRAME_MS);
   await render();
+}
+
+/** 09:30 on the day before the tests' Sunday, when the kept figures were answered. */
+export const KEPT_AT = new Date(2025, 2, 15, 9, 30).getTime();
+
+/** The month's figures of `TWO_SHOPS` as kept, with the previous month's totals. */
+export function keptMonth(): DashboardFigures {
+  return {
+    ...dashboardFigures('month', new Date(), reduceAnalytics(TWO_SHOPS, new Map())),
+    previous: { totalViews: 2, totalClicks: 3, totalCarts: 0 },
+  };
+}
+
+/** The phone's store holding `entries` as kept for `USER` at `KEPT_AT`. */
+export function keptFor(entries: Record<string, unknown>): Record<string, string> {
+  const kept = Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [key, { value, at: KEPT_AT }]),
+  );
+  return { kept: JSON.stringify({ user: 'u-1', entries: kept }) };
 }
