@@ -15,6 +15,8 @@ import { describeFailure } from './services/api-connect/failure';
 import { user } from './services/api-connect/resources';
 import { AuthService, SignedOutError } from './services/auth/auth.service';
 import { UserData, hasUuid } from './services/auth/user-data';
+import { KEPT_FIGURES } from './services/session/kept-keys';
+import { KeptStore } from './services/session/kept.store';
 import { SessionStore } from './services/session/session.store';
 import { STORAGE_KEYS } from './services/storage-keys';
 import { UserTokenService } from './services/user-token/user-token.service';
@@ -49,6 +51,7 @@ export class AppStartup {
   private readonly session = inject(SessionStore);
   private readonly auth = inject(AuthService);
   private readonly userToken = inject(UserTokenService);
+  private readonly kept = inject(KeptStore);
   private readonly toast = inject(ToastService);
   private readonly network = inject(NETWORK);
   private readonly openings = inject(MenuOpenings);
@@ -111,10 +114,12 @@ export class AppStartup {
   /**
    * Opens the dashboard for a stored sign-in; whether one was restored. A stored token whose
    * user record cannot be read names nobody the screens could load for: it is forgotten, and
-   * the login screen stays.
+   * the login screen stays. With the month's figures kept for the user, the dashboard opens on
+   * them at once: an expired token's refresh is not waited for, which on a dead network takes
+   * as long as a request may, and a refusal then signs out.
    */
   private async restoreSignIn(userData: UserData | undefined): Promise<boolean> {
-    let token: string | false;
+    let signedIn: boolean;
     try {
       if (!hasUuid(userData)) {
         if ((await this.store.get(STORAGE_KEYS.token)) !== null) {
@@ -123,13 +128,18 @@ export class AppStartup {
         }
         return false;
       }
-      token = await this.userToken.getToken();
+      if (await this.opensOnKeptFigures()) {
+        this.userToken.getToken().catch((error: unknown) => void this.refusedAfterStart(error));
+        signedIn = true;
+      } else {
+        signedIn = (await this.userToken.getToken()) !== false;
+      }
     } catch (error) {
       // A refused refresh has forgotten the stored sign-in; an unreadable store keeps it.
       this.log.debug('sign-in not restored', describeFailure(error));
       return false;
     }
-    if (!token) {
+    if (!signedIn) {
       return false;
     }
     this.session.signIn(userData);
@@ -139,6 +149,28 @@ export class AppStartup {
       this.log.error('dashboard not opened at start', describeFailure(error));
     }
     return true;
+  }
+
+  /** Whether a token is stored and the dashboard has the month's figures kept to open with. */
+  private async opensOnKeptFigures(): Promise<boolean> {
+    const [kept, token] = await Promise.all([
+      this.kept.read(KEPT_FIGURES.month),
+      this.store.get(STORAGE_KEYS.token),
+    ]);
+    return kept !== undefined && token !== null;
+  }
+
+  /** The refresh of a sign-in opened on kept figures failed: refused, it has signed out. */
+  private async refusedAfterStart(error: unknown): Promise<void> {
+    this.log.debug('sign-in not restored', describeFailure(error));
+    if (this.session.isLoggedIn()) {
+      return;
+    }
+    try {
+      await this.nav.navigateRoot(PATHS.landing, { replaceUrl: true });
+    } catch (failure) {
+      this.log.error('login screen not opened after start', describeFailure(failure));
+    }
   }
 
   /**

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonic } from './ionic.providers';
 import { AppComponent } from './app.component';
+import { PATHS } from './app.paths';
 import { PushArrivals } from './load/push-arrivals';
 import { MenuOpenings } from './load/reopen-from-menu';
 import { PUSH, PushData, PushMessage } from './platform/push';
@@ -297,6 +298,57 @@ describe('AppComponent', () => {
       await settle();
       expect(store.values.get('pushToken')).toBe('"device-2"');
       expect(phone.calls.at(-1)).toBe('splash.hide');
+    });
+
+    describe("with the month's figures kept, opens the dashboard without waiting for the refresh", () => {
+      const KEPT = JSON.stringify({
+        user: 'u-1',
+        entries: { 'dashboard:month': { value: {}, at: Date.parse(EARLIER) } },
+      });
+
+      it.each<[string, (req: TestRequest) => void, boolean, unknown[][]]>([
+        ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 }), true, []],
+        [
+          'a refusal, which signs out',
+          (req) =>
+            req.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' }),
+          false,
+          [[PATHS.landing, { replaceUrl: true }]],
+        ],
+      ])('and then the refresh meets %s', async (_case, failing, signedIn, after) => {
+        prepare({ ...SIGNED_IN, token: userToken(EARLIER), kept: KEPT });
+        const app = create();
+        const refresh = await nextRequest(httpMock, refreshGrant);
+        await answer(unreadCount(), { totalResults: 2 });
+        await app.started;
+
+        expect(session.isLoggedIn()).toBe(true);
+        expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
+        expect(phone.calls.at(-1)).toBe('splash.hide');
+
+        failing(refresh);
+        await settle();
+        expect(session.isLoggedIn()).toBe(signedIn);
+        expect(nav.roots.slice(1)).toEqual(after);
+        expect(store.values.has('kept')).toBe(signedIn);
+      });
+
+      it("not for another user's figures", async () => {
+        prepare({
+          ...SIGNED_IN,
+          token: userToken(EARLIER),
+          kept: KEPT.replace('"u-1"', '"u-2"'),
+        });
+        const app = create();
+        const refresh = await nextRequest(httpMock, refreshGrant);
+        await answer(unreadCount(), { totalResults: 2 });
+        await settle();
+        expect(nav.roots).toEqual([]);
+
+        refresh.flush({ access_token: 'user-access-2', refresh_token: 'r-2', expires_in: 3600 });
+        await app.started;
+        expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
+      });
     });
 
     describe('forgets a stored sign-in whose user record cannot be read and stays signed out', () => {
