@@ -524,22 +524,29 @@ test.describe('dashboard', () => {
   }
 
   signedInTest(
-    'opened offline it says so, then loads the figures by itself once the phone is online',
+    'opened offline it shows the month as last answered, says so for a range never answered, then loads by itself once the phone is online',
     async ({ page, context, expectedFailures }) => {
       const answers = new AnalyticsAnswers(page);
       await page.goto('/');
-      await expectExactFigures(page, answers);
+      const month = await expectExactFigures(page, answers);
       await leave(page, DASHBOARD);
 
       // Offline, the services and the app's own pictures fail alike.
       expectedFailures.allow(/\/(plugins|crm|assets)\//);
       await context.setOffline(true);
       await enter(page, DASHBOARD);
+      await expect(shownScreen(page).locator('app-kept-line')).toContainText(
+        /^Offline - shown as of \d{2}:\d{2}/,
+      );
+      for (const [i, caption] of CAPTIONS.entries()) {
+        await expect(figure(page, caption)).toHaveText(formatNumber(month[i], 0));
+      }
+      await choice(page, 'Year').click();
       await expectFailure(page);
 
       answers.clear();
       await context.setOffline(false);
-      await expectExactFigures(page, answers);
+      await expectExactFigures(page, answers, 'year');
     },
   );
 

@@ -194,8 +194,15 @@ export async function ownSignedInState(browser: Browser, baseURL: string): Promi
   await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
   const state = await context.storageState();
   await context.close();
+  // Whether the dashboard's figures were kept by now is a race: each journey starts without them.
+  for (const origin of state.origins) {
+    origin.localStorage = origin.localStorage.filter(({ name }) => name !== KEPT_KEY);
+  }
   return state;
 }
+
+/** Where the browser build keeps what the screens showed last. */
+export const KEPT_KEY = 'CapacitorStorage.kept';
 
 /** Drops the stored sign-in taken for this worker, whose client tokens the sandbox revoked. */
 export function forgetSignedInState(): void {
