@@ -1,11 +1,12 @@
 /**
  * `npm run bench:startup`: builds the app and the reference app, serves both without
  * compression (the app against a sandbox of its own), and opens them in turn in Chromium (phone
- * profile, CPU slowed down 4x, a fresh context each time, so nothing is cached). Three kinds of
+ * profile, CPU slowed down 4x, a fresh context each time, so nothing is cached). Four kinds of
  * start alternate: the reference's, the app's signed out (until the sign-in field is usable) and
- * the app's with a stored sign-in (until the dashboard's first figure shows). Prints first
- * contentful paint and the ready moment of each, min and median, and each app start's ratio to
- * the reference's.
+ * the app's with a stored sign-in (until the dashboard's first figure shows), once with the
+ * figures the dashboard kept at the sign-in and once with nothing kept. Prints first contentful
+ * paint and the ready moment of each, min and median, and each app start's ratio to the
+ * reference's.
  *
  *   npm run bench:startup [-- --runs 21]
  */
@@ -103,7 +104,13 @@ function open(browser: Browser, start: Start): Promise<Timing> {
   );
 }
 
-/** Signs in once, at full speed, and keeps what the app stored for the signed-in starts. */
+/** Where the browser build keeps what the screens showed last. */
+const KEPT_KEY = 'CapacitorStorage.kept';
+
+/**
+ * Signs in once, at full speed, and keeps what the app stored for the signed-in starts, once
+ * the month's figures and their comparison are kept too.
+ */
 async function storedSignIn(browser: Browser, url: string): Promise<StorageState> {
   const context = await browser.newContext();
   try {
@@ -112,11 +119,27 @@ async function storedSignIn(browser: Browser, url: string): Promise<StorageState
     await field(page, 'Email').fill(DEMO.email);
     await field(page, 'Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.locator('app-dashboard-widget h2').first().waitFor({ timeout: RUN_TIMEOUT_MS });
+    await page.waitForFunction(
+      (key) =>
+        /"dashboard:month":\{"value":\{.*"previous":\{/.test(localStorage.getItem(key) ?? ''),
+      KEPT_KEY,
+      { timeout: RUN_TIMEOUT_MS },
+    );
     return await context.storageState();
   } finally {
     await context.close();
   }
+}
+
+/** The same stored sign-in with nothing kept, as before a first answer. */
+function withoutKept(state: StorageState): StorageState {
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({
+      ...origin,
+      localStorage: origin.localStorage.filter(({ name }) => name !== KEPT_KEY),
+    })),
+  };
 }
 
 async function main(): Promise<void> {
@@ -135,12 +158,16 @@ async function main(): Promise<void> {
     { name: 'app signed out', url: app, readyWhen: 'input' },
   ];
   try {
-    starts.push({
-      name: 'app signed in',
-      url: app,
-      readyWhen: 'figure',
-      storageState: await storedSignIn(browser, app),
-    });
+    const signedIn = await storedSignIn(browser, app);
+    starts.push(
+      { name: 'app signed in', url: app, readyWhen: 'figure', storageState: signedIn },
+      {
+        name: 'app nothing kept',
+        url: app,
+        readyWhen: 'figure',
+        storageState: withoutKept(signedIn),
+      },
+    );
     // One unmeasured start each, so that all meet the same warm server and disk.
     for (const start of starts) {
       await open(browser, start);
@@ -173,7 +200,7 @@ async function main(): Promise<void> {
   console.log('');
   for (const { name, readyWhen, fcp, ready } of summary) {
     console.log(
-      `${name.padEnd(14)} first contentful paint min ${ms(fcp.min)} median ${ms(fcp.median)} | ` +
+      `${name.padEnd(16)} first contentful paint min ${ms(fcp.min)} median ${ms(fcp.median)} | ` +
         `${readyWhen} min ${ms(ready.min)} median ${ms(ready.median)} ` +
         `(${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower)`,
     );

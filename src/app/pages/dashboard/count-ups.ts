@@ -40,12 +40,14 @@ export class CountUps {
     this.afterCountUps();
   }
 
-  /** The totals at once, with nothing left to run. */
-  show(totals: AnalyticsTotals): void {
+  /** The totals at once; `then` runs a frame later, as after a count-up. */
+  show(totals: AnalyticsTotals, then: () => void): void {
     this.stop();
     for (const figure of Object.keys(this.counts) as Figure[]) {
       this.counts[figure].set(totals[figure]);
     }
+    this.then = then;
+    this.afterCountUps();
   }
 
   /** Back to three zeros, with nothing left to run. */

@@ -896,6 +896,9 @@ describe('DashboardStore', () => {
       await settle();
       expect(store.loading()).toBe(false);
       expect(figures()).toEqual([4, 3, 1]);
+      // The first frame draws the figures alone, the cards follow in the next.
+      expect(store.cardsShown()).toBe(false);
+      vi.advanceTimersByTime(2 * FRAME_MS);
       expect(store.cardsShown()).toBe(true);
       expect(shownCharts()).toEqual(['shapes', 'carats', 'certificates']);
       expect(countryRows().map(([code]) => code)).toEqual(['NL', 'ZZ', 'BE']);

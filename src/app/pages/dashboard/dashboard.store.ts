@@ -241,8 +241,7 @@ export class DashboardStore {
     this.figuresState.set('loaded');
     this.previousTotals.set(undefined);
     if (keptShown) {
-      this.countUps.show(figures.totals);
-      final();
+      this.countUps.show(figures.totals, final);
     } else {
       this.countUps.start(figures.totals, final);
     }
@@ -251,16 +250,15 @@ export class DashboardStore {
   }
 
   /**
-   * The figures kept for the range, shown at once when the run has published nothing yet; they
-   * count as final, so the cards and the kept comparison show with them.
+   * The figures kept for the range, shown at once when the run has published nothing yet; the
+   * cards follow a frame later, so that the first frame draws the three figures alone.
    */
   private async showKept(choice: TimeSelect, current: () => boolean): Promise<void> {
     const kept = await this.kept.read<unknown>(KEPT_FIGURES[choice]);
     if (!kept || !isDashboardFigures(kept.value) || !current() || this.published()) {
       return;
     }
-    this.countUps.show(kept.value.totals);
-    this.figuresFinal.set(true);
+    this.countUps.show(kept.value.totals, () => this.figuresFinal.set(true));
     this.previousTotals.set(kept.value.previous);
     this.published.set({ choice, figures: kept.value, at: kept.at });
   }
