@@ -265,7 +265,7 @@ describe('DashboardPage', () => {
     it('shows it at once under the choices, says why it stays after a failure, and asks again once the connection returns', async () => {
       await create(keptFor({ 'dashboard:month': keptMonth() }));
       await render();
-      vi.advanceTimersByTime(2 * FRAME_MS);
+      vi.advanceTimersByTime(3 * FRAME_MS);
       await render();
       expect(keptLine()).toBe('Updated 15.03.2025 9:30');
       expect(page.querySelector('ion-segment + app-kept-line')).not.toBeNull();

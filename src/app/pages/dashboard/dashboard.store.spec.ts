@@ -896,9 +896,10 @@ describe('DashboardStore', () => {
       await settle();
       expect(store.loading()).toBe(false);
       expect(figures()).toEqual([4, 3, 1]);
-      // The first frame draws the figures alone, the cards follow in the next.
+      // The figures are drawn alone, the cards follow at the next idle moment.
       expect(store.cardsShown()).toBe(false);
-      vi.advanceTimersByTime(2 * FRAME_MS);
+      vi.advanceTimersByTime(3 * FRAME_MS);
+      await settle();
       expect(store.cardsShown()).toBe(true);
       expect(shownCharts()).toEqual(['shapes', 'carats', 'certificates']);
       expect(countryRows().map(([code]) => code)).toEqual(['NL', 'ZZ', 'BE']);

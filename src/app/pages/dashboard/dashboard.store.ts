@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { whenIdle } from '../../load/idle';
 import { LatestRun } from '../../load/latest-run';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { isOffline } from '../../services/api-connect/failure';
@@ -250,17 +251,25 @@ export class DashboardStore {
   }
 
   /**
-   * The figures kept for the range, shown at once when the run has published nothing yet; the
-   * cards follow a frame later, so that the first frame draws the three figures alone.
+   * The figures kept for the range, shown at once when the run has published nothing yet. The
+   * cards follow at the browser's next idle moment: drawn with the figures, their charts would
+   * hold back the first frame that shows them, as on a start.
    */
   private async showKept(choice: TimeSelect, current: () => boolean): Promise<void> {
     const kept = await this.kept.read<unknown>(KEPT_FIGURES[choice]);
     if (!kept || !isDashboardFigures(kept.value) || !current() || this.published()) {
       return;
     }
-    this.countUps.show(kept.value.totals, () => this.figuresFinal.set(true));
+    const shown: Published = { choice, figures: kept.value, at: kept.at };
+    this.countUps.show(kept.value.totals, () =>
+      whenIdle().then(() => {
+        if (current() && this.published() === shown) {
+          this.figuresFinal.set(true);
+        }
+      }),
+    );
     this.previousTotals.set(kept.value.previous);
-    this.published.set({ choice, figures: kept.value, at: kept.at });
+    this.published.set(shown);
   }
 
   /**

@@ -74,10 +74,12 @@ export const TWO_SHOPS = [
 /** Browsers draw a frame every 16 ms or so. */
 export const FRAME_MS = 16;
 
-/** Sunday 16 March 2025 at noon, with animation frames under the test's hand. */
+/** Sunday 16 March 2025 at noon, with animation frames and idle moments under the test's hand. */
 export function useDashboardClock(): void {
   vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   vi.setSystemTime(new Date(2025, 2, 16, 12));
+  // The browser's idle moment comes a frame after it is asked for.
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => requestAnimationFrame(run));
 }
 
 /** Answers still out at a test's end must be the comparison's alone, which most tests leave. */
@@ -86,6 +88,7 @@ export function endDashboardTest(httpMock: HttpTestingController): void {
   httpMock.verify();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 }
 
 /**
