@@ -195,7 +195,11 @@ function screenRows(screen: Screen): Row[] {
       ...row,
       failed: async (page) => {
         await expect(screenTitle(page)).toHaveText(screen.title);
-        await expect(shownScreen(page).getByRole('status')).toContainText(failure);
+        // What a screen kept stays on show; a request that never reached the service reads
+        // there as "Offline".
+        await expect(shownScreen(page).getByRole('status')).toContainText(
+          new RegExp(`${escaped(failure)}|Offline - shown as of`),
+        );
         await expect(tryAgain(page)).toBeVisible();
         await expect(shownScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
       },
@@ -336,11 +340,13 @@ const ROWS: Row[] = [
   },
 ];
 
+const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$]/g, '\\$&');
+
 /** The URLs a rule names, for the journey's list of failures it expects. */
 function urlsOf(sandbox: Sandbox, request: string): RegExp {
   const [method, prefix] = request.split(' ');
   expect(method).toMatch(/^[A-Z]+$/);
-  return new RegExp(`^${sandbox.origin()}${prefix.replace(/[.?*+()[\]{}|\\^$]/g, '\\$&')}`);
+  return new RegExp(`^${sandbox.origin()}${escaped(prefix)}`);
 }
 
 async function nothingLeftOpen(page: Page): Promise<void> {
