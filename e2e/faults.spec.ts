@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { ExpectedFailures, expect, test } from './support/fixtures';
 import { DEMO, Sandbox } from './support/sandbox';
-import { field, screenTitle, shownPage, storedKeys, storedValue } from './support/app';
+import { escaped, field, screenTitle, shownPage, storedKeys, storedValue } from './support/app';
 import {
   ACCOUNT_SCREENS,
   MENU_SCREENS,
@@ -339,8 +339,6 @@ const ROWS: Row[] = [
     },
   },
 ];
-
-const escaped = (text: string) => text.replace(/[.?*+()[\]{}|\\^$]/g, '\\$&');
 
 /** The URLs a rule names, for the journey's list of failures it expects. */
 function urlsOf(sandbox: Sandbox, request: string): RegExp {

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, signedInTest } from './support/fixtures';
-import { openMenu, shownScreen, storedKeys, storedValue } from './support/app';
+import { escaped, openMenu, shownScreen, storedKeys, storedValue } from './support/app';
 import { KEPT_KEY, settledScreen } from './support/screens';
 
 const CAPTIONS = ['Plugin views', 'Diamond clicks', 'Add to carts'];
@@ -49,7 +49,7 @@ signedInTest(
     await expect(keptLine(page)).toHaveCount(0);
 
     // Every request to the services is cut off, as on a phone without a network.
-    expectedFailures.allow(new RegExp(`^${sandbox.origin()}/`));
+    expectedFailures.allow(new RegExp(`^${escaped(sandbox.origin())}/`));
     await sandbox.setFaults('* /=drop');
     await page.reload();
     const time = await keptTime(page);

@@ -2,10 +2,10 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { whenIdle } from '../../load/idle';
 import { LatestRun } from '../../load/latest-run';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
-import { isOffline } from '../../services/api-connect/failure';
 import { PathValue, customerPlugins, pluginAnalytics } from '../../services/api-connect/resources';
 import { API } from '../../services/env/settings';
 import { CountriesService } from '../../services/session/countries.service';
+import { keptReason } from '../../services/session/kept';
 import { KEPT_FIGURES } from '../../services/session/kept-keys';
 import { KeptStore } from '../../services/session/kept.store';
 import { SessionStore } from '../../services/session/session.store';
@@ -225,7 +225,7 @@ export class DashboardStore {
       logs = await this.eventLogs(current, dateRange(choice, now));
     } catch (error) {
       if (current()) {
-        this.failure.set(isOffline(error) ? 'offline' : FIGURES_FAILED);
+        this.failure.set(keptReason(error, FIGURES_FAILED));
         this.figuresState.set('failed');
       }
       return;
