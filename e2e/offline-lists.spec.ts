@@ -53,7 +53,7 @@ test('the lists show their kept first page after an offline start, and reload on
   }
   await expect
     .poll(async () => Object.keys(await kept(page)).sort())
-    .toEqual(['list:carts', 'list:notifications', 'list:orders', 'unread']);
+    .toEqual(['dashboard:month', 'list:carts', 'list:notifications', 'list:orders', 'unread']);
   await sandbox.sendPush(deviceToken, { title: 'New order', body: 'Ring', badge: 5 });
   await expect(page.locator('ion-toast', { hasText: 'Ring' })).toBeVisible();
   await expect.poll(async () => (await kept(page))['unread']?.value).toBe(5);
