@@ -4,6 +4,16 @@ import type { ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Toast, ToastService } from './toast.service';
 
+/** An element with its attributes and children, for a page's outline in a test. */
+function element(tag: string, attributes: Record<string, string>, ...children: Element[]): Element {
+  const created = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) {
+    created.setAttribute(name, value);
+  }
+  created.append(...children);
+  return created;
+}
+
 /** A toast controller whose toasts are shown when the test says so. */
 class FakeToastController {
   readonly create = vi.fn(async (_options: ToastOptions) => ({ present: this.present }));
@@ -98,16 +108,23 @@ describe('ToastService', () => {
     });
 
     it('puts a toast at the top below the header of the screen on show, not over its buttons', async () => {
-      document.body.innerHTML = `
-        <ion-router-outlet>
-          <div class="ion-page ion-page-hidden" aria-hidden="true"><ion-header id="below"></ion-header></div>
-          <div class="ion-page">
-            <ion-menu><ion-header id="menu"></ion-header></ion-menu>
-            <ion-router-outlet>
-              <div class="ion-page"><ion-header id="shown"></ion-header></div>
-            </ion-router-outlet>
-          </div>
-        </ion-router-outlet>`;
+      const page = (...children: Element[]) => element('div', { class: 'ion-page' }, ...children);
+      const header = (id: string) => element('ion-header', { id });
+      document.body.replaceChildren(
+        element(
+          'ion-router-outlet',
+          {},
+          element(
+            'div',
+            { class: 'ion-page ion-page-hidden', 'aria-hidden': 'true' },
+            header('below'),
+          ),
+          page(
+            element('ion-menu', {}, header('menu')),
+            element('ion-router-outlet', {}, page(header('shown'))),
+          ),
+        ),
+      );
       for (const position of ['top', 'bottom'] as const) {
         const presented = service.show({ message: 'Order accepted', color: 'tertiary', position });
         toasts.showToast();
@@ -117,7 +134,7 @@ describe('ToastService', () => {
       const [top, bottom] = toasts.create.mock.calls.map(([options]) => options);
       expect((top.positionAnchor as HTMLElement).id).toBe('shown');
       expect(bottom.positionAnchor).toBeUndefined();
-      document.body.innerHTML = '';
+      document.body.replaceChildren();
     });
 
     describe('completes when the toast is on screen', () => {
