@@ -4,15 +4,19 @@ import type { TimeSelect } from './date-range';
 /** How a figure moved against the same days of the previous period. */
 export interface FigureChange {
   trend: 'up' | 'down' | 'same' | 'new';
-  /** What the widget shows: "+12 %", "−8 %", "0 %", "new". */
+  /** What the widget shows: "+12 %", "−8 %", "0 %", "new", "from 10". */
   text: string;
   /** What a screen reader says: "12 % more than the previous month". */
   label: string;
 }
 
+/** Above this a percentage says less than the previous figure itself. */
+const MOST_PERCENT = 999;
+
 /**
  * The change of a figure in whole percent of the previous one; "new" when the previous period
- * had none, and "0 %" when both had none or the change rounds to nothing.
+ * had none, the previous figure when the change is above 999 %, and "0 %" when both had none or
+ * the change rounds to nothing.
  */
 export function figureChange(current: number, previous: number, period: TimeSelect): FigureChange {
   const than = `the previous ${period}`;
@@ -20,6 +24,10 @@ export function figureChange(current: number, previous: number, period: TimeSele
     return { trend: 'new', text: 'new', label: `new: none in ${than}` };
   }
   const percent = previous === 0 ? 0 : Math.round(((current - previous) * 100) / previous);
+  if (percent > MOST_PERCENT) {
+    const from = formatNumber(previous, 0);
+    return { trend: 'up', text: `from ${from}`, label: `up from ${from} in ${than}` };
+  }
   const size = formatNumber(Math.abs(percent), 0);
   if (percent > 0) {
     return { trend: 'up', text: `+${size} %`, label: `${size} % more than ${than}` };

@@ -54,12 +54,17 @@ const ONE_BACK: Record<TimeSelect, (date: Date) => Date> = {
   year: (date) => subYears(date, 1),
 };
 
+/** The day of the previous week, month or year that matches `now`'s (31 March: 28 February). */
+export function oneBack(choice: TimeSelect, now: Date): Date {
+  return ONE_BACK[choice](now);
+}
+
 /**
  * The same days of the previous week, month or year: from its start to the day after the one
  * that matches today (31 March matches the last day of February, 29 February 28 February).
  */
 export function previousRange(choice: TimeSelect, now: Date = new Date()): DateRange {
-  return dateRange(choice, ONE_BACK[choice](now));
+  return dateRange(choice, oneBack(choice, now));
 }
 
 /**
@@ -68,7 +73,7 @@ export function previousRange(choice: TimeSelect, now: Date = new Date()): DateR
  * previous month or year lacks (31 March, 29 February) matches the whole of its last day.
  */
 export function previousMoment(choice: TimeSelect, now: Date = new Date()): Date {
-  const back = ONE_BACK[choice](now);
+  const back = oneBack(choice, now);
   const lacksToday = choice !== 'week' && getDate(back) !== getDate(now);
   return lacksToday ? startOfDay(addDays(back, 1)) : back;
 }
