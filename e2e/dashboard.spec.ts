@@ -378,10 +378,12 @@ test.describe('dashboard', () => {
 
     const trend = shownScreen(page).locator('ion-card', { hasText: 'Over time' });
     await trend.scrollIntoViewIfNeeded();
-    await expect(
-      trend.getByRole('img', { name: 'Views, clicks and add-to-cart events per day' }),
-    ).toBeVisible();
-    await expect(trend.locator('.trend-legend li')).toHaveText(['Views', 'Clicks', 'Add to carts']);
+    await expect(trend.getByRole('img', { name: 'Views per day' })).toBeVisible();
+    await expect(trend.locator('ion-segment-button')).toHaveText([
+      'Views',
+      'Clicks',
+      'Add to carts',
+    ]);
     await trend.getByText('Figures per day').click();
     const rows = trend.getByRole('row');
     const perDay = eventsPerDay(await answers.of(dateRange('month', today)), today);

@@ -3,7 +3,6 @@ import {
   Country,
   EventLog,
   caratBand,
-  chartColors,
   chartSeries,
   reduceAnalytics,
   sortFunction,
@@ -26,12 +25,11 @@ const COUNTRIES = new Map([['BE', BELGIUM]]);
 const reduce = (...logs: EventLog[]): AnalyticsResult => reduceAnalytics(logs, COUNTRIES);
 /** One distribution's doughnut as rows of label, value and colour. */
 const slices = (result: AnalyticsResult, name: keyof AnalyticsResult['distributions']) => {
-  const { labels, data, colors } = chartSeries(result.distributions[name]);
-  return labels.map((label, i) => [label, data[i], colors[i]]);
+  const { labels, data } = chartSeries(result.distributions[name]);
+  return labels.map((label, i) => [label, data[i]]);
 };
 const distributionSizes = (result: AnalyticsResult) =>
   Object.values(result.distributions).map((counts) => counts.size);
-const [C1, C2, C3, C4, C5] = chartColors;
 
 describe('sortFunction', () => {
   it.each([
@@ -99,21 +97,21 @@ describe('reduceAnalytics', () => {
         'four shapes: four slices',
         [...shape('Round', 4), ...shape('Oval', 3), ...shape('Pear', 2), ...shape('Heart', 1)],
         [
-          ['Round', 4, C1],
-          ['Oval', 3, C2],
-          ['Pear', 2, C3],
-          ['Heart', 1, C4],
+          ['Round', 4],
+          ['Oval', 3],
+          ['Pear', 2],
+          ['Heart', 1],
         ],
       ],
       [
         'five shapes: the fifth shows as "Other"',
         [...shape('A', 5), ...shape('B', 4), ...shape('C', 3), ...shape('D', 2), ...shape('E', 1)],
         [
-          ['A', 5, C1],
-          ['B', 4, C2],
-          ['C', 3, C3],
-          ['D', 2, C4],
-          ['Other', 1, C5],
+          ['A', 5],
+          ['B', 4],
+          ['C', 3],
+          ['D', 2],
+          ['Other', 1],
         ],
       ],
       [
@@ -127,19 +125,19 @@ describe('reduceAnalytics', () => {
           ...shape('F', 1),
         ],
         [
-          ['A', 9, C1],
-          ['B', 7, C2],
-          ['C', 5, C3],
-          ['D', 3, C4],
-          ['Other', 3, C5],
+          ['A', 9],
+          ['B', 7],
+          ['C', 5],
+          ['D', 3],
+          ['Other', 3],
         ],
       ],
       [
         'equal counts: the key first counted later ranks higher',
         [click({ cut: 'Oval' }), click({ cut: 'Pear' }), ...shape('Oval', 2), ...shape('Pear', 2)],
         [
-          ['Pear', 3, C1],
-          ['Oval', 3, C2],
+          ['Pear', 3],
+          ['Oval', 3],
         ],
       ],
     ])('%s', (_case, events, expected) => {
@@ -165,11 +163,11 @@ describe('reduceAnalytics', () => {
     );
 
     expect(slices(result, 'carats')).toEqual([
-      ['1.00 - 2.00', 2, C1],
-      ['0.50 - 1.00', 2, C2],
-      ['0.25 - 0.50', 2, C3],
-      ['0 - 0.25', 1, C4],
-      ['Other', 1, C5],
+      ['1.00 - 2.00', 2],
+      ['0.50 - 1.00', 2],
+      ['0.25 - 0.50', 2],
+      ['0 - 0.25', 1],
+      ['Other', 1],
     ]);
     expect(result.totals.totalClicks).toBe(11);
   });

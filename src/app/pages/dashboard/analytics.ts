@@ -25,11 +25,10 @@ export interface AnalyticsTotals {
   totalCarts: number;
 }
 
-/** One doughnut: parallel lists of slice labels, values and colours. */
+/** One doughnut: parallel lists of slice labels and values; the theme colours them by rank. */
 export interface ChartSeries {
   labels: string[];
   data: number[];
-  colors: string[];
   show: boolean;
 }
 
@@ -66,9 +65,6 @@ export interface AnalyticsResult {
   /** The counted events per local calendar day ("YYYY-MM-DD"); undated events count nowhere. */
   days: ReadonlyMap<string, TrendCounts>;
 }
-
-/** Slices of rank 1 to 4, then the "Other" slice. */
-export const chartColors = ['#314659', '#61707F', '#58716f', '#89B0AE', '#dedede'] as const;
 
 const NAMED_SLICES = 4;
 const OTHER_LABEL = 'Other';
@@ -139,13 +135,11 @@ export function chartSeries(counts: Distribution): ChartSeries {
   const series: ChartSeries = {
     labels: named.map(([key]) => key),
     data: named.map(([, n]) => n),
-    colors: named.map((_, i) => chartColors[i] ?? chartColors[NAMED_SLICES]),
     show: ranked.length > 0,
   };
   if (ranked.length > NAMED_SLICES) {
     series.labels.push(OTHER_LABEL);
     series.data.push(ranked.slice(NAMED_SLICES).reduce((sum, [, n]) => sum + n, 0));
-    series.colors.push(chartColors[NAMED_SLICES]);
   }
   return series;
 }

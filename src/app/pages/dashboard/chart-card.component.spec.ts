@@ -10,7 +10,6 @@ import { ChartTheme } from './chart-theme';
 const SHAPES: ChartSeries = {
   labels: ['Oval', 'Pear', 'Other'],
   data: [1200, 300, 1],
-  colors: ['#314659', '#61707F', '#dedede'],
   show: true,
 };
 
@@ -30,7 +29,13 @@ describe('ChartCardComponent', () => {
   let card: HTMLElement;
   const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
 
+  // The theme's slice colours, which the legend's swatches take by rank.
+  const palette = document.createElement('style');
+  palette.textContent =
+    ':root { --facet-chart-1: #111111; --facet-chart-2: #222222; --facet-chart-3: #333333; }';
+
   beforeEach(async () => {
+    document.head.append(palette);
     // jsdom draws nothing; the chart directive then stays without a chart.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
@@ -39,7 +44,10 @@ describe('ChartCardComponent', () => {
     await fixture.whenStable();
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    palette.remove();
+  });
 
   it("shows its title and each slice's label and share in the legend, in slice order", () => {
     expect(text(card.querySelector('ion-card-title'))).toBe('Most selected shapes');
@@ -50,7 +58,7 @@ describe('ChartCardComponent', () => {
     ]);
     expect(
       Array.from(card.querySelectorAll<HTMLElement>('.swatch'), (s) => s.style.backgroundColor),
-    ).toEqual(['rgb(49, 70, 89)', 'rgb(97, 112, 127)', 'rgb(222, 222, 222)']);
+    ).toEqual(['rgb(17, 17, 17)', 'rgb(34, 34, 34)', 'rgb(51, 51, 51)']);
   });
 
   it('draws its doughnut only while the page is on screen, described for screen readers', async () => {

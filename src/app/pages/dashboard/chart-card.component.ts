@@ -9,7 +9,10 @@ import { ChartSeries } from './analytics';
 import { legendEntries } from './chart-legend';
 import { ChartTheme } from './chart-theme';
 
-/** One distribution as a doughnut, with a legend of each slice's share beside it. */
+/**
+ * One distribution as a doughnut, with a legend of each slice's share beside it; the slices take
+ * the theme's colours by rank, "Other" the last.
+ */
 @Component({
   selector: 'app-chart-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,12 +55,12 @@ export class ChartCardComponent {
 
   protected readonly theme = inject(ChartTheme);
   protected readonly data = computed(() => {
-    const { labels, data, colors } = this.series();
-    return { labels, datasets: [{ data, backgroundColor: colors }] };
+    const { labels, data } = this.series();
+    return { labels, datasets: [{ data, backgroundColor: [...this.theme.look().slices] }] };
   });
   protected readonly legend = computed(() => {
-    const { labels, data, colors } = this.series();
-    return legendEntries(labels, data, colors);
+    const { labels, data } = this.series();
+    return legendEntries(labels, data, this.theme.look().slices);
   });
   /** What the canvas shows, for screen readers. */
   protected readonly description = computed(() => {

@@ -4,14 +4,17 @@ import { formatNumber } from '../../pipes/number-format';
 import { ColorSchemeService } from '../../services/color-scheme/color-scheme.service';
 import { prefersReducedMotion } from './reduced-motion';
 
+/** The slices of a doughnut: four ranks, then "Other". */
+export const SLICE_COLORS = 5;
+
 /** What the canvas takes from the page's styles: Chart.js draws outside the CSS. */
 export interface CanvasLook {
   font: string;
   outline: string;
   text: string;
   grid: string;
-  /** The widgets' colours, for the lines of their figures. */
-  series: readonly [string, string, string];
+  /** The theme's slice colours, largest slice first; the first also draws the trend's line. */
+  slices: readonly string[];
 }
 
 const LIGHT_LOOK: CanvasLook = {
@@ -19,10 +22,11 @@ const LIGHT_LOOK: CanvasLook = {
   outline: '#ffffff',
   text: '#000000',
   grid: 'rgba(0, 0, 0, 0.12)',
-  series: ['#314659', '#61707F', '#89B0AE'],
+  slices: [],
 };
 
-function canvasLook(host: HTMLElement): CanvasLook {
+/** The look as the page's styles give it, in the colour scheme shown. */
+export function canvasLook(host: HTMLElement): CanvasLook {
   const style = getComputedStyle(host);
   const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
   return {
@@ -30,11 +34,7 @@ function canvasLook(host: HTMLElement): CanvasLook {
     outline: read('--chart-outline', LIGHT_LOOK.outline),
     text: read('--ion-text-color', LIGHT_LOOK.text),
     grid: read('--chart-grid', LIGHT_LOOK.grid),
-    series: [
-      read('--ion-color-primary', LIGHT_LOOK.series[0]),
-      read('--ion-color-secondary', LIGHT_LOOK.series[1]),
-      read('--ion-color-tertiary', LIGHT_LOOK.series[2]),
-    ],
+    slices: Array.from({ length: SLICE_COLORS }, (_, i) => read(`--facet-chart-${i + 1}`, '')),
   };
 }
 

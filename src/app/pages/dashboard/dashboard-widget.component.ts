@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -6,28 +6,31 @@ import { NumberFormatPipe } from '../../pipes/number-format.pipe';
 import { FigureChange } from './comparison';
 
 /**
- * One of the dashboard's three totals. It takes the figure as a signal and reads it itself, so a
- * count-up tick re-renders this card's figure and nothing else of the screen. While the totals
- * load, a placeholder stands where the figure will be: a 0 there would read as a quiet week.
- * The figure is grouped by thousands ("4.795"). Under it, once known, its change against the
- * previous period, on a chip of the page's own surface so the success and danger colours keep
- * their contrast on every card colour.
+ * One of the dashboard's three totals, as a compact tile: its caption, the figure and, once
+ * known, its change against the previous period. It takes the figure as a signal and reads it
+ * itself, so a count-up tick re-renders this tile's figure and nothing else of the screen. While
+ * the totals load, a placeholder stands where the figure will be: a 0 there would read as a quiet
+ * week. The figure is grouped by thousands ("4.795"). The tile's colour marks it as a rim and a
+ * small icon, so that the figure weighs most.
  */
 @Component({
   selector: 'app-dashboard-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonIcon, IonSkeletonText, NumberFormatPipe],
+  host: { '[style.--widget-color]': 'accent()' },
   template: `
-    <ion-card class="widget" [color]="color()" [attr.aria-busy]="loading() ? 'true' : null">
-      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
-      <div class="widget-text">
-        <p>{{ caption() }}</p>
-        @if (loading()) {
-          <ion-skeleton-text [animated]="true" class="figure-placeholder"></ion-skeleton-text>
-        } @else {
-          <h2>{{ figure()() | NumberFormat: 0 }}</h2>
-          @if (change(); as change) {
-            <p
+    <ion-card class="widget" [attr.aria-busy]="loading() ? 'true' : null">
+      <p class="caption">
+        <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+        <span>{{ caption() }}</span>
+      </p>
+      @if (loading()) {
+        <ion-skeleton-text [animated]="true" class="figure-placeholder"></ion-skeleton-text>
+      } @else {
+        <h2>{{ figure()() | NumberFormat: 0 }}</h2>
+        @if (change(); as change) {
+          <p class="change-line">
+            <span
               class="change"
               [class.up]="change.trend === 'up'"
               [class.down]="change.trend === 'down'"
@@ -41,10 +44,11 @@ import { FigureChange } from './comparison';
                 {{ change.text }}
               </span>
               <span class="spoken">{{ change.label }}</span>
-            </p>
-          }
+            </span>
+            <span class="versus" aria-hidden="true">vs previous period</span>
+          </p>
         }
-      </div>
+      }
     </ion-card>
   `,
   styleUrl: './dashboard-widget.component.scss',
@@ -56,4 +60,6 @@ export class DashboardWidgetComponent {
   readonly figure = input.required<Signal<number>>();
   readonly loading = input(false);
   readonly change = input<FigureChange | undefined>(undefined);
+
+  protected readonly accent = computed(() => `var(--ion-color-${this.color()})`);
 }

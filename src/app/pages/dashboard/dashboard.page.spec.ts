@@ -88,6 +88,7 @@ describe('DashboardPage', () => {
     await render();
   };
   const figures = () => Array.from(page.querySelectorAll('.widget h2'), text);
+  const period = () => text(page.querySelector('.period')).replace(/\s+/g, ' ');
   /** Each widget's caption, and whether it is busy with a placeholder in place of its figure. */
   const widgetStates = () =>
     Array.from(page.querySelectorAll('.widget'), (w) => [
@@ -125,15 +126,16 @@ describe('DashboardPage', () => {
       ['year', 'Year'],
     ]);
     expect(segmentValue()).toBe('month');
+    expect(period()).toBe('This month, 1-16 Mar - against 1-16 Feb');
     expect(
-      Array.from(page.querySelectorAll('.widget'), (w) => [
-        w.getAttribute('color'),
+      Array.from(page.querySelectorAll('app-dashboard-widget'), (w) => [
+        (w as HTMLElement).style.getPropertyValue('--widget-color'),
         w.querySelector('ion-icon')?.getAttribute('name'),
       ]),
     ).toEqual([
-      ['primary', 'person'],
-      ['secondary', 'diamond'],
-      ['tertiary', 'cart'],
+      ['var(--ion-color-primary)', 'person'],
+      ['var(--ion-color-secondary)', 'diamond'],
+      ['var(--ion-color-tertiary)', 'cart'],
     ]);
     const allBusy = [
       ['Plugin views', true],
@@ -224,7 +226,7 @@ describe('DashboardPage', () => {
     expect(
       Array.from(page.querySelectorAll('canvas'), (c) => c.getAttribute('aria-label')),
     ).toEqual([
-      'Views, clicks and add-to-cart events per day; the table below gives the figures.',
+      'Views per day; the table below gives the figures.',
       'Most selected shapes: Oval 1',
       'Most selected carat weights: 0.25 - 0.50 1',
       'Most selected certificates: GIA 1',
@@ -268,7 +270,9 @@ describe('DashboardPage', () => {
       vi.advanceTimersByTime(3 * FRAME_MS);
       await render();
       expect(keptLine()).toBe('Updated 15.03.2025 9:30');
-      expect(page.querySelector('ion-segment + app-kept-line')).not.toBeNull();
+      expect(page.querySelector('ion-segment + .period + app-kept-line')).not.toBeNull();
+      // The days the kept figures count, not today's.
+      expect(period()).toBe('This month, 1-15 Mar - against 1-15 Feb');
       expect(busy()).toEqual([false, false, false]);
       expect(figures()).toEqual(['4', '3', '1']);
       expect(cardTitles()).toContain('Over time');
@@ -292,6 +296,7 @@ describe('DashboardPage', () => {
       await render();
       expect(page.querySelector('app-kept-line')).toBeNull();
       expect(figures()).toEqual(['1', '0', '0']);
+      expect(period()).toBe('This month, 1-16 Mar - against 1-16 Feb');
     });
 
     it('tries again from its line after a server fault', async () => {
@@ -369,6 +374,7 @@ describe('DashboardPage', () => {
     await choose('week');
     expect(busy()).toEqual([true, true, true]);
     expect(cardTitles()).toEqual([]);
+    expect(period()).toBe('This week, Mon 10 - Sun 16 Mar - against Mon 3 - Sun 9 Mar');
 
     await requests.logs(WEEK, log(cart()), log());
     await countUp(render);
@@ -409,6 +415,9 @@ describe('DashboardPage', () => {
       ['change down', '\u221250 %', '50 % fewer than the previous month'],
       ['change', 'new', 'new: none in the previous month'],
     ]);
+    expect(Array.from(page.querySelectorAll('.change-line .versus'), text)).toEqual(
+      Array(3).fill('vs previous period'),
+    );
     expect(
       Array.from(page.querySelectorAll('.change .arrow'), (arrow) => arrow.getAttribute('class')),
     ).toEqual(['arrow', 'arrow down']);

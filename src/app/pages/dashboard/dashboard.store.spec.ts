@@ -149,7 +149,6 @@ describe('DashboardStore', () => {
     expect(series('shapes')).toEqual({
       labels: ['Oval', 'Pear'],
       data: [2, 1],
-      colors: ['#314659', '#61707F'],
       show: true,
     });
     expect([series('carats')?.labels, series('certificates')?.data]).toEqual([

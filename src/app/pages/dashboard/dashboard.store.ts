@@ -37,6 +37,7 @@ import {
   previousPeriod,
 } from './date-range';
 import { getFlag } from './flags';
+import { PeriodWords, periodWords } from './period';
 import { sideBySide } from './side-by-side';
 
 /** Of a plugin record only its id is read. */
@@ -98,6 +99,8 @@ export class DashboardStore {
   private readonly previousTotals = signal<AnalyticsTotals | undefined>(undefined);
   private readonly figuresFinal = signal(false);
   private readonly failure = signal<string | undefined>(undefined);
+  /** When the latest run took its range. */
+  private readonly runMoment = signal(new Date());
 
   readonly timeSelect = this.choice.asReadonly();
   /** Whether the figures shown are the latest run's answer, still loading, or failed. */
@@ -129,6 +132,12 @@ export class DashboardStore {
 
   /** None before a dated event was counted. */
   readonly trend = computed<Trend | undefined>(() => this.published()?.figures.trend);
+
+  /** The days the figures shown count, and those they are compared with: kept ones as kept. */
+  readonly period = computed<PeriodWords>(() => {
+    const at = this.published()?.at;
+    return periodWords(this.choice(), at === undefined ? this.runMoment() : new Date(at));
+  });
 
   /** Each widget's change against the same days of the previous period, in widget order. */
   readonly changes = computed(() => {
@@ -207,6 +216,7 @@ export class DashboardStore {
   private async calculateAnalytics(choice: TimeSelect, now: Date): Promise<void> {
     const latest = this.runs.begin();
     this.latest = latest;
+    this.runMoment.set(now);
     const current = () => latest() && this.session.isLoggedIn();
     const previous = previousPeriod(choice, now);
     const shown = this.published();

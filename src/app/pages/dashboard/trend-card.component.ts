@@ -1,21 +1,43 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { ActiveElement, ChartConfiguration } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { NumberFormatPipe } from '../../pipes/number-format.pipe';
 import { ChartTheme } from './chart-theme';
 import { Trend } from './dashboard-figures';
 
-/** The trend's three lines, in the widgets' order; each its own point shape, not colour alone. */
+/** The trend's three series, in the widgets' order. */
 const TREND_SERIES = [
-  { key: 'views', label: 'Views', point: 'circle' },
-  { key: 'clicks', label: 'Clicks', point: 'rect' },
-  { key: 'carts', label: 'Add to carts', point: 'triangle' },
+  { key: 'views', label: 'Views' },
+  { key: 'clicks', label: 'Clicks' },
+  { key: 'carts', label: 'Add to carts' },
 ] as const;
 
-/** The three figures over the range as lines, with the same figures as a table for reading. */
+type SeriesKey = (typeof TREND_SERIES)[number]['key'];
+
+function isSeriesKey(value: unknown): value is SeriesKey {
+  return TREND_SERIES.some(({ key }) => key === value);
+}
+
+/**
+ * One of the three figures over the range as a line, on a scale of its own: views run to
+ * hundreds where carts stay in single figures. A tap on the chart picks the day (or month) whose
+ * figures the readout above it gives, today's until then; the table gives every day's.
+ */
 @Component({
   selector: 'app-trend-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +47,9 @@ const TREND_SERIES = [
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     NumberFormatPipe,
   ],
   template: `
@@ -33,21 +58,35 @@ const TREND_SERIES = [
         <ion-card-title>Over time</ion-card-title>
       </ion-card-header>
       <ion-card-content>
-        <ul class="legend trend-legend">
-          @for (entry of legend(); track entry.label) {
-            <li>
-              <span class="swatch" [style.background-color]="entry.color"></span>
-              <span class="label">{{ entry.label }}</span>
-            </li>
+        <ion-segment
+          class="series-switch"
+          aria-label="Figure drawn"
+          [value]="shown()"
+          (ionChange)="showSeries($event.detail.value)"
+        >
+          @for (series of seriesList; track series.key) {
+            <ion-segment-button [value]="series.key">
+              <ion-label>{{ series.label }}</ion-label>
+            </ion-segment-button>
           }
-        </ul>
+        </ion-segment>
+        @if (picked(); as point) {
+          <p class="readout" aria-live="polite">
+            <span class="readout-title">{{ point.title }}</span>
+            @for (series of seriesList; track series.key) {
+              <span [class.drawn]="series.key === shown()">
+                {{ series.label }} {{ point[series.key] | NumberFormat: 0 }}
+              </span>
+            }
+          </p>
+        }
         <div class="trend-holder">
           @if (theme.shown()) {
             <canvas
               baseChart
               type="line"
               [data]="data()"
-              [options]="theme.lineOptions()"
+              [options]="options()"
               [attr.aria-label]="description()"
               role="img"
             ></canvas>
@@ -59,18 +98,18 @@ const TREND_SERIES = [
             <thead>
               <tr>
                 <th scope="col">{{ trend().unit === 'month' ? 'Month' : 'Day' }}</th>
-                <th scope="col">Views</th>
-                <th scope="col">Clicks</th>
-                <th scope="col">Add to carts</th>
+                @for (series of seriesList; track series.key) {
+                  <th scope="col">{{ series.label }}</th>
+                }
               </tr>
             </thead>
             <tbody>
               @for (point of trend().points; track point.title) {
                 <tr>
                   <th scope="row">{{ point.title }}</th>
-                  <td>{{ point.views | NumberFormat: 0 }}</td>
-                  <td>{{ point.clicks | NumberFormat: 0 }}</td>
-                  <td>{{ point.carts | NumberFormat: 0 }}</td>
+                  @for (series of seriesList; track series.key) {
+                    <td>{{ point[series.key] | NumberFormat: 0 }}</td>
+                  }
                 </tr>
               }
             </tbody>
@@ -85,26 +124,51 @@ export class TrendCardComponent {
   readonly trend = input.required<Trend>();
 
   protected readonly theme = inject(ChartTheme);
-  protected readonly data = computed(() => {
+  protected readonly seriesList = TREND_SERIES;
+  protected readonly shown = signal<SeriesKey>('views');
+  /** The point the readout gives: the last one, today, until a tap picks another. */
+  private readonly pickedIndex = linkedSignal(() => this.trend().points.length - 1);
+  protected readonly picked = computed(() => this.trend().points[this.pickedIndex()]);
+
+  protected readonly data = computed<ChartConfiguration<'line'>['data']>(() => {
     const { points } = this.trend();
-    const { series } = this.theme.look();
+    const key = this.shown();
+    const picked = this.pickedIndex();
+    const [color] = this.theme.look().slices;
     return {
       labels: points.map((point) => point.label),
-      datasets: TREND_SERIES.map(({ key, label, point }, i) => ({
-        label,
-        data: points.map((p) => p[key]),
-        borderColor: series[i],
-        backgroundColor: series[i],
-        pointStyle: point,
-      })),
+      datasets: [
+        {
+          label: TREND_SERIES.find((series) => series.key === key)?.label,
+          data: points.map((point) => point[key]),
+          borderColor: color,
+          backgroundColor: color,
+          pointRadius: points.map((_, i) => (i === picked ? 6 : 3)),
+        },
+      ],
     };
   });
-  protected readonly legend = computed(() => {
-    const { series } = this.theme.look();
-    return TREND_SERIES.map(({ label }, i) => ({ label, color: series[i] }));
+
+  protected readonly options = computed<ChartConfiguration<'line'>['options']>(() => ({
+    ...this.theme.lineOptions(),
+    // A tap anywhere above a day picks it, not only one on its point.
+    interaction: { mode: 'index', intersect: false },
+    onClick: (_event: unknown, elements: ActiveElement[]) => {
+      const [hit] = elements;
+      if (hit) {
+        this.pickedIndex.set(hit.index);
+      }
+    },
+  }));
+
+  protected readonly description = computed(() => {
+    const label = TREND_SERIES.find((series) => series.key === this.shown())?.label ?? '';
+    return `${label} per ${this.trend().unit}; the table below gives the figures.`;
   });
-  protected readonly description = computed(
-    () =>
-      `Views, clicks and add-to-cart events per ${this.trend().unit}; the table below gives the figures.`,
-  );
+
+  protected showSeries(value: unknown): void {
+    if (isSeriesKey(value)) {
+      this.shown.set(value);
+    }
+  }
 }
