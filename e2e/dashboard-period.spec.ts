@@ -112,11 +112,7 @@ test.describe('on Friday 2 January 2026', () => {
   }) => {
     await choice(page, 'Week').click();
     const trend = trendCard(page);
-    await expect(trend.locator('ion-segment-button')).toHaveText([
-      'Views',
-      'Clicks',
-      'Add to carts',
-    ]);
+    await expect(trend.locator('ion-segment-button')).toHaveText(['Views', 'Clicks', 'Carts']);
     const chart = trend.getByRole('img', { name: 'Views per day' });
     await expect(chart).toBeVisible();
 

@@ -379,11 +379,7 @@ test.describe('dashboard', () => {
     const trend = shownScreen(page).locator('ion-card', { hasText: 'Over time' });
     await trend.scrollIntoViewIfNeeded();
     await expect(trend.getByRole('img', { name: 'Views per day' })).toBeVisible();
-    await expect(trend.locator('ion-segment-button')).toHaveText([
-      'Views',
-      'Clicks',
-      'Add to carts',
-    ]);
+    await expect(trend.locator('ion-segment-button')).toHaveText(['Views', 'Clicks', 'Carts']);
     await trend.getByText('Figures per day').click();
     const rows = trend.getByRole('row');
     const perDay = eventsPerDay(await answers.of(dateRange('month', today)), today);

@@ -59,7 +59,7 @@ describe('TrendCardComponent', () => {
     expect(Array.from(card.querySelectorAll('ion-segment-button'), text)).toEqual([
       'Views',
       'Clicks',
-      'Add to carts',
+      'Carts',
     ]);
     expect(readout()).toBe('12.03.2025 Views 5 Clicks 2 Add to carts 1');
     expect(drawn()).toBe('Views 5');

@@ -20,11 +20,11 @@ import { NumberFormatPipe } from '../../pipes/number-format.pipe';
 import { ChartTheme } from './chart-theme';
 import { Trend } from './dashboard-figures';
 
-/** The trend's three series, in the widgets' order. */
+/** The trend's three series, in the widgets' order; the switch names them short, as the country card's heads do. */
 const TREND_SERIES = [
-  { key: 'views', label: 'Views' },
-  { key: 'clicks', label: 'Clicks' },
-  { key: 'carts', label: 'Add to carts' },
+  { key: 'views', label: 'Views', short: 'Views' },
+  { key: 'clicks', label: 'Clicks', short: 'Clicks' },
+  { key: 'carts', label: 'Add to carts', short: 'Carts' },
 ] as const;
 
 type SeriesKey = (typeof TREND_SERIES)[number]['key'];
@@ -66,7 +66,7 @@ function isSeriesKey(value: unknown): value is SeriesKey {
         >
           @for (series of seriesList; track series.key) {
             <ion-segment-button [value]="series.key">
-              <ion-label>{{ series.label }}</ion-label>
+              <ion-label>{{ series.short }}</ion-label>
             </ion-segment-button>
           }
         </ion-segment>
