@@ -29,7 +29,7 @@ function dailyTraffic(url: string) {
       ...Array<string>(1 + (n % 3)).fill('action.diamondclick'),
       ...Array<string>(n % 2).fill('action.cart'),
     ];
-    plan.forEach((action, minute) =>
+    for (const [minute, action] of plan.entries()) {
       events.push({
         action,
         country: 'BE',
@@ -39,22 +39,22 @@ function dailyTraffic(url: string) {
           timezone_type: 3,
           timezone: 'Europe/Brussels',
         },
-      }),
-    );
+      });
+    }
   }
   return { totalResults: events.length, analytics: events };
 }
 
 function choice(page: Page, label: string): Locator {
-  return shownScreen(page).locator('ion-segment-button', { hasText: label }).first();
+  return shownScreen(page).locator('ion-segment-button', { hasText: label });
 }
 
 function trendCard(page: Page): Locator {
   return shownScreen(page).locator('ion-card', { hasText: 'Over time' });
 }
 
-/** The smallest width and height among the visible controls one can tap on the screen shown. */
-function smallestTarget(page: Page): Promise<{ name: string; width: number; height: number }[]> {
+/** The visible controls of the screen shown that one can tap, narrower or lower than 44 px. */
+function targetsUnder44(page: Page): Promise<{ name: string; width: number; height: number }[]> {
   return shownScreen(page)
     .locator('ion-segment-button, ion-button, ion-menu-button, summary, button, a[href]')
     .evaluateAll((controls) =>
@@ -165,7 +165,7 @@ test.describe('on Friday 2 January 2026', () => {
       { width: 844, height: 390 },
     ]) {
       await page.setViewportSize(size);
-      expect(await smallestTarget(page), `${size.width}x${size.height}`).toEqual([]);
+      expect(await targetsUnder44(page), `${size.width}x${size.height}`).toEqual([]);
     }
   });
 });
