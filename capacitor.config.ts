@@ -9,6 +9,7 @@ const config: CapacitorConfig = {
     // messaging service in the same app would compete for the incoming messages.
     includePlugins: [
       '@aparajita/capacitor-secure-storage',
+      '@capacitor-mlkit/barcode-scanning',
       '@capacitor/app',
       '@capacitor/browser',
       '@capacitor/network',

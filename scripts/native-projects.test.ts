@@ -105,6 +105,32 @@ describe('the native projects hold', () => {
       `${RES}/drawable/ic_stat_facet.xml`,
       /android:width="24dp"\s*android:height="24dp"/,
     ],
+    // A lab report's code is scanned with the camera, asked for at the first scan.
+    [
+      'Android declares the camera permission',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /<uses-permission android:name="android\.permission\.CAMERA" \/>/,
+    ],
+    [
+      'a phone without a camera may still install the app',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /<uses-feature android:name="android\.hardware\.camera" android:required="false" \/>/,
+    ],
+    [
+      'Android fetches the code scanner module with the app',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /android:name="com\.google\.mlkit\.vision\.DEPENDENCIES" android:value="barcode_ui"/,
+    ],
+    [
+      'the code scanner reaches the Android build',
+      'capacitor.config.ts',
+      /includePlugins: \[[^\]]*'@capacitor-mlkit\/barcode-scanning'/,
+    ],
+    [
+      'iOS says why it asks for the camera',
+      `${IOS}/Info.plist`,
+      plistEntry('NSCameraUsageDescription', '<string>[^<]*report number[^<]*</string>'),
+    ],
     // iOS delivers pushes in the background and needs no export compliance papers (HTTPS only).
     [
       'iOS may wake for remote notifications',
