@@ -14,9 +14,11 @@ const config: CapacitorConfig = {
       '@capacitor/browser',
       '@capacitor/network',
       '@capacitor/preferences',
+      '@capacitor/privacy-screen',
       '@capacitor/push-notifications',
       '@capacitor/share',
       '@capacitor/splash-screen',
+      '@capgo/capacitor-native-biometric',
     ],
   },
   plugins: {

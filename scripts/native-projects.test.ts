@@ -131,6 +131,27 @@ describe('the native projects hold', () => {
       `${IOS}/Info.plist`,
       plistEntry('NSCameraUsageDescription', '<string>[^<]*report number[^<]*</string>'),
     ],
+    // Unlock with the biometric: the prompt and the usage text.
+    [
+      'Android declares the biometric prompt',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /<uses-permission android:name="android\.permission\.USE_BIOMETRIC" \/>/,
+    ],
+    [
+      'the biometric and the privacy screen reach the Android build',
+      'capacitor.config.ts',
+      /includePlugins: \[(?=[^\]]*'@capgo\/capacitor-native-biometric')(?=[^\]]*'@capacitor\/privacy-screen')/,
+    ],
+    [
+      'iOS says why it asks for Face ID, without which the prompt ends the app',
+      `${IOS}/Info.plist`,
+      plistEntry('NSFaceIDUsageDescription', '<string>[^<]*Face ID[^<]*</string>'),
+    ],
+    [
+      'the refresh token goes into an item bound to the biometrics enrolled now',
+      'src/app/platform/biometric-vault.ts',
+      /setData\(\{ key: ITEM, value: secret, accessControl: BIOMETRY_CURRENT_SET \}\)/,
+    ],
     // iOS delivers pushes in the background and needs no export compliance papers (HTTPS only).
     [
       'iOS may wake for remote notifications',
