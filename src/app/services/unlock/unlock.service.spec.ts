@@ -154,6 +154,11 @@ describe('UnlockService', () => {
         () => (vault.kind = undefined),
       ],
       ['while unlock is on already', turnedOn, () => undefined],
+      [
+        'for a sign-in without a refresh token',
+        { token: JSON.stringify(WITHOUT_REFRESH) },
+        () => undefined,
+      ],
     ])('shows no offer %s', async (_case, initial, phone) => {
       start(initial);
       phone();

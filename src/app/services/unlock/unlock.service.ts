@@ -63,13 +63,19 @@ export class UnlockService {
   }
 
   /**
-   * After a password sign-in, offers the biometric once, where the phone has one and unlock is
-   * off; never fails.
+   * After a password sign-in, offers the biometric once, where the phone has one, the sign-in
+   * can be refreshed and unlock is off; never fails.
    */
   async offerAfterSignIn(): Promise<void> {
     try {
       const biometry = await this.vault.biometry();
-      if (biometry === undefined || (await this.isOn())) {
+      const record = await readJson<TokenRecord>(this.store, STORAGE_KEYS.token);
+      // A sign-in without a refresh token has nothing the item could keep.
+      if (
+        biometry === undefined ||
+        typeof record?.refresh_token !== 'string' ||
+        (await this.isOn())
+      ) {
         return;
       }
       const offer = unlockOffer(biometry);
