@@ -9,13 +9,16 @@ const config: CapacitorConfig = {
     // messaging service in the same app would compete for the incoming messages.
     includePlugins: [
       '@aparajita/capacitor-secure-storage',
+      '@capacitor-mlkit/barcode-scanning',
       '@capacitor/app',
       '@capacitor/browser',
       '@capacitor/network',
       '@capacitor/preferences',
+      '@capacitor/privacy-screen',
       '@capacitor/push-notifications',
       '@capacitor/share',
       '@capacitor/splash-screen',
+      '@capgo/capacitor-native-biometric',
     ],
   },
   plugins: {

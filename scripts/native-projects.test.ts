@@ -105,6 +105,53 @@ describe('the native projects hold', () => {
       `${RES}/drawable/ic_stat_facet.xml`,
       /android:width="24dp"\s*android:height="24dp"/,
     ],
+    // A lab report's code is scanned with the camera, asked for at the first scan.
+    [
+      'Android declares the camera permission',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /<uses-permission android:name="android\.permission\.CAMERA" \/>/,
+    ],
+    [
+      'a phone without a camera may still install the app',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /<uses-feature android:name="android\.hardware\.camera" android:required="false" \/>/,
+    ],
+    [
+      'Android fetches the code scanner module with the app',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /android:name="com\.google\.mlkit\.vision\.DEPENDENCIES" android:value="barcode_ui"/,
+    ],
+    [
+      'the code scanner reaches the Android build',
+      'capacitor.config.ts',
+      /includePlugins: \[[^\]]*'@capacitor-mlkit\/barcode-scanning'/,
+    ],
+    [
+      'iOS says why it asks for the camera',
+      `${IOS}/Info.plist`,
+      plistEntry('NSCameraUsageDescription', '<string>[^<]*report number[^<]*</string>'),
+    ],
+    // Unlock with the biometric: the prompt and the usage text.
+    [
+      'Android declares the biometric prompt',
+      `${ANDROID}/src/main/AndroidManifest.xml`,
+      /<uses-permission android:name="android\.permission\.USE_BIOMETRIC" \/>/,
+    ],
+    [
+      'the biometric and the privacy screen reach the Android build',
+      'capacitor.config.ts',
+      /includePlugins: \[(?=[^\]]*'@capgo\/capacitor-native-biometric')(?=[^\]]*'@capacitor\/privacy-screen')/,
+    ],
+    [
+      'iOS says why it asks for Face ID, without which the prompt ends the app',
+      `${IOS}/Info.plist`,
+      plistEntry('NSFaceIDUsageDescription', '<string>[^<]*Face ID[^<]*</string>'),
+    ],
+    [
+      'the refresh token goes into an item bound to the biometrics enrolled now',
+      'src/app/platform/biometric-vault.ts',
+      /setData\(\{ key: ITEM, value: secret, accessControl: BIOMETRY_CURRENT_SET \}\)/,
+    ],
     // iOS delivers pushes in the background and needs no export compliance papers (HTTPS only).
     [
       'iOS may wake for remote notifications',

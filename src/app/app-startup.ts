@@ -19,6 +19,7 @@ import { KEPT_FIGURES } from './services/session/kept-keys';
 import { KeptStore } from './services/session/kept.store';
 import { SessionStore } from './services/session/session.store';
 import { STORAGE_KEYS } from './services/storage-keys';
+import { UnlockService } from './services/unlock/unlock.service';
 import { UserTokenService } from './services/user-token/user-token.service';
 import { API } from './services/env/settings';
 import { PATHS } from './app.paths';
@@ -51,6 +52,7 @@ export class AppStartup {
   private readonly session = inject(SessionStore);
   private readonly auth = inject(AuthService);
   private readonly userToken = inject(UserTokenService);
+  private readonly unlock = inject(UnlockService);
   private readonly kept = inject(KeptStore);
   private readonly toast = inject(ToastService);
   private readonly network = inject(NETWORK);
@@ -116,7 +118,9 @@ export class AppStartup {
    * user record cannot be read names nobody the screens could load for: it is forgotten, and
    * the login screen stays. With the month's figures kept for the user, the dashboard opens on
    * them at once: an expired token's refresh is not waited for, which on a dead network takes
-   * as long as a request may, and a refusal then signs out.
+   * as long as a request may, and a refusal then signs out. With unlock on, nothing of the
+   * user shows before the biometric has opened the refresh token's item; without it, the login
+   * screen stays, and an item that is gone for good takes the stored sign-in with it.
    */
   private async restoreSignIn(userData: UserData | undefined): Promise<boolean> {
     let signedIn: boolean;
@@ -128,11 +132,21 @@ export class AppStartup {
         }
         return false;
       }
+      const unlocked = await this.unlock.unlockAtStart();
+      if (unlocked.kind === 'removed') {
+        await this.auth.forgetUser();
+      }
+      if (unlocked.kind === 'removed' || unlocked.kind === 'cancelled') {
+        return false;
+      }
+      const refreshToken = unlocked.kind === 'unlocked' ? unlocked.refreshToken : undefined;
       if (await this.opensOnKeptFigures()) {
-        this.userToken.getToken().catch((error: unknown) => void this.refusedAfterStart(error));
+        this.userToken
+          .getToken(refreshToken)
+          .catch((error: unknown) => void this.refusedAfterStart(error));
         signedIn = true;
       } else {
-        signedIn = (await this.userToken.getToken()) !== false;
+        signedIn = (await this.userToken.getToken(refreshToken)) !== false;
       }
     } catch (error) {
       // A refused refresh has forgotten the stored sign-in; an unreadable store keeps it.

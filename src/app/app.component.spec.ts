@@ -7,12 +7,14 @@ import { AppComponent } from './app.component';
 import { PATHS } from './app.paths';
 import { PushArrivals } from './load/push-arrivals';
 import { MenuOpenings } from './load/reopen-from-menu';
+import { BIOMETRIC_VAULT } from './platform/biometric-vault';
 import { PUSH, PushData, PushMessage } from './platform/push';
 import { ToastService } from './services/toast/toast.service';
 import { AuthService } from './services/auth/auth.service';
 import { SessionStore } from './services/session/session.store';
 import { Deferred, deferred } from './testing/deferred';
 import { FakeToastService } from './testing/fake-toast';
+import { BiometricAnswer, FakeBiometricVault } from './testing/fake-biometric-vault';
 import { FakeNavController } from './testing/fake-nav-controller';
 import { FakePhone } from './testing/fake-phone';
 import { FakePush } from './testing/fake-push';
@@ -370,6 +372,63 @@ describe('AppComponent', () => {
         expect(nav.roots).toEqual([]);
         expect(phone.calls.at(-1)).toBe('splash.hide');
       });
+    });
+  });
+
+  describe('with unlock on, asks for the biometric before opening the dashboard', () => {
+    const withoutRefresh = (expireDate: string) =>
+      JSON.stringify({ access_token: 'user-access-1', expireDate });
+
+    it.each<[BiometricAnswer, boolean, boolean]>([
+      ['success', true, true],
+      ['cancelled', false, true],
+      ['locked-out', false, false],
+      ['enrolment-changed', false, false],
+    ])('%s: signed in %s, the sign-in kept %s', async (answer, signedIn, kept) => {
+      const vault = new FakeBiometricVault();
+      vault.secret = 'user-refresh-1';
+      vault.answer = answer;
+      prepare({ ...SIGNED_IN, token: withoutRefresh(LATER), unlock: 'true' }, [
+        { provide: BIOMETRIC_VAULT, useValue: vault },
+      ]);
+      const app = create();
+      const count = await nextRequest(httpMock, unreadCount());
+      await app.started;
+      count.flush({ totalResults: 1 });
+      await settle();
+
+      expect(vault.prompts).toHaveLength(1);
+      expect(session.isLoggedIn()).toBe(signedIn);
+      expect(nav.roots).toEqual(signedIn ? [['/', { replaceUrl: true }]] : []);
+      expect(['token', 'userData', 'unlock'].map((key) => store.values.has(key))).toEqual([
+        kept,
+        kept,
+        kept,
+      ]);
+      expect(vault.secret).toBe(kept ? 'user-refresh-1' : undefined);
+    });
+
+    it('refreshes an expired token with the refresh token the biometric opened', async () => {
+      const vault = new FakeBiometricVault();
+      vault.secret = 'user-refresh-1';
+      prepare({ ...SIGNED_IN, token: withoutRefresh(EARLIER), unlock: 'true' }, [
+        { provide: BIOMETRIC_VAULT, useValue: vault },
+      ]);
+      const app = create();
+      const count = await nextRequest(httpMock, unreadCount());
+      const refresh = await nextRequest(httpMock, refreshGrant);
+      expect(sent(refresh)).toEqual(refreshGrant);
+      refresh.flush({
+        access_token: 'user-access-2',
+        expires_in: 3600,
+        refresh_token: 'user-refresh-2',
+      });
+      await app.started;
+      count.flush({ totalResults: 1 });
+
+      expect(session.isLoggedIn()).toBe(true);
+      expect(vault.secret).toBe('user-refresh-2');
+      expect(store.json('token')).not.toHaveProperty('refresh_token');
     });
   });
 

@@ -4,6 +4,8 @@ export const STORAGE_KEYS = {
   userData: 'userData',
   pushToken: 'pushToken',
   apiTokens: 'apiTokens',
+  /** True while a start asks for the biometric: the refresh token is then in its item. */
+  unlock: 'unlock',
   /** What the screens showed last, for the signed-in user. */
   kept: 'kept',
 } as const;

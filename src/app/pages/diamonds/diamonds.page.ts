@@ -21,6 +21,7 @@ import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { restartWhenReopened } from '../../load/reopen-from-menu';
+import { CertificateScanComponent } from './certificate-scan.component';
 import { caratBoundsCrossed } from './diamond-search';
 import { DiamondsStore } from './diamonds.store';
 import { ResultBlockComponent } from './result-block.component';
@@ -43,6 +44,7 @@ interface InfiniteScrollEvent {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [DiamondsStore],
   imports: [
+    CertificateScanComponent,
     IonButton,
     IonButtons,
     IonContent,

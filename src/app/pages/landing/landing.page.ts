@@ -14,6 +14,7 @@ import { LOG } from '../../platform/log';
 import { ToastService } from '../../services/toast/toast.service';
 import { NO_CONNECTION, describeFailure, isUnreachable } from '../../services/api-connect/failure';
 import { AuthService, SignedOutError } from '../../services/auth/auth.service';
+import { UnlockService } from '../../services/unlock/unlock.service';
 
 @Component({
   selector: 'app-landing',
@@ -33,6 +34,7 @@ import { AuthService, SignedOutError } from '../../services/auth/auth.service';
 })
 export class LandingPage {
   private readonly auth = inject(AuthService);
+  private readonly unlock = inject(UnlockService);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
@@ -74,6 +76,7 @@ export class LandingPage {
       this.log.error('dashboard not opened after sign-in', describeFailure(error));
       await this.toast.show({ message: DASHBOARD_NOT_OPENED, color: 'danger', position: 'bottom' });
     }
+    void this.unlock.offerAfterSignIn();
   }
 
   /** The keyboard's "next" key on the e-mail field moves on instead of sending the form. */

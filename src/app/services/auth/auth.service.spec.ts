@@ -13,6 +13,8 @@ import {
 import { FakeNavController } from '../../testing/fake-nav-controller';
 import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { BIOMETRIC_VAULT } from '../../platform/biometric-vault';
+import { FakeBiometricVault } from '../../testing/fake-biometric-vault';
 import { RecordingLog } from '../../testing/recording-log';
 import { CLIENT_BASIC, TEST_SETTINGS, USER_GRANT_BASIC } from '../../testing/test-settings';
 import { ApiConnectService } from '../api-connect/api-connect.service';
@@ -61,11 +63,15 @@ describe('AuthService', () => {
   let auth: AuthService;
   let session: SessionStore;
   let httpMock: HttpTestingController;
+  let vault: FakeBiometricVault;
 
   function start(initial: Record<string, string> = {}): void {
     const fakes = createFakes(initial);
     ({ store, log, nav } = fakes);
-    TestBed.configureTestingModule({ providers: provideServiceAccess(fakes) });
+    vault = new FakeBiometricVault();
+    TestBed.configureTestingModule({
+      providers: [...provideServiceAccess(fakes), { provide: BIOMETRIC_VAULT, useValue: vault }],
+    });
     auth = TestBed.inject(AuthService);
     session = TestBed.inject(SessionStore);
     httpMock = TestBed.inject(HttpTestingController);
@@ -113,6 +119,19 @@ describe('AuthService', () => {
       expect(log.lines).toEqual([{ level: 'debug', values: ['push token found'] }]);
       await answerUnreadCount(6);
       expect(session.BADGEAMOUNT()).toBe(6);
+    });
+
+    it('with unlock on, keeps the new refresh token in the biometric item alone', async () => {
+      start({ apiTokens: AUTH_CACHED, unlock: 'true' });
+      const signIn = auth.login(EMAIL, PASSWORD);
+      await answer(passwordGrant(EMAIL, PASSWORD), USER_TOKEN);
+      await answer(lookUp(), USER_DATA);
+
+      await signIn;
+      const { refresh_token: refreshToken, ...rest } = STORED_USER_TOKEN;
+      expect(store.json('token')).toEqual(rest);
+      expect(vault.secret).toBe(refreshToken);
+      await answerUnreadCount();
     });
 
     it('sends the password grant to AUTH_URL with AUTH_LOGIN and AUTH_PASSWORD, members in order', async () => {
@@ -400,6 +419,17 @@ describe('AuthService', () => {
       expect(nav.roots).toEqual([['/landing', { replaceUrl: true }]]);
       await answer(withdrawal, null);
       await settle();
+      expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
+    });
+
+    it('removes the biometric item with everything else', async () => {
+      start({ ...signedIn, unlock: 'true' });
+      vault.secret = 'refresh-1';
+
+      await auth.logout();
+      await answer(withdrawal, null);
+
+      expect(vault.secret).toBeUndefined();
       expect(Object.fromEntries(store.values)).toEqual({ pushToken: '"device-1"' });
     });
 

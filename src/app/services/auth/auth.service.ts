@@ -13,6 +13,7 @@ import { STORAGE_KEYS } from '../storage-keys';
 import { CountriesService } from '../session/countries.service';
 import { KeptStore } from '../session/kept.store';
 import { SessionStore } from '../session/session.store';
+import { UnlockService } from '../unlock/unlock.service';
 import { SignedOutError } from './signed-out';
 import { UserData, hasUuid } from './user-data';
 import { API } from '../env/settings';
@@ -36,6 +37,7 @@ export class AuthService {
   private readonly session = inject(SessionStore);
   private readonly countries = inject(CountriesService);
   private readonly kept = inject(KeptStore);
+  private readonly unlock = inject(UnlockService);
 
   /** Counts sign-outs: work started before one must not write the signed-in state back. */
   private signOuts = 0;
@@ -69,7 +71,7 @@ export class AuthService {
     }
 
     stillWanted();
-    await writeJson(this.store, STORAGE_KEYS.token, token);
+    await this.unlock.storeToken(token);
     stillWanted();
     await writeJson(this.store, STORAGE_KEYS.userData, userData);
     stillWanted();
@@ -218,6 +220,7 @@ export class AuthService {
     } catch (error) {
       this.log.error('store not cleared at sign-out', describeFailure(error));
     }
+    await this.unlock.forget();
   }
 
   /** The password and refresh grants at `AUTH_URL`, with the app's own client login. */

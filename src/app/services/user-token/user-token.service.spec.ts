@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { fail, nextRequest, sent, settle, userTokenRequest } from '../../testing/http';
 import { MemoryStore } from '../../testing/memory-store';
 import { createFakes, provideServiceAccess } from '../../testing/providers';
+import { BIOMETRIC_VAULT } from '../../platform/biometric-vault';
+import { FakeBiometricVault } from '../../testing/fake-biometric-vault';
 import { UserTokenService } from './user-token.service';
 
 const STORED = {
@@ -17,11 +19,15 @@ describe('UserTokenService.getToken', () => {
   let store: MemoryStore;
   let tokens: UserTokenService;
   let httpMock: HttpTestingController;
+  let vault: FakeBiometricVault;
 
   function start(initial: Record<string, string> = {}): void {
     const fakes = createFakes(initial);
     store = fakes.store;
-    TestBed.configureTestingModule({ providers: provideServiceAccess(fakes) });
+    vault = new FakeBiometricVault();
+    TestBed.configureTestingModule({
+      providers: [...provideServiceAccess(fakes), { provide: BIOMETRIC_VAULT, useValue: vault }],
+    });
     tokens = TestBed.inject(UserTokenService);
     httpMock = TestBed.inject(HttpTestingController);
   }
@@ -154,5 +160,30 @@ describe('UserTokenService.getToken', () => {
         expect(Object.fromEntries(store.values)).toEqual(signedIn);
       },
     );
+  });
+
+  it('with unlock on, refreshes with the token the biometric opened and keeps the new one in its item', async () => {
+    const withoutRefresh = { ...STORED, refresh_token: undefined };
+    start({
+      unlock: 'true',
+      ...storedToken({ ...withoutRefresh, expireDate: '2025-07-15T11:00:00+02:00' }),
+    });
+    vault.secret = 'old-refresh';
+    const token = tokens.getToken('old-refresh');
+
+    const expected = userTokenRequest(
+      '{"grant_type":"refresh_token","refresh_token":"old-refresh"}',
+    );
+    const req = await nextRequest(httpMock, expected);
+    expect(sent(req)).toEqual(expected);
+    req.flush({ access_token: 'new-access', expires_in: 1800, refresh_token: 'new-refresh' });
+
+    expect(await token).toBe('new-access');
+    expect(store.json('token')).toEqual({
+      access_token: 'new-access',
+      expires_in: 1800,
+      expireDate: '2025-07-15T12:30:00+02:00',
+    });
+    expect(vault.secret).toBe('new-refresh');
   });
 });

@@ -1,11 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE, readJson, writeJson } from '../../platform/key-value-store';
+import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { LOG } from '../../platform/log';
 import { describeFailure } from '../api-connect/failure';
 import { TokenRecord, remainingSeconds, withExpireDate } from '../client-token/token-record';
 import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS } from '../storage-keys';
+import { UnlockService } from '../unlock/unlock.service';
 
 /**
  * Whether the auth service refused the refresh token itself: 400 or 401 with an OAuth2 error
@@ -29,14 +30,16 @@ export class UserTokenService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly auth = inject(AuthService);
   private readonly log = inject(LOG);
+  private readonly unlock = inject(UnlockService);
 
   /**
    * The access token, or false when nobody has signed in on this phone. A refresh that got no
    * usable answer keeps the stored record, to be refreshed at the next start, and completes
    * with its token: no service call carries it, it only marks the sign-in. Fails only when the
-   * refresh was refused, after the stored sign-in has been forgotten.
+   * refresh was refused, after the stored sign-in has been forgotten. With unlock on, the
+   * stored record has no refresh token: the one the biometric opened is given.
    */
-  async getToken(): Promise<string | false> {
+  async getToken(unlockedRefreshToken?: string): Promise<string | false> {
     const stored = await readJson<TokenRecord>(this.store, STORAGE_KEYS.token);
     if (!stored) {
       return false;
@@ -45,8 +48,9 @@ export class UserTokenService {
       return stored.access_token;
     }
     const body: Record<string, string> = { grant_type: 'refresh_token' };
-    if (typeof stored.refresh_token === 'string') {
-      body['refresh_token'] = stored.refresh_token;
+    const refreshToken = stored.refresh_token ?? unlockedRefreshToken;
+    if (typeof refreshToken === 'string') {
+      body['refresh_token'] = refreshToken;
     }
     let refreshed: TokenRecord;
     try {
@@ -59,7 +63,7 @@ export class UserTokenService {
       this.log.debug('user token not refreshed', describeFailure(error));
       return stored.access_token;
     }
-    await writeJson(this.store, STORAGE_KEYS.token, refreshed);
+    await this.unlock.storeToken(refreshed);
     return refreshed.access_token;
   }
 }
