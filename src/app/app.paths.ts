@@ -12,4 +12,6 @@ export const PATHS = {
   cartDetail: '/menu/cart-detail',
   orderDetail: '/menu/order-detail',
   diamondDetail: '/menu/diamond-detail',
+  savedSearches: '/menu/saved-searches',
+  recent: '/menu/recent',
 } as const;

@@ -2,6 +2,7 @@
 export class FakeNavController {
   readonly roots: unknown[][] = [];
   readonly forwards: unknown[][] = [];
+  readonly backs: unknown[][] = [];
 
   navigateRoot(...args: unknown[]): Promise<boolean> {
     this.roots.push(args);
@@ -10,6 +11,11 @@ export class FakeNavController {
 
   navigateForward(...args: unknown[]): Promise<boolean> {
     this.forwards.push(args);
+    return Promise.resolve(true);
+  }
+
+  navigateBack(...args: unknown[]): Promise<boolean> {
+    this.backs.push(args);
     return Promise.resolve(true);
   }
 }

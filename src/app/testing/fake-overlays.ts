@@ -3,7 +3,7 @@ import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 /** Stands in for AlertController: records each dialog; the test answers it with a role. */
 export class FakeAlertController {
   readonly shown: AlertOptions[] = [];
-  private readonly answers: ((role: string | undefined) => void)[] = [];
+  private readonly answers: ((role: string | undefined, data?: unknown) => void)[] = [];
 
   create(options: AlertOptions) {
     return Promise.resolve({
@@ -11,13 +11,18 @@ export class FakeAlertController {
         this.shown.push(options);
       },
       onDidDismiss: () =>
-        new Promise<{ role?: string }>((resolve) => this.answers.push((role) => resolve({ role }))),
+        new Promise<{ role?: string; data?: unknown }>((resolve) =>
+          this.answers.push((role, data) => resolve({ role, data })),
+        ),
     });
   }
 
-  /** Closes the oldest open dialog as if its button with that role (or the backdrop) was tapped. */
-  answer(role: string | undefined): void {
-    this.answers.shift()?.(role);
+  /**
+   * Closes the oldest open dialog as if its button with that role (or the backdrop) was tapped,
+   * with what its fields held (`{ values: { name: '...' } }`).
+   */
+  answer(role: string | undefined, data?: unknown): void {
+    this.answers.shift()?.(role, data);
   }
 }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,13 +22,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, swapVertical } from 'ionicons/icons';
+import { arrowDown, arrowUp, bookmarksOutline, swapVertical, timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
 import { DiamondInfo, fieldText, hasValue } from '../../diamond/diamond-info';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { restartWhenReopened } from '../../load/reopen-from-menu';
+import { SavedSearchDialogs } from '../../saved/saved-dialogs';
+import { SavedSearch, withSavedFilters } from '../../saved/saved-search';
+import { SavedSearches } from '../../saved/saved-searches.service';
 import { CertificateScanComponent } from './certificate-scan.component';
 import { caratBoundsCrossed } from './diamond-search';
 import { DiamondsStore } from './diamonds.store';
@@ -66,6 +77,8 @@ interface InfiniteScrollEvent {
 export class DiamondsPage {
   private readonly nav = inject(NavController);
   protected readonly store = inject(DiamondsStore);
+  private readonly saved = inject(SavedSearches);
+  private readonly savedDialogs = inject(SavedSearchDialogs);
 
   /** The section unfolded, if any. */
   protected readonly openSection = signal<string | undefined>(undefined);
@@ -76,9 +89,18 @@ export class DiamondsPage {
   protected readonly maxCaratText = computed(() => caratField(this.store.filters().maxCarat));
   protected readonly resultsHeading = computed(() => resultsHeading(this.store.totalResults()));
   protected readonly showLabel = computed(() => showLabel(this.store.totalResults()));
+  /** A certificate number looks up one stone whatever the filter: there is no search to save. */
+  protected readonly canSave = computed(() => !this.store.filters().certificateNumber);
 
   constructor() {
-    addIcons({ arrowDown, arrowUp, swapVertical });
+    addIcons({ arrowDown, arrowUp, bookmarksOutline, swapVertical, timeOutline });
+    // A search chosen on the saved list, which lies over this screen.
+    effect(() => {
+      const search = this.saved.opening();
+      if (search) {
+        untracked(() => void this.openSavedSearch(search));
+      }
+    });
     reloadWhenOnline(() => {
       if (this.store.failure()) {
         void this.store.tryAgain();
@@ -117,6 +139,30 @@ export class DiamondsPage {
       this.store.setMaxCarat(text);
     }
     field.value = caratField(this.store.filters()[bound]);
+  }
+
+  protected saveSearch(): void {
+    void this.savedDialogs.saveSearch(this.store.filters(), this.store.totalResults());
+  }
+
+  protected openSavedSearches(): void {
+    void this.nav.navigateForward(PATHS.savedSearches);
+  }
+
+  protected openRecent(): void {
+    void this.nav.navigateForward(PATHS.recent);
+  }
+
+  /** Fills the filter with the saved search's choices; the total found is its new last look. */
+  private async openSavedSearch(search: SavedSearch): Promise<void> {
+    this.saved.taken();
+    this.openSection.set(undefined);
+    const total = await this.store.openSearch(
+      withSavedFilters(this.store.filters(), search.filters),
+    );
+    if (total !== undefined) {
+      await this.saved.looked(search.id, total);
+    }
   }
 
   protected loadData(event: InfiniteScrollEvent): void {

@@ -139,6 +139,16 @@ export class DiamondsStore {
     return this.retry();
   }
 
+  /**
+   * Searches with `filters` in place of the filter shown; resolves to the total found, or
+   * undefined when the search failed or another filter took its place meanwhile.
+   */
+  async openSearch(filters: SearchFilters): Promise<number | undefined> {
+    this.filterState.set(filters);
+    await this.search();
+    return this.filters() === filters && !this.failure() ? this.totalResults() : undefined;
+  }
+
   /** Starts as a new screen would: no filter chosen, and the first load. */
   restart(): Promise<void> {
     this.filterState.set(INITIAL_FILTERS);

@@ -43,6 +43,15 @@ export const MENU_ROUTES: Routes = [
         loadComponent: () =>
           import('../diamond-detail/diamond-detail.page').then((m) => m.DiamondDetailPage),
       },
+      {
+        path: 'saved-searches',
+        loadComponent: () =>
+          import('../saved-searches/saved-searches.page').then((m) => m.SavedSearchesPage),
+      },
+      {
+        path: 'recent',
+        loadComponent: () => import('../recent/recent.page').then((m) => m.RecentPage),
+      },
       { path: '**', redirectTo: PATHS.dashboard },
     ],
   },

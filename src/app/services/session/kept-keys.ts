@@ -7,3 +7,6 @@ export const KEPT_FIGURES = {
   month: 'dashboard:month',
   year: 'dashboard:year',
 } as const;
+
+/** The user's saved searches of the diamond stock, and the stones opened last. */
+export const KEPT_LISTS = { saved: 'saved', recent: 'recent' } as const;
