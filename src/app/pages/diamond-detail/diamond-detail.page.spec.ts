@@ -508,12 +508,27 @@ describe('DiamondDetailPage', () => {
         '/api/diamonds/41',
         '/customers/user/u-7',
       ]);
+      const now = { ...JSON.parse(RECORD), tp: 1300 };
       expect(store.json('kept')).toEqual({
         user: 'u-7',
         entries: {
-          'diamond:41': { value: { ...JSON.parse(RECORD), tp: 1300 }, at: expect.any(Number) },
+          'diamond:41': { value: now, at: expect.any(Number) },
+          // The recent list holds the stone once, as shown last.
+          recent: { value: [now], at: expect.any(Number) },
         },
       });
+    });
+
+    it('says a stone the stock no longer holds is gone, and shows nothing kept of it', async () => {
+      answers = {
+        '/api/diamonds/41': () => Promise.reject(new HttpErrorResponse({ status: 404 })),
+      };
+      await open('41', KEPT);
+
+      expect(failure()).toBe('This diamond is no longer in stock.');
+      expect(page().querySelector('ion-card')).toBeNull();
+      expect(page().querySelector('app-kept-line')).toBeNull();
+      expect(page().querySelector('.order-bar')).toBeNull();
     });
 
     it.each([

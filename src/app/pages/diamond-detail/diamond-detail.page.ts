@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -25,11 +33,13 @@ import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { keptFailure, screenLoad } from '../../load/screen-load';
 import { LOG } from '../../platform/log';
+import { RecentStones } from '../../saved/recent-stones.service';
 import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
 import { diamond, userCustomers } from '../../services/api-connect/resources';
 import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
+import { isNotFound } from '../../services/api-connect/failure';
 import { SessionStore } from '../../services/session/session.store';
 import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
 
@@ -66,10 +76,16 @@ export class DiamondDetailPage {
     (id) => this.loadDiamond(id),
     keptDetail(KEPT_DETAILS.diamond),
   );
-  readonly diamond = this.record.value;
-  protected readonly keptAt = this.record.keptAt;
-  protected readonly failureMessage = 'This diamond could not be loaded.';
-  protected readonly keptFailure = computed(() => keptFailure(this.record, this.failureMessage));
+  /** The stock no longer holds the stone (sold or withdrawn): what was kept of it is past. */
+  private readonly stoneGone = computed(
+    () => this.record.failed() && isNotFound(this.record.failure()),
+  );
+  readonly diamond = computed(() => (this.stoneGone() ? undefined : this.record.value()));
+  protected readonly keptAt = computed(() => (this.stoneGone() ? undefined : this.record.keptAt()));
+  protected readonly failureMessage = computed(() =>
+    this.stoneGone() ? 'This diamond is no longer in stock.' : 'This diamond could not be loaded.',
+  );
+  protected readonly keptFailure = computed(() => keptFailure(this.record, this.failureMessage()));
   /** The diamond as loaded now; a kept one is shown but never ordered. */
   private readonly liveDiamond = computed(() =>
     this.keptAt() === undefined ? this.diamond() : undefined,
@@ -98,6 +114,14 @@ export class DiamondDetailPage {
   private orderLostAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
+    const recent = inject(RecentStones);
+    // Each stone shown goes to the top of the recent list, as it is shown.
+    effect(() => {
+      const shown = this.diamond();
+      if (shown) {
+        untracked(() => void recent.opened(shown));
+      }
+    });
     reloadWhenOnline(() => this.reload());
     // IDEX's answer comes as a push message: the sent order's state is asked for again.
     refreshOnPushMessage(() => {
