@@ -41,15 +41,38 @@ export class Sandbox {
   }
 
   /**
-   * Leaves the sandbox quiet for the worker's next journey: no injected faults, and IDEX's
-   * answers to the orders still open sent now, not into a later journey's screen.
+   * Leaves the sandbox quiet for the worker's next journey: no injected faults, the seeded stock,
+   * and IDEX's answers to the orders still open sent now, not into a later journey's screen.
    */
   async settle(): Promise<void> {
     await this.setFaults();
+    await this.changeStock('restore', {});
     const response = await fetch(`${this.origin()}/__sandbox/idex/answer`, { method: 'POST' });
     if (!response.ok) {
       throw new Error(`The sandbox did not answer the open orders: ${response.status}`);
     }
+  }
+
+  /** New stones like stone `id` come into its owner's stock; resolves to their ids. */
+  async addCopies(id: number, copies: number): Promise<number[]> {
+    return ((await this.changeStock('copies', { id, copies })) as { added: number[] }).added;
+  }
+
+  /** The stones leave the stock, as a sale takes them. */
+  async withdraw(...ids: number[]): Promise<void> {
+    await this.changeStock('withdrawn', { ids });
+  }
+
+  private async changeStock(change: string, body: object): Promise<unknown> {
+    const response = await fetch(`${this.origin()}/__sandbox/stock/${change}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`The sandbox refused the stock change ${change}: ${response.status}`);
+    }
+    return response.json();
   }
 
   /**

@@ -18,6 +18,7 @@ import { mailingRoutes, outboxRoutes } from './routes/mailing';
 import { deviceRoutes, mobileRoutes } from './routes/mobile';
 import { pluginsRoutes } from './routes/plugins';
 import { sandboxRoutes } from './routes/sandbox';
+import { StockChanges } from './stock-changes';
 import { seedDatabase, type SeedReport } from './seed';
 import { hostileAnswers } from './seed-hostile';
 
@@ -96,6 +97,7 @@ export function buildSandbox(options: SandboxOptions): Sandbox {
     faults: new Faults(options.fail, options.latency),
     devices,
     idex: new Idex(db, devices),
+    stock: new StockChanges(db),
     origin() {
       return `http://${options.host ?? '127.0.0.1'}:${port()}`;
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { appSettings } from '../clients';
 import type { SandboxContext } from '../context';
 import { formatFaultRule, parseFaultRule, type FaultRule } from '../faults';
-import { badRequest, loopbackOnly, objectBody } from '../http';
+import { badRequest, loopbackOnly, notFound, objectBody } from '../http';
 import { revokeClientTokens } from '../oauth';
 
 /** Control endpoints for people and end-to-end tests; this machine only. */
@@ -29,6 +29,28 @@ export function sandboxRoutes(scope: FastifyInstance, ctx: SandboxContext) {
   scope.post('/idex/answer', async () => ({ answered: ctx.idex.answerPending() }));
 
   scope.post('/oauth/revoke-clients', async () => ({ revoked: revokeClientTokens(ctx) }));
+
+  // The stock moves under a test: copies of a stone come in, stones go out; `restore` undoes both.
+  scope.post('/stock/copies', async (request) => {
+    const { id, copies } = objectBody(request);
+    if (!Number.isInteger(id)) throw badRequest('id must be the id of a stone.');
+    if (!Number.isInteger(copies) || (copies as number) < 1 || (copies as number) > 100) {
+      throw badRequest('copies must be a whole number from 1 to 100.');
+    }
+    const added = ctx.stock.copies(id as number, copies as number);
+    if (!added) throw notFound(`No diamond ${String(id)}.`);
+    return { added };
+  });
+
+  scope.post('/stock/withdrawn', async (request) => {
+    const { ids } = objectBody(request);
+    if (!Array.isArray(ids) || ids.length > 100 || !ids.every((id) => Number.isInteger(id))) {
+      throw badRequest('ids must be a list of at most 100 stone ids.');
+    }
+    return { withdrawn: ctx.stock.withdraw(ids as number[]) };
+  });
+
+  scope.post('/stock/restore', async () => ({ restored: ctx.stock.restore() }));
 
   // Replaces the faults in force; `{}` clears them.
   scope.post('/faults', async (request) => {
