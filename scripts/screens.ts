@@ -15,7 +15,10 @@ import {
   ACCOUNT_SCREENS,
   DIAMOND_DETAIL,
   MENU_SCREENS,
+  SEARCH_LISTS,
   askToOrder,
+  askToSaveSearch,
+  confirmSaveSearch,
   closeOrderSent,
   openAccountScreen,
   openScreen,
@@ -93,6 +96,22 @@ async function menuScreens(page: Page, shot: Shot): Promise<void> {
     .evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
 
   for (const screen of MENU_SCREENS) {
+    await openScreen(page, screen);
+    await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 15_000 });
+    await settledScreen(page);
+    await shoot(page, shot, screen.name, shownScreen(page).locator('ion-content'));
+  }
+
+  // The detail above put its stone on the recent list; a saved search fills the other list.
+  const search = MENU_SCREENS.find((screen) => screen.name === 'diamonds')!;
+  await openScreen(page, search);
+  await expect(search.loaded(shownScreen(page))).toBeVisible({ timeout: 15_000 });
+  const saving = await askToSaveSearch(page, 'All diamonds');
+  await settledScreen(page);
+  await shoot(page, shot, 'save search');
+  await confirmSaveSearch(page, saving);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  for (const screen of SEARCH_LISTS) {
     await openScreen(page, screen);
     await expect(screen.loaded(shownScreen(page))).toBeVisible({ timeout: 15_000 });
     await settledScreen(page);

@@ -77,6 +77,41 @@ export const MENU_SCREENS: Screen[] = [
 
 export const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
 
+/** The lists that the diamond search's header leads to, shown once something is kept for them. */
+export const SEARCH_LISTS: Screen[] = [
+  {
+    name: 'saved searches',
+    path: '/menu/saved-searches',
+    title: 'Saved searches',
+    loaded: (screen) => screen.locator('button.open .total:not(.counting)').first(),
+  },
+  {
+    name: 'recently viewed',
+    path: '/menu/recent',
+    title: 'Recently viewed',
+    loaded: (screen) => screen.locator('ion-item').first(),
+  },
+];
+
+/** Opens "Save search" on the diamond search shown; resolves to the dialog, name offered. */
+export async function askToSaveSearch(page: Page, offered: string): Promise<Locator> {
+  await shownScreen(page).getByRole('button', { name: 'Save search' }).click();
+  const dialog = page.locator('ion-alert', { hasText: 'Save search' });
+  await expect(dialog.getByRole('textbox', { name: 'Name' })).toHaveValue(offered);
+  return dialog;
+}
+
+/** Saves the search under the name its dialog holds, and waits for the toast that says so. */
+export async function confirmSaveSearch(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toHaveText(/Search saved\./);
+}
+
+/** Saves the search shown under the name offered. */
+export async function saveShownSearch(page: Page, offered: string): Promise<void> {
+  await confirmSaveSearch(page, await askToSaveSearch(page, offered));
+}
+
 /**
  * Opens a screen of the side menu in the running app, as a link from another screen would:
  * loading the URL afresh would restart the app, which opens the dashboard.

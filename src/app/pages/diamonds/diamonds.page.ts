@@ -142,7 +142,7 @@ export class DiamondsPage {
   }
 
   protected saveSearch(): void {
-    void this.savedDialogs.saveSearch(this.store.filters(), this.store.totalResults());
+    void this.savedDialogs.saveSearch(this.store.filters(), this.store.filterTotal());
   }
 
   protected openSavedSearches(): void {

@@ -11,7 +11,7 @@ import { ApiConnectService } from '../../services/api-connect/api-connect.servic
 import { Deferred, deferred } from '../../testing/deferred';
 import { settle } from '../../testing/http';
 import { RecordingLog } from '../../testing/recording-log';
-import { DiamondSearchResult } from './diamond-search';
+import { DiamondSearchResult, INITIAL_FILTERS } from './diamond-search';
 import { DiamondsStore } from './diamonds.store';
 import { SessionStore } from '../../services/session/session.store';
 
@@ -138,6 +138,41 @@ describe('DiamondsStore', () => {
     // The answer to the search before the restart no longer lands.
     await answer(1, page(3, 3));
     expect(shown(store).total).toBeUndefined();
+  });
+
+  describe('a search opened with a filter of its own', () => {
+    const ovals = { ...INITIAL_FILTERS, shapes: ['Oval'], maxCarat: 2 };
+
+    it('searches with it and resolves to its total, which the first load never gives', async () => {
+      const store = await create();
+      await answer(0, page(900, 100));
+      expect(store.filterTotal()).toBeUndefined();
+
+      const opened = store.openSearch(ovals);
+      await settle();
+      expect(calls[1]?.body).toMatchObject({ shapes: ['Oval'], carat: { min: 0, max: 2 } });
+      await answer(1, page(40, 40));
+      await expect(opened).resolves.toBe(40);
+      expect(store.filterTotal()).toBe(40);
+    });
+
+    it.each<[string, (store: DiamondsStore) => Promise<void>]>([
+      ['its search failed', () => answer(1, new HttpErrorResponse({ status: 503 }))],
+      [
+        'the filter changed meanwhile',
+        async (store) => {
+          store.setShape('Pear');
+          await answer(1, page(40, 40));
+        },
+      ],
+    ])('resolves to no total when %s', async (_case, meanwhile) => {
+      const store = await create();
+      await answer(0, page(900, 100));
+      const opened = store.openSearch(ovals);
+      await settle();
+      await meanwhile(store);
+      await expect(opened).resolves.toBeUndefined();
+    });
   });
 
   it('applies nothing once the screen has ended', async () => {

@@ -56,6 +56,8 @@ export class DiamondsStore {
   private readonly list = signal<ResultList | undefined>(undefined);
   private readonly blockState = signal<readonly (readonly ResultRow[])[]>([]);
   private readonly failureState = signal<string | undefined>(undefined);
+  /** Whether the list on show, or asked for, is that of a search with the filter. */
+  private readonly searched = signal(false);
 
   readonly filters = this.filterState.asReadonly();
   /** The rows in blocks of one page each, so the layout of a long list stays that of one page. */
@@ -65,6 +67,8 @@ export class DiamondsStore {
   readonly showSpinner = computed(() => !this.list() && !this.failure());
   readonly totalResults = computed(() => this.list()?.totalResults);
   readonly moreEnabled = computed(() => this.list()?.moreEnabled ?? false);
+  /** The total of the filter shown, once a search with it answered: the first load asks without it. */
+  readonly filterTotal = computed(() => (this.searched() ? this.totalResults() : undefined));
 
   private retry: () => Promise<void> = () => this.firstLoad();
   private loadingMore = false;
@@ -146,7 +150,7 @@ export class DiamondsStore {
   async openSearch(filters: SearchFilters): Promise<number | undefined> {
     this.filterState.set(filters);
     await this.search();
-    return this.filters() === filters && !this.failure() ? this.totalResults() : undefined;
+    return this.filters() === filters ? this.filterTotal() : undefined;
   }
 
   /** Starts as a new screen would: no filter chosen, and the first load. */
@@ -204,6 +208,7 @@ export class DiamondsStore {
     this.latestSearch = current;
     const filters = this.filters();
     this.list.set(undefined);
+    this.searched.set(withFilters);
     this.blockState.set([]);
     this.failureState.set(undefined);
     try {
