@@ -9,19 +9,14 @@ import {
 import { FILTER_SECTIONS, FilterList } from '../pages/diamonds/search-options';
 import { formatNumber } from '../pipes/number-format';
 
-/** What a saved search holds: the filter's choices and the carat range; the sort stays the screen's. */
-export interface SavedFilters {
-  readonly shapes: readonly string[];
-  readonly cutGrades: readonly string[];
-  readonly colors: readonly string[];
-  readonly fancyColors: readonly string[];
-  readonly fluorescence: readonly string[];
-  readonly certificates: readonly string[];
-  readonly clarityGrade: readonly string[];
-  /** null for a bound that holds no number, as the request sends it (JSON has no NaN). */
+/**
+ * What a saved search holds: the filter's choices and the carat range, a bound that holds no
+ * number as null, as the request sends it (JSON has no NaN); the sort stays the screen's.
+ */
+export type SavedFilters = Pick<SearchFilters, FilterList> & {
   readonly minCarat: number | null;
   readonly maxCarat: number | null;
-}
+};
 
 /** The total a saved search found when it was last opened, and when. */
 export interface LastLook {
