@@ -36,6 +36,19 @@ describe('withKept', () => {
       ['diamond:3', 'diamond:4'],
     ],
     [
+      'keeps the saved searches, which the user made, whatever their age',
+      () =>
+        withKept(
+          withKept(three, 'saved', [{ id: 's' }], -1),
+          'diamond:4',
+          'x'.repeat(40),
+          4,
+          undefined,
+          160,
+        ),
+      ['saved', 'diamond:4'],
+    ],
+    [
       'keeps nothing that cannot fit alone',
       () => withKept(EMPTY, 'orders', 'x'.repeat(500), 1, undefined, 100),
       [],

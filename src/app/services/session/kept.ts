@@ -1,5 +1,6 @@
 import { format, isSameDay } from 'date-fns';
 import { isOffline } from '../api-connect/failure';
+import { KEPT_LISTS } from './kept-keys';
 
 /** What a screen showed last, and when its answer arrived (milliseconds since 1970). */
 export interface Kept<T = unknown> {
@@ -17,10 +18,16 @@ export interface KeptRecord {
 export const KEPT_MOST_CHARS = 400_000;
 
 /**
+ * What the user made rather than what a screen showed: it never goes to make room for what the
+ * screens keep, and stays small by its own bound (20 saved searches).
+ */
+const LASTING_GROUPS: ReadonlySet<string> = new Set([KEPT_LISTS.saved]);
+
+/**
  * The record with `value` kept under `key` at `at`. A key's group is its text before the first
  * ":" (`diamond:42` is in `diamond`): with `most`, only the newest `most` entries of that group
- * stay. Then the oldest entries of any group go until the record fits `mostChars`; an entry that
- * cannot fit alone is not kept.
+ * stay. Then the oldest entries of any group but the lasting ones go until the record fits
+ * `mostChars`; an entry that cannot fit alone is not kept.
  */
 export function withKept(
   record: KeptRecord,
@@ -40,7 +47,9 @@ export function withKept(
     }
   }
   const result: KeptRecord = { user: record.user, entries };
-  const oldestFirst = byAge(Object.keys(entries));
+  const oldestFirst = byAge(
+    Object.keys(entries).filter((other) => !LASTING_GROUPS.has(groupOf(other))),
+  );
   while (oldestFirst.length > 0 && JSON.stringify(result).length > mostChars) {
     delete entries[oldestFirst.shift()!];
   }
