@@ -1,6 +1,6 @@
 import type { Mock } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -15,7 +15,11 @@ import { FakeNavController } from '../../testing/fake-nav-controller';
 import { FakeNetwork } from '../../testing/fake-network';
 import { settle } from '../../testing/http';
 import { RecordingLog } from '../../testing/recording-log';
-import { DiamondSearchResult } from './diamond-search';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { savedFilters } from '../../saved/saved-search';
+import { SavedSearches } from '../../saved/saved-searches.service';
+import { MemoryStore } from '../../testing/memory-store';
+import { DiamondSearchResult, INITIAL_FILTERS } from './diamond-search';
 import { DiamondsPage } from './diamonds.page';
 import { DiamondsStore } from './diamonds.store';
 import { SessionStore } from '../../services/session/session.store';
@@ -52,7 +56,7 @@ describe('DiamondsPage', () => {
   });
 
   /** Opens the screen; the search it shows is driven through its store. */
-  async function open(): Promise<DiamondsStore> {
+  async function open(providers: Provider[] = []): Promise<DiamondsStore> {
     calls = [];
     nav = new FakeNavController();
     network = new FakeNetwork();
@@ -71,6 +75,7 @@ describe('DiamondsPage', () => {
         { provide: NETWORK, useValue: network },
         // A regained connection counts at once; how long it must hold is tested with the helper.
         { provide: CONNECTION_HOLD_MS, useValue: 0 },
+        ...providers,
       ],
     });
     TestBed.inject(SessionStore).signIn({ uuid: 'u-7', first_name: 'Elise' });
@@ -561,5 +566,56 @@ describe('DiamondsPage', () => {
       { field: 'ct', type: 'asc' },
       { field: 'ct', type: 'desc' },
     ]);
+  });
+
+  describe('saved searches', () => {
+    // Ionic hands an icon button's label on to the native button inside it: known by its icon.
+    const headerButton = (icon: string) =>
+      element()
+        .querySelector(`ion-header ion-button ion-icon[name="${icon}"]`)
+        ?.closest<HTMLElement>('ion-button');
+
+    it('leads to the Saved and the Recent list from its header', async () => {
+      await open();
+      headerButton('bookmarks-outline')?.click();
+      headerButton('time-outline')?.click();
+      expect(nav.forwards).toEqual([[PATHS.savedSearches], [PATHS.recent]]);
+    });
+
+    it('offers "Save search" only while no certificate number looks up one stone', async () => {
+      const store = await open();
+      await answer(0, page(3, 3));
+      const saveButton = () => element().querySelector('.save-search')?.textContent?.trim();
+      expect(saveButton()).toBe('Save search');
+
+      store.setCertificateNumber('GIA 1');
+      await fixture.whenStable();
+      expect(saveButton()).toBeUndefined();
+    });
+
+    it('opens the search handed from the list with the sort shown, and keeps its total', async () => {
+      const store = await open([{ provide: KEY_VALUE_STORE, useValue: new MemoryStore() }]);
+      await answer(0, page(3, 3));
+      store.setSort('tp');
+      await answer(1, page(3, 3));
+      const saved = TestBed.inject(SavedSearches);
+      const filters = savedFilters({ ...INITIAL_FILTERS, shapes: ['Pear'], minCarat: 1 });
+      await saved.save({ name: 'Pears', filters, total: 30 });
+      const [search] = await saved.read();
+
+      saved.open(search);
+      await fixture.whenStable();
+      expect(calls[2]?.body).toMatchObject({
+        sortBy: { field: 'tp', type: 'asc' },
+        shapes: ['Pear'],
+        carat: { min: 1, max: 10 },
+      });
+      expect(saved.opening()).toBeUndefined();
+      await answer(2, page(42, 42, 'Pear'));
+      await flush();
+
+      expect(heading()).toBe('42 diamonds');
+      expect((await saved.read())[0].lastLook?.total).toBe(42);
+    });
   });
 });
