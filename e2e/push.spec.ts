@@ -23,15 +23,16 @@ test.describe('push messages', () => {
     const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
 
     await sandbox.sendPush(deviceToken, {
-      title: 'Order 12 was accepted',
+      title: 'A shopper put a diamond in the cart',
       body: 'Ring with a round diamond',
       badge: 7,
     });
 
-    const toast = page.locator('ion-toast', { hasText: 'Order 12 was accepted' });
+    const toast = page.locator('ion-toast', { hasText: 'A shopper put a diamond in the cart' });
     await expect(toast).toHaveAttribute('color', 'tertiary');
+    await expect(toast.locator('.toast-icon')).toHaveCount(0);
     await expect(toast.locator('.toast-wrapper')).toHaveClass(/toast-top/);
-    await expect(toast.locator('.toast-header')).toHaveText('Order 12 was accepted');
+    await expect(toast.locator('.toast-header')).toHaveText('A shopper put a diamond in the cart');
     await expect(toast.locator('.toast-header')).toHaveCSS('font-weight', '700');
     await expect(toast.locator('.toast-message')).toHaveText('Ring with a round diamond');
     await openMenu(page);
@@ -39,6 +40,35 @@ test.describe('push messages', () => {
       page.locator('ion-menu ion-item', { hasText: 'Notifications' }).locator('ion-badge'),
     ).toHaveText('7');
   });
+
+  for (const [title, colour, icon] of [
+    ['Order accepted', 'success', 'checkmark-circle'],
+    ['Order denied', 'danger', 'close-circle'],
+  ]) {
+    test(`a message titled "${title}" shows its toast in the answer's colour, with its icon`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect(page).toHaveURL(/\/menu\/dashboard$/);
+      await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
+      const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+
+      await sandbox.sendPush(deviceToken, { title, body: 'Diamond GIA 2141 438 17', badge: 1 });
+
+      const toast = page.locator('ion-toast', { hasText: title });
+      await expect(toast).toHaveAttribute('color', colour);
+      await expect(toast.locator('.toast-header')).toHaveText(title);
+      await expect(toast.locator('.toast-icon')).toBeVisible();
+      expect(
+        await toast
+          .locator('.toast-icon')
+          .evaluate((element) => (element as HTMLIonIconElement).icon),
+      ).toBe(icon);
+      // The icon is drawn, not an empty box.
+      await expect(toast.locator('.toast-icon svg')).toHaveCount(1);
+    });
+  }
 
   test('a message toast stands below the header, its back button in reach on a small phone', async ({
     page,
