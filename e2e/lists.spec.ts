@@ -165,7 +165,7 @@ test.describe('paged lists', () => {
     await expect(notification).not.toHaveClass(/unread/);
   });
 
-  test('a cart ordered from its detail shows its new order state without a dialog', async ({
+  test('a cart ordered from its detail shows its new order state without a dialog, and opens the order', async ({
     page,
   }) => {
     await openFromMenu(page, 'Add to carts', 'Add to carts');
@@ -196,6 +196,12 @@ test.describe('paged lists', () => {
     expect(await axeViolations(page)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await shownScreen(page).getByRole('button', { name: 'Open order' }).click();
+    await showing(page, 'Order detail');
+    await expect(specification(page, 'Grading number')).toHaveText(cn ?? '');
+    await shownScreen(page).locator('ion-back-button').click();
+    await showing(page, 'Cart detail');
   });
 
   test('the carts list pages, searches, refreshes and keeps its rows behind a detail', async ({

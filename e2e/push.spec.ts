@@ -17,10 +17,7 @@ test.describe('push messages', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
 
     await sandbox.sendPush(deviceToken, {
       title: 'A shopper put a diamond in the cart',
@@ -49,10 +46,7 @@ test.describe('push messages', () => {
       page,
       sandbox,
     }) => {
-      await signIn(page, DEMO.email, DEMO.password);
-      await expect(page).toHaveURL(/\/menu\/dashboard$/);
-      await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-      const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+      const deviceToken = await signInWithDevice(page);
 
       await sandbox.sendPush(deviceToken, { title, body: 'Diamond GIA 2141 438 17', badge: 1 });
 
@@ -75,10 +69,7 @@ test.describe('push messages', () => {
     sandbox,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
     await openScreen(page, DIAMOND_DETAIL);
     await settledScreen(page);
     const back = shownScreen(page).locator('ion-back-button');
@@ -110,10 +101,7 @@ test.describe('push messages', () => {
       page,
       sandbox,
     }) => {
-      await signIn(page, DEMO.email, DEMO.password);
-      await expect(page).toHaveURL(/\/menu\/dashboard$/);
-      await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-      const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+      const deviceToken = await signInWithDevice(page);
       const title = await page.title();
 
       await sandbox.sendPush(deviceToken, message);
@@ -130,10 +118,7 @@ test.describe('push messages', () => {
   }
 
   test('nothing shows for a message that arrives after the sign-out', async ({ page, sandbox }) => {
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/landing$/);
@@ -154,10 +139,7 @@ test.describe('push messages', () => {
   });
 
   test('messages still arrive after the app starts again', async ({ page, sandbox }) => {
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
     await page.reload();
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
 
