@@ -82,6 +82,42 @@ signedInTest(
 );
 
 signedInTest(
+  '"Order sent" closes with "OK" and stays on the diamond; "Open order" opens the order it sent',
+  async ({ page }) => {
+    await startOnDashboard(page);
+    await openScreen(page, DIAMOND_DETAIL);
+    await sendOrder(page);
+    const sent = page.locator('ion-alert', { hasText: 'Order sent' });
+    await expect(sent.locator('.alert-message')).toHaveText(
+      'Your order is successfully sent to IDEX. They will respond to you within 24 hours.',
+    );
+    await expect(sent.getByRole('button')).toHaveText(['Open order', 'OK']);
+    await closeOrderSent(page);
+    await expect(screenTitle(page)).toHaveText('Diamond detail');
+    await expect(shownScreen(page).locator('ion-footer').getByRole('status')).toHaveText(
+      'Order sent',
+    );
+
+    await openScreen(page, withId(DIAMOND_DETAIL, 2));
+    const [answer] = await Promise.all([
+      page.waitForResponse((response) => isOrder(response.request())),
+      sendOrder(page),
+    ]);
+    const { id } = (await answer.json()) as { id: number };
+    await sent.getByRole('button', { name: 'Open order' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Once the transition is over, the order detail alone is shown.
+    await expect(screenTitle(page)).toHaveText(['Order detail']);
+    await expect(shownScreen(page).locator('ion-card-title').first()).toHaveText(`ID #${id}`);
+    await expect(shownScreen(page).locator('ion-card ion-badge')).toHaveText('Open');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await shownScreen(page).locator('ion-back-button').click();
+    await expect(screenTitle(page)).toHaveText(['Diamond detail']);
+  },
+);
+
+signedInTest(
   'an ordered diamond shows "Order sent" in place of its button, and a new id on the same screen shows its own diamond',
   async ({ page, sandbox }) => {
     await startOnDashboard(page);

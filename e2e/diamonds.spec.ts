@@ -354,7 +354,7 @@ test.describe('diamond detail', () => {
 
     const done = page.locator('ion-alert', { hasText: 'Order sent' });
     await expect(done).toContainText(
-      'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
+      'Your order is successfully sent to IDEX. They will respond to you within 24 hours.',
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const stored = await sandbox.read('crm', `/orders/order/${(await response.json()).id}`);

@@ -67,6 +67,11 @@ async function search(page: Page, text: string): Promise<void> {
   await shownScreen(page).locator('ion-searchbar input').fill(text);
 }
 
+/** What a search that matched nothing shows in place of the rows. */
+function noMatch(page: Page): Locator {
+  return shownScreen(page).locator('app-paged-list .no-match');
+}
+
 /** The serious accessibility violations, judged once the cards have faded in. */
 async function axeViolations(page: Page): Promise<string[]> {
   await expect
@@ -114,6 +119,7 @@ test.describe('paged lists', () => {
 
     const toast = page.locator('ion-toast', { hasText: 'LG 5530/21' });
     await expect(toast).toContainText('Order accepted', { timeout: 30_000 });
+    await expect(toast).toHaveAttribute('color', 'success');
     await openMenu(page);
     const badge = page
       .locator('ion-menu ion-item', { hasText: 'Notifications' })
@@ -124,6 +130,7 @@ test.describe('paged lists', () => {
 
     const notification = rows(page).filter({ hasText: 'LG 5530/21' });
     await expect(notification).toContainText('Order accepted');
+    await expect(notification.locator('ion-badge')).toHaveText('Accepted');
     await expect(notification).toContainText(
       'IDEX confirmed your order of diamond LG 5530/21. The invoice follows by e-mail.',
     );
@@ -158,7 +165,7 @@ test.describe('paged lists', () => {
     await expect(notification).not.toHaveClass(/unread/);
   });
 
-  test('a cart ordered from its detail shows its new order state without a dialog', async ({
+  test('a cart ordered from its detail shows its new order state without a dialog, and opens the order', async ({
     page,
   }) => {
     await openFromMenu(page, 'Add to carts', 'Add to carts');
@@ -189,6 +196,12 @@ test.describe('paged lists', () => {
     expect(await axeViolations(page)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await shownScreen(page).getByRole('button', { name: 'Open order' }).click();
+    await showing(page, 'Order detail');
+    await expect(specification(page, 'Grading number')).toHaveText(cn ?? '');
+    await shownScreen(page).locator('ion-back-button').click();
+    await showing(page, 'Cart detail');
   });
 
   test('the carts list pages, searches, refreshes and keeps its rows behind a detail', async ({
@@ -225,7 +238,9 @@ test.describe('paged lists', () => {
     await expect(rows(page)).toHaveCount(found);
 
     await search(page, `${cn}/no such cart?`);
-    await expect(rows(page)).toHaveText(["You don't have add to carts."]);
+    await expect(noMatch(page).getByRole('status')).toHaveText(
+      `Nothing matches “${cn}/no such cart?”.`,
+    );
     await search(page, '');
     await expect(rows(page)).toHaveCount(15);
 
@@ -233,6 +248,53 @@ test.describe('paged lists', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(15);
     await pullToRefresh(page);
     await expect(rows(page)).toHaveCount(15);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`a search that matches no order says what was searched, and clearing it brings the rows back (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openFromMenu(page, 'Orders', 'Orders');
+      await expect(rows(page)).toHaveCount(15);
+      const shown = await rows(page).allTextContents();
+
+      await search(page, 'GIA <none>/1');
+      await expect(noMatch(page).getByRole('status')).toHaveText('Nothing matches “GIA <none>/1”.');
+      await expect(rows(page)).toHaveCount(0);
+      await expect(shownScreen(page).getByText("You don't have orders.")).toHaveCount(0);
+      const clear = noMatch(page).getByRole('button', { name: 'Clear search' });
+      const box = (await clear.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      expect(await axeViolations(page)).toEqual([]);
+
+      await clear.click();
+      await expect(rows(page)).toHaveCount(15);
+      expect(await rows(page).allTextContents()).toEqual(shown);
+      await expect(shownScreen(page).locator('ion-searchbar input')).toHaveValue('');
+      await expect(noMatch(page)).toHaveCount(0);
+    });
+  }
+
+  test("IDEX's accepted and denied answers show in the notifications with their colour and icon", async ({
+    page,
+  }) => {
+    await openFromMenu(page, 'Notifications', 'Notifications');
+    for (const [title, status, colour, icon] of [
+      ['Order accepted', 'Accepted', 'success', 'checkmark-circle'],
+      ['Order denied', 'Denied', 'danger', 'close-circle'],
+    ]) {
+      const badge = rows(page)
+        .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+        .first()
+        .locator('app-order-status ion-badge');
+      await expect(badge).toHaveText(status);
+      await expect(badge).toHaveAttribute('color', colour);
+      await expect(badge.locator('ion-icon')).toHaveAttribute('name', icon);
+      // The icon is drawn, not an empty box.
+      await expect(badge.locator('ion-icon svg')).toHaveCount(1);
+    }
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('the orders list loads more again after a search once it was loaded completely', async ({

@@ -17,21 +17,19 @@ test.describe('push messages', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
 
     await sandbox.sendPush(deviceToken, {
-      title: 'Order 12 was accepted',
+      title: 'A shopper put a diamond in the cart',
       body: 'Ring with a round diamond',
       badge: 7,
     });
 
-    const toast = page.locator('ion-toast', { hasText: 'Order 12 was accepted' });
+    const toast = page.locator('ion-toast', { hasText: 'A shopper put a diamond in the cart' });
     await expect(toast).toHaveAttribute('color', 'tertiary');
+    await expect(toast.locator('.toast-icon')).toHaveCount(0);
     await expect(toast.locator('.toast-wrapper')).toHaveClass(/toast-top/);
-    await expect(toast.locator('.toast-header')).toHaveText('Order 12 was accepted');
+    await expect(toast.locator('.toast-header')).toHaveText('A shopper put a diamond in the cart');
     await expect(toast.locator('.toast-header')).toHaveCSS('font-weight', '700');
     await expect(toast.locator('.toast-message')).toHaveText('Ring with a round diamond');
     await openMenu(page);
@@ -40,15 +38,38 @@ test.describe('push messages', () => {
     ).toHaveText('7');
   });
 
+  for (const [title, colour, icon] of [
+    ['Order accepted', 'success', 'checkmark-circle'],
+    ['Order denied', 'danger', 'close-circle'],
+  ]) {
+    test(`a message titled "${title}" shows its toast in the answer's colour, with its icon`, async ({
+      page,
+      sandbox,
+    }) => {
+      const deviceToken = await signInWithDevice(page);
+
+      await sandbox.sendPush(deviceToken, { title, body: 'Diamond GIA 2141 438 17', badge: 1 });
+
+      const toast = page.locator('ion-toast', { hasText: title });
+      await expect(toast).toHaveAttribute('color', colour);
+      await expect(toast.locator('.toast-header')).toHaveText(title);
+      await expect(toast.locator('.toast-icon')).toBeVisible();
+      expect(
+        await toast
+          .locator('.toast-icon')
+          .evaluate((element) => (element as HTMLIonIconElement).icon),
+      ).toBe(icon);
+      // The icon is drawn, not an empty box.
+      await expect(toast.locator('.toast-icon svg')).toHaveCount(1);
+    });
+  }
+
   test('a message toast stands below the header, its back button in reach on a small phone', async ({
     page,
     sandbox,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
     await openScreen(page, DIAMOND_DETAIL);
     await settledScreen(page);
     const back = shownScreen(page).locator('ion-back-button');
@@ -80,10 +101,7 @@ test.describe('push messages', () => {
       page,
       sandbox,
     }) => {
-      await signIn(page, DEMO.email, DEMO.password);
-      await expect(page).toHaveURL(/\/menu\/dashboard$/);
-      await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-      const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+      const deviceToken = await signInWithDevice(page);
       const title = await page.title();
 
       await sandbox.sendPush(deviceToken, message);
@@ -100,10 +118,7 @@ test.describe('push messages', () => {
   }
 
   test('nothing shows for a message that arrives after the sign-out', async ({ page, sandbox }) => {
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/landing$/);
@@ -124,10 +139,7 @@ test.describe('push messages', () => {
   });
 
   test('messages still arrive after the app starts again', async ({ page, sandbox }) => {
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(page).toHaveURL(/\/menu\/dashboard$/);
-    await expect.poll(() => storedValue(page, 'pushToken')).not.toBeNull();
-    const deviceToken = JSON.parse((await storedValue(page, 'pushToken'))!) as string;
+    const deviceToken = await signInWithDevice(page);
     await page.reload();
     await expect(page).toHaveURL(/\/menu\/dashboard$/);
 

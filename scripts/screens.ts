@@ -117,6 +117,14 @@ async function menuScreens(page: Page, shot: Shot): Promise<void> {
     await settledScreen(page);
     await shoot(page, shot, screen.name, shownScreen(page).locator('ion-content'));
   }
+  await openScreen(
+    page,
+    MENU_SCREENS.find(({ name }) => name === 'orders')!,
+  );
+  await shownScreen(page).locator('ion-searchbar input').fill('GIA 0000');
+  await expect(shownScreen(page).getByRole('button', { name: 'Clear search' })).toBeVisible();
+  await settledScreen(page);
+  await shoot(page, shot, 'orders no match');
 
   await openScreen(page, DIAMOND_DETAIL);
   const confirmation = await askToOrder(page);

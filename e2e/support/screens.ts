@@ -265,9 +265,9 @@ export async function closeOrderSent(page: Page): Promise<void> {
   await expect
     .poll(() => sent.evaluate((alert) => (alert as { presented?: boolean }).presented))
     .toBe(true);
-  // A tap outside it, in the corner: Escape would close only the newest overlay, which may be
-  // the toast of a push message that came meanwhile.
-  await sent.locator('ion-backdrop').click({ position: { x: 2, y: 2 } });
+  // Its own button: Escape would close only the newest overlay, which may be the toast of a push
+  // message that came meanwhile.
+  await sent.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 

@@ -24,6 +24,7 @@ import { UserTokenService } from './services/user-token/user-token.service';
 import { API } from './services/env/settings';
 import { PATHS } from './app.paths';
 import { PushArrivals } from './load/push-arrivals';
+import { addStatusIcons, answerOf, statusLook } from './lists/order-status';
 import { MenuOpenings } from './load/reopen-from-menu';
 import { tappedRoute } from './push-tap';
 
@@ -104,6 +105,7 @@ export class AppStartup {
       this.push.onRegistrationError((error) =>
         this.log.debug('Error on registration: ' + JSON.stringify(error)),
       );
+      addStatusIcons();
       this.push.onMessage((message) => void this.showPushMessage(message));
       this.push.onTap((data) => void this.openTapped(data));
     } catch (error) {
@@ -253,8 +255,9 @@ export class AppStartup {
 
   /**
    * Messages that arrive while nobody is signed in belong to no one on this screen; nor does
-   * the count of one whose toast was still showing at a sign-out. The screens that show an
-   * order's state hear of each message counted: it may be IDEX's answer.
+   * the count of one whose toast was still showing at a sign-out. A title that names IDEX's
+   * answer shows it in its status look. The screens that show an order's state hear of each
+   * message counted: it may be IDEX's answer.
    */
   private async showPushMessage(message: PushMessage): Promise<void> {
     if (!this.session.isLoggedIn()) {
@@ -262,10 +265,12 @@ export class AppStartup {
       return;
     }
     const stillWanted = this.auth.untilSignOut();
+    const answer = statusLook(answerOf(message.title));
     try {
       await this.toast.show({
         message: textOf(message.body),
-        color: 'tertiary',
+        color: answer?.colour ?? 'tertiary',
+        ...(answer === undefined ? {} : { icon: answer.icon }),
         header: textOf(message.title),
       });
     } catch (error) {

@@ -9,7 +9,7 @@ import { PushArrivals } from './load/push-arrivals';
 import { MenuOpenings } from './load/reopen-from-menu';
 import { BIOMETRIC_VAULT } from './platform/biometric-vault';
 import { PUSH, PushData, PushMessage } from './platform/push';
-import { ToastService } from './services/toast/toast.service';
+import { Toast, ToastService } from './services/toast/toast.service';
 import { AuthService } from './services/auth/auth.service';
 import { SessionStore } from './services/session/session.store';
 import { Deferred, deferred } from './testing/deferred';
@@ -715,6 +715,18 @@ describe('AppComponent', () => {
       shown.resolve();
       await settle();
       expect(session.BADGEAMOUNT()).toBe(7);
+    });
+
+    it.each<[string, string, Partial<Toast>]>([
+      ['Order accepted', 'an accepted order', { color: 'success', icon: 'checkmark-circle' }],
+      ['Order 12 was denied', 'a denied order', { color: 'danger', icon: 'close-circle' }],
+      ['Accepted or denied?', 'both answers, which is neither', { color: 'tertiary' }],
+    ])('shows a message titled %j, about %s, in its look', async (title, _case, look) => {
+      await startSignedIn();
+
+      push.receive({ title, body: 'Ring', badge: 1 });
+
+      expect(toasts.toasts).toEqual([{ message: 'Ring', header: title, ...look }]);
     });
 
     describe('sets the count to the message badge', () => {

@@ -3,7 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { bagAdd, checkmarkCircle, closeCircle, refresh } from 'ionicons/icons';
+import { bagAdd, refresh } from 'ionicons/icons';
+import { addStatusIcons, statusLook } from '../lists/order-status';
 
 /**
  * Where the order of the shown diamond stands in this visit: offered, sent (with IDEX's answer
@@ -27,15 +28,14 @@ export function looksAgain(step: OrderStep['step'] | undefined): boolean {
 export const OFFERED: OrderStep = { step: 'offered' };
 export const KEPT: OrderStep = { step: 'kept' };
 
-/** The line that stands for a sent order: IDEX's answer once it has come. */
+/** The line that stands for a sent order: IDEX's answer, in its look, once it has come. */
 export function sentLine(status: unknown): { text: string; icon: string; colour: string } {
-  if (status === 'Accepted') {
-    return { text: 'Order accepted by IDEX', icon: 'checkmark-circle', colour: 'success' };
+  const answer = status === 'Accepted' || status === 'Denied' ? statusLook(status) : undefined;
+  if (answer === undefined) {
+    return { text: 'Order sent', icon: 'checkmark-circle', colour: 'success' };
   }
-  if (status === 'Denied') {
-    return { text: 'Order denied by IDEX', icon: 'close-circle', colour: 'danger' };
-  }
-  return { text: 'Order sent', icon: 'checkmark-circle', colour: 'success' };
+  const text = status === 'Accepted' ? 'Order accepted by IDEX' : 'Order denied by IDEX';
+  return { text, ...answer };
 }
 
 /**
@@ -72,6 +72,7 @@ export class OrderBarComponent {
   });
 
   constructor() {
-    addIcons({ bagAdd, checkmarkCircle, closeCircle, refresh });
+    addIcons({ bagAdd, refresh });
+    addStatusIcons();
   }
 }

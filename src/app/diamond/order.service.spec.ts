@@ -326,12 +326,12 @@ describe('DiamondOrderService', () => {
     expect(toasts.toasts).toEqual([]);
   });
 
-  it('runs the follow-up under the overlay, and counts the order sent when only it fails', async () => {
+  it("runs the follow-up under the overlay with the order's answer, and counts the order sent when only it fails", async () => {
     const outcome = service.order(
       DIAMOND,
       () => REQUEST,
-      async () => {
-        loading.events.push('refresh');
+      async (answer) => {
+        loading.events.push(`refresh after ${JSON.stringify(answer)}`);
         throw new Error('offline');
       },
     );
@@ -339,7 +339,11 @@ describe('DiamondOrderService', () => {
     alerts.answer('confirm');
 
     expect(await outcome).toBe('sent');
-    expect(loading.events).toEqual(['show Sending your order... (dots)', 'refresh', 'hide']);
+    expect(loading.events).toEqual([
+      'show Sending your order... (dots)',
+      'refresh after {"id":1}',
+      'hide',
+    ]);
   });
 });
 

@@ -85,7 +85,7 @@ export class DiamondOrderService {
   /**
    * Refuses a diamond without a certificate number or a price in a toast; else asks for
    * confirmation, then builds the request and sends it under a loading overlay; `afterSend` runs
-   * under it too. Every way out removes the overlay, and a failure before sending or a refusal
+   * under it too, with the service's answer to the order. Every way out removes the overlay, and a failure before sending or a refusal
    * says in a toast that the order was not sent; an order whose answer was lost is 'unknown',
    * for the screen to look up. Once a sign-out has begun nothing more is sent or shown. A tap
    * while an order is under way does nothing; the next tap counts as soon as the overlay is
@@ -94,7 +94,7 @@ export class DiamondOrderService {
   async order(
     diamond: DiamondInfo,
     build: () => OrderRequest,
-    afterSend?: () => Promise<unknown>,
+    afterSend?: (answer: unknown) => Promise<unknown>,
   ): Promise<OrderOutcome> {
     if (this.underWay) {
       return 'busy';
@@ -166,7 +166,7 @@ export class DiamondOrderService {
    */
   private async send(
     build: () => OrderRequest,
-    afterSend: (() => Promise<unknown>) | undefined,
+    afterSend: ((answer: unknown) => Promise<unknown>) | undefined,
     stillWanted: () => void,
   ): Promise<Sending> {
     let request: OrderRequest;
@@ -214,8 +214,9 @@ export class DiamondOrderService {
       } catch (error) {
         return { outcome: 'failed', error };
       }
+      let answer: unknown;
       try {
-        await this.api.connect(API.crm, placeOrder(), 'POST', request);
+        answer = await this.api.connect(API.crm, placeOrder(), 'POST', request);
       } catch (error) {
         return mayHaveReachedIdex(error)
           ? { outcome: 'unknown', error }
@@ -223,7 +224,7 @@ export class DiamondOrderService {
       }
       try {
         stillWanted();
-        await afterSend?.();
+        await afterSend?.(answer);
       } catch (error) {
         // The order went out; only the follow-up failed, which the caller's screen shows, or a
         // sign-out came, after which nothing more is asked.

@@ -1,32 +1,33 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addStatusIcons, statusLook } from './order-status';
 
-/** The colour role of each status that is shown; any other status shows no badge. */
-const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  Open: 'tertiary',
-  Accepted: 'success',
-  Denied: 'danger',
-};
-
-export function statusColour(status: unknown): string | undefined {
-  return typeof status === 'string' && Object.hasOwn(STATUS_COLOURS, status)
-    ? STATUS_COLOURS[status]
-    : undefined;
-}
-
-/** An order's status as a badge: "Open", "Accepted" or "Denied". */
+/** An order's status as a badge with its icon: "Open", "Accepted" or "Denied". */
 @Component({
   selector: 'app-order-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBadge],
+  imports: [IonBadge, IonIcon],
+  styles: `
+    ion-icon {
+      vertical-align: -0.15em;
+      margin-inline-end: 0.25em;
+    }
+  `,
   template: `
-    @if (colour(); as colour) {
-      <ion-badge [color]="colour">{{ status() }}</ion-badge>
+    @if (look(); as look) {
+      <ion-badge [color]="look.colour"
+        ><ion-icon [name]="look.icon" aria-hidden="true"></ion-icon>{{ status() }}</ion-badge
+      >
     }
   `,
 })
 export class OrderStatusComponent {
   readonly status = input<unknown>();
 
-  protected readonly colour = computed(() => statusColour(this.status()));
+  protected readonly look = computed(() => statusLook(this.status()));
+
+  constructor() {
+    addStatusIcons();
+  }
 }

@@ -6,6 +6,7 @@ import type {
   RefresherCustomEvent,
   SearchbarCustomEvent,
 } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -28,8 +29,9 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 /**
  * The content of a paged list screen: pull-to-refresh, the optional search bar, then the
- * placeholder rows, the no-results row, the message of a failed load or the rows with the
- * load-more control below them. Kept rows show with the line that says when they were
+ * placeholder rows, the no-results row (for a search, what nothing matched and a way back to
+ * the whole list), the message of a failed load or the rows with the load-more control below
+ * them. Kept rows show with the line that says when they were
  * answered. When the connection returns after a failed load, it loads again.
  */
 @Component({
@@ -38,6 +40,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
   styleUrl: './paged-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonButton,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -94,6 +97,10 @@ export class PagedListComponent<T> {
 
   protected refresh(event: RefresherCustomEvent): void {
     void this.list().doRefresh(() => void event.target.complete());
+  }
+
+  protected clearSearch(): void {
+    void this.list().searchFor('');
   }
 
   protected search(event: SearchbarCustomEvent): void {

@@ -34,6 +34,8 @@ interface Scenario {
   failed?: boolean;
   /** The text of the search bar, when it matters. */
   searchValue?: string;
+  /** The search text of the answer shown (unset for the whole list), when it matters. */
+  shownSearch?: string;
   /** The rows shown, when their order matters, as "request.index". */
   shown?: string[];
   /** The controls that were told that their operation is over, in order. */
@@ -129,6 +131,17 @@ const SCENARIOS: Scenario[] = [
     page: 2,
     loadMore: true,
     noResults: false,
+    shownSearch: undefined,
+  },
+  {
+    name: 'a search without match names the text that nothing matched until the next answer',
+    steps: [['first'], page15, ['search', 'LG1'], ['answer', 1, 0, 0], ['search', 'LG12']],
+    requests: ['1', '1 LG1', '1 LG12'],
+    rows: 0,
+    page: 2,
+    loadMore: true,
+    noResults: false,
+    shownSearch: 'LG1',
   },
   {
     name: 'a search text is sent as typed, blanks and "/" and "?" included',
@@ -869,6 +882,7 @@ describe('PagedList', () => {
         failed: list.loadFailed(),
         shown: scenario.shown && list.records(),
         searchValue: scenario.searchValue && list.searchValue(),
+        shownSearch: 'shownSearch' in scenario ? list.shownSearch() : undefined,
         released,
         keptRows: list.kept() && (list.kept()?.failed ? 'failed' : 'asked'),
         keeps: scenario.keeps && keeps,
@@ -880,6 +894,7 @@ describe('PagedList', () => {
         failed: scenario.failed ?? false,
         shown: scenario.shown,
         searchValue: scenario.searchValue,
+        shownSearch: scenario.shownSearch,
         released: scenario.released ?? [],
         keptRows: scenario.keptRows,
         keeps: scenario.keeps,

@@ -104,6 +104,7 @@ export class PagedList<T> {
   private readonly failedState = signal(false);
   private readonly searchState = signal<string | undefined>(undefined);
   private readonly keptState = signal<KeptRows | undefined>(undefined);
+  private readonly shownSearchState = signal<string | undefined>(undefined);
 
   readonly records: Signal<readonly T[]> = this.recordsState.asReadonly();
   readonly totalItems: Signal<number | undefined> = this.totalState.asReadonly();
@@ -114,6 +115,11 @@ export class PagedList<T> {
   readonly searchValue: Signal<string | undefined> = this.searchState.asReadonly();
   /** Set while the rows shown are a kept first page. */
   readonly kept: Signal<KeptRows | undefined> = this.keptState.asReadonly();
+  /**
+   * The search text of the answer shown, which load-more continues; unset for the whole list.
+   * With no results, what nothing matched.
+   */
+  readonly shownSearch: Signal<string | undefined> = this.shownSearchState.asReadonly();
 
   /** Number of the next page to request. */
   page = 1;
@@ -126,8 +132,6 @@ export class PagedList<T> {
   private listCurrent = this.lists.begin();
   /** Whether an answer was taken since the list opened, so a retry reloads what is shown. */
   private answered = false;
-  /** The search of the rows shown, which load-more continues. */
-  private shownSearch: string | undefined;
 
   constructor(
     private readonly source: PageSource<T>,
@@ -159,7 +163,7 @@ export class PagedList<T> {
     this.loadMoreState.set(kept === undefined);
     this.failedState.set(false);
     this.searchState.set(searchValue);
-    this.shownSearch = undefined;
+    this.shownSearchState.set(undefined);
     this.answered = false;
     this.page = 1;
     const search = this.search();
@@ -214,7 +218,7 @@ export class PagedList<T> {
   /** An answer is taken in place of whatever showed; page 1 without search text is kept. */
   private taken(answer: PageAnswer<T>, search: string | undefined): void {
     this.answered = true;
-    this.shownSearch = search;
+    this.shownSearchState.set(search);
     this.keptState.set(undefined);
     if (search === undefined) {
       this.opening.keep?.(answer);
@@ -249,7 +253,7 @@ export class PagedList<T> {
         return;
       }
       const page = this.page;
-      const answer = await this.source(page, this.limit, this.shownSearch);
+      const answer = await this.source(page, this.limit, this.shownSearchState());
       if (!current() || page !== this.page) {
         return;
       }

@@ -1,4 +1,5 @@
 import { DiamondInfo } from '../diamond/diamond-info';
+import { InvalidPathValueError, segment } from '../services/api-connect/resources';
 
 /** A record of a list: an object; anything else in a page (a null, a number) is no row. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -77,4 +78,26 @@ export function countryName(
   }
   const name = countries.get(code)?.country_name;
   return typeof name === 'string' ? name : code;
+}
+
+/**
+ * A record's id as a detail screen takes it, as text: phone push hands data members over as
+ * texts, the services and the device channel as the records hold them. An id is kept only when
+ * the detail screen can put it into its resource path.
+ */
+export function detailId(value: unknown): string | undefined {
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+  if (!text || (typeof value === 'number' && !Number.isFinite(value))) {
+    return undefined;
+  }
+  try {
+    segment(text);
+  } catch (error) {
+    if (error instanceof InvalidPathValueError) {
+      return undefined;
+    }
+    throw error;
+  }
+  return text;
 }

@@ -109,11 +109,23 @@ describe('CartDetailPage', () => {
     expect(opened).toEqual([[url, windowName]]);
   });
 
-  it('shows the order state of an ordered cart instead of the order button', async () => {
+  it('shows the order state of an ordered cart instead of the order button, and opens the order', async () => {
     await open(ORDER);
 
-    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(screen.texts('.state > *')).toEqual([
+      'Open',
+      'Ordered on 14.01.2025 10:30',
+      'Open order',
+    ]);
     expect(button('Buy on IDEX')).toBeUndefined();
+    button('Open order')?.click();
+    expect(screen.nav.forwards).toEqual([['/menu/order-detail', { queryParams: { id: '90' } }]]);
+  });
+
+  it('offers no way to an order whose id names no path', async () => {
+    await open({ ...ORDER, id: '..' });
+
+    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
   });
 
   it('stops at a failed step, says so, and opens the cart again from the start on "Try again"', async () => {
@@ -171,7 +183,10 @@ describe('CartDetailPage', () => {
     await screen.fixture.whenStable();
 
     expect(screen.texts('ion-card-subtitle')[1]).toBe('Nederland');
-    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(screen.texts('.state > :not(ion-button)')).toEqual([
+      'Open',
+      'Ordered on 14.01.2025 10:30',
+    ]);
     expect(button('Buy on IDEX')).toBeUndefined();
   });
 
@@ -194,7 +209,10 @@ describe('CartDetailPage', () => {
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(alerts.shown.length).toBe(1);
     expect(toasts.toasts).toEqual([]);
-    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(screen.texts('.state > :not(ion-button)')).toEqual([
+      'Open',
+      'Ordered on 14.01.2025 10:30',
+    ]);
   });
 
   it.each([
@@ -266,7 +284,10 @@ describe('CartDetailPage', () => {
 
     expect(loading.events).toEqual(['show Sending your order... (dots)', 'hide']);
     expect(root().querySelector('app-order-bar')).toBeNull();
-    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(screen.texts('.state > :not(ion-button)')).toEqual([
+      'Open',
+      'Ordered on 14.01.2025 10:30',
+    ]);
     expect(toasts.toasts).toEqual([]);
   });
 
@@ -310,7 +331,10 @@ describe('CartDetailPage', () => {
     expect(barStatus()).toBe('Your order may have reached IDEX. Looking it up...');
     await screen.answer('GET', CART_ORDER, ORDER);
 
-    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(screen.texts('.state > :not(ion-button)')).toEqual([
+      'Open',
+      'Ordered on 14.01.2025 10:30',
+    ]);
     expect(button('Buy on IDEX')).toBeUndefined();
   });
 
@@ -327,7 +351,10 @@ describe('CartDetailPage', () => {
     await screen.answer('GET', CART_ORDER, { ...ORDER, status: 'Accepted' });
 
     expect(root().querySelector('app-order-bar')).toBeNull();
-    expect(screen.texts('.state > *')).toEqual(['Accepted', 'Ordered on 14.01.2025 10:30']);
+    expect(screen.texts('.state > :not(ion-button)')).toEqual([
+      'Accepted',
+      'Ordered on 14.01.2025 10:30',
+    ]);
   });
 
   it('asks for no order state on a push message while nothing is ordered', async () => {
@@ -420,7 +447,10 @@ describe('CartDetailPage with the cart kept on the phone', () => {
     });
     await screen.refuse('GET', CART_ORDER);
 
-    expect(screen.texts('.state > *')).toEqual(['Open', 'Ordered on 14.01.2025 10:30']);
+    expect(screen.texts('.state > :not(ion-button)')).toEqual([
+      'Open',
+      'Ordered on 14.01.2025 10:30',
+    ]);
     expect(root().querySelector('app-order-bar')).toBeNull();
   });
 });

@@ -6,11 +6,13 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
@@ -32,7 +34,7 @@ import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { keptFailure, screenLoad } from '../../load/screen-load';
 import { OrderStatusComponent } from '../../lists/order-status.component';
-import { Cart, Order, countriesByCode, countryName } from '../../lists/records';
+import { Cart, Order, countriesByCode, countryName, detailId } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ToastService } from '../../services/toast/toast.service';
 import { ApiConnectService } from '../../services/api-connect/api-connect.service';
@@ -57,6 +59,7 @@ import { isOrdered } from './cart-state';
     DateFormatPipe,
     DetailToolbarComponent,
     DiamondDetailCardComponent,
+    IonButton,
     IonCardSubtitle,
     IonContent,
     IonFooter,
@@ -74,6 +77,7 @@ export class CartDetailPage {
   private readonly countryList = inject(CountriesService);
   private readonly orders = inject(DiamondOrderService);
   private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
 
   protected readonly dashboardPath = PATHS.dashboard;
   private readonly id = queryParam('id');
@@ -92,6 +96,8 @@ export class CartDetailPage {
   protected readonly cart = computed<Cart>(() => this.load.value()?.cart ?? {});
   protected readonly diamond = computed(() => this.cart().diamond_info ?? undefined);
   protected readonly ordered = computed(() => isOrdered(this.order()));
+  /** The id by which the cart's order opens, when its detail screen can take it. */
+  protected readonly orderId = computed(() => detailId(this.order().id));
   /**
    * The order bar: none once the server reports the cart's order, which the card shows; "Order
    * sent" when it went out but its state could not be loaded; the look-up of an order whose
@@ -121,6 +127,10 @@ export class CartDetailPage {
         void this.lookUpOrder(!looksAgain(step));
       }
     });
+  }
+
+  protected openOrder(id: string): void {
+    void this.nav.navigateForward(PATHS.orderDetail, { queryParams: { id } });
   }
 
   /** Opens the cart again after its opening failed, or looks its order up again. */

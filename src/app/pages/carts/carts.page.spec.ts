@@ -144,7 +144,21 @@ describe('CartsPage', () => {
     bar?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'LG 1/2?x' } }));
     await screen.answer('GET', page(1, '/LG%201%2F2%3Fx'), { totalResults: 0, carts: [] });
 
-    expect(screen.rows()).toEqual(["You don't have add to carts."]);
+    expect(screen.texts('.no-match > *')).toEqual(['Nothing matches “LG 1/2?x”.', 'Clear search']);
+  });
+
+  it('clears a search that matched nothing: the bar empties and the whole list comes back', async () => {
+    await open();
+    const root = screen.fixture.nativeElement as HTMLElement;
+    const bar = root.querySelector('ion-searchbar');
+    bar?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'none' } }));
+    await screen.answer('GET', page(1, '/none'), { totalResults: 0, carts: [] });
+    (root.querySelector('.no-match ion-button') as HTMLElement).click();
+    await screen.answer('GET', page(1), { totalResults: 1, carts: [cart(7, 'Oval')] });
+
+    expect(bar?.value).toBe('');
+    expect(screen.texts('.no-match')).toEqual([]);
+    expect(screen.rows()).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IN_APP_BROWSER } from '../../platform/browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -19,6 +20,7 @@ import { SessionStore } from '../../services/session/session.store';
 import { deferred } from '../../testing/deferred';
 import { FakeToastService } from '../../testing/fake-toast';
 import { FakeSignOuts } from '../../testing/fake-auth';
+import { FakeNavController } from '../../testing/fake-nav-controller';
 import { FakeNetwork } from '../../testing/fake-network';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
 import { FakeRoute } from '../../testing/fake-route';
@@ -43,6 +45,7 @@ describe('DiamondDetailPage', () => {
   let route: FakeRoute;
   let network: FakeNetwork;
   let browser: { open: ReturnType<typeof vi.fn> };
+  let nav: FakeNavController;
   let store: MemoryStore;
 
   async function open(
@@ -55,6 +58,7 @@ describe('DiamondDetailPage', () => {
     network = new FakeNetwork();
     route = new FakeRoute(id === null ? {} : { id });
     browser = { open: vi.fn().mockResolvedValue(undefined) };
+    nav = new FakeNavController();
     connect = vi.fn(async (_api: string, path: string) => {
       if (!(path in answers)) {
         throw new Error(`no answer for ${path}`);
@@ -69,6 +73,7 @@ describe('DiamondDetailPage', () => {
         route.provider(),
         { provide: ApiConnectService, useValue: { connect } },
         { provide: AlertController, useValue: alerts },
+        { provide: NavController, useValue: nav },
         { provide: LoadingController, useValue: new FakeLoadingController() },
         { provide: ToastService, useValue: toasts },
         { provide: IN_APP_BROWSER, useValue: browser },
@@ -270,20 +275,20 @@ describe('DiamondDetailPage', () => {
         dialog.header,
         dialog.subHeader,
         dialog.message,
-        dialog.htmlAttributes,
+        dialog.buttons?.map((button) => (typeof button === 'string' ? button : button.text)),
       ]),
     ).toEqual([
       [
         'Order diamond',
         '1.50 Ct. Oval Diamond G IF\n$\u00a01.234,50\n$\u00a0823,00 / ct',
         expect.stringContaining(' GIA 2/41 on IDEX. If you click'),
-        undefined,
+        ['Cancel', 'Order'],
       ],
       [
         'Order sent',
         undefined,
-        'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
-        { role: 'alertdialog' },
+        'Your order is successfully sent to IDEX. They will respond to you within 24 hours.',
+        ['Open order', 'OK'],
       ],
     ]);
     expect(buttons()).toEqual(['Certificate']);
@@ -291,6 +296,54 @@ describe('DiamondDetailPage', () => {
 
     await fixture.componentInstance.orderDiamond();
     expect(alerts.shown).toHaveLength(2);
+  });
+
+  describe('the dialog that says the order was sent', () => {
+    const sentButtons = () => {
+      const sent = alerts.shown.find((dialog) => dialog.header === 'Order sent');
+      return sent?.buttons?.map((button) => (typeof button === 'string' ? button : button.text));
+    };
+
+    it.each<[string, unknown, string[]]>([
+      ['a number', { id: 500 }, ['Open order', 'OK']],
+      ['a text', { id: 'o-5' }, ['Open order', 'OK']],
+      ['none', {}, ['OK']],
+      ['no record', null, ['OK']],
+      ['one that names no path', { id: '..' }, ['OK']],
+    ])('with %s for the order id in the answer offers %j', async (_case, answer, offered) => {
+      answers = {
+        '/api/diamonds/41': JSON.parse(RECORD),
+        '/customers/user/u-7': [{ id: '9' }],
+        '/orders/order': answer,
+      };
+      await open('41');
+      await order();
+
+      expect(sentButtons()).toEqual(offered);
+    });
+
+    it.each<[string, string | undefined, unknown[][]]>([
+      [
+        '"Open order" opens the order above the diamond',
+        'open-order',
+        [['/menu/order-detail', { queryParams: { id: '500' } }]],
+      ],
+      ['"OK" closes it and stays', 'cancel', []],
+      ['a tap outside closes it and stays', 'backdrop', []],
+    ])('%s', async (_case, role, forwards) => {
+      answers = {
+        '/api/diamonds/41': JSON.parse(RECORD),
+        '/customers/user/u-7': [{ id: '9' }],
+        '/orders/order': { id: 500 },
+      };
+      await open('41');
+      await order();
+      alerts.answer(role);
+      await settle();
+
+      expect(nav.forwards).toEqual(forwards);
+      expect(barStatus()).toBe('Order sent');
+    });
   });
 
   it('says the order was not sent while the customers could not be loaded', async () => {
@@ -320,6 +373,7 @@ describe('DiamondDetailPage', () => {
     await open('41');
     await order();
     expect(buttons()).toEqual(['Certificate']);
+    alerts.answer('cancel');
 
     route.setQuery({ id: '42' });
     await shown();

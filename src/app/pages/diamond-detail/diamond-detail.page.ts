@@ -11,6 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PATHS } from '../../app.paths';
 import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import { DiamondInfo } from '../../diamond/diamond-info';
@@ -25,7 +26,7 @@ import {
 import { orderMayStillArrive, stoneOrder, stoneOrdersPath } from '../../diamond/order-lookup';
 import { Customer, certificateNumber, stockOrderRequest } from '../../diamond/order-request';
 import { DiamondOrderService } from '../../diamond/order.service';
-import { Order } from '../../lists/records';
+import { Order, detailId, isRecord } from '../../lists/records';
 import { KeptLineComponent } from '../../load/kept-line.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { refreshOnPushMessage } from '../../load/push-arrivals';
@@ -42,6 +43,10 @@ import { API } from '../../services/env/settings';
 import { isNotFound } from '../../services/api-connect/failure';
 import { SessionStore } from '../../services/session/session.store';
 import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
+
+const ORDER_SENT_MESSAGE =
+  'Your order is successfully sent to IDEX. They will respond to you within 24 hours.';
+const OPEN_ORDER = 'open-order';
 
 @Component({
   selector: 'app-diamond-detail',
@@ -64,6 +69,7 @@ export class DiamondDetailPage {
   private readonly session = inject(SessionStore);
   private readonly orders = inject(DiamondOrderService);
   private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly toast = inject(ToastService);
   private readonly log = inject(LOG);
@@ -144,7 +150,7 @@ export class DiamondDetailPage {
   }
 
   /**
-   * The confirmation and, once confirmed, the order; the success dialog follows a sent order.
+   * The confirmation and, once confirmed, the order; the dialog that says so follows a sent order.
    * An order whose answer was lost is looked up before the diamond is offered again.
    */
   async orderDiamond(): Promise<void> {
@@ -152,8 +158,13 @@ export class DiamondDetailPage {
     if (!shown || this.orderStep().step !== 'offered') {
       return;
     }
-    const outcome = await this.orders.order(shown, () =>
-      stockOrderRequest(shown, this.customers()),
+    let placed: string | undefined;
+    const outcome = await this.orders.order(
+      shown,
+      () => stockOrderRequest(shown, this.customers()),
+      async (answer) => {
+        placed = isRecord(answer) ? detailId(answer['id']) : undefined;
+      },
     );
     if (outcome === 'unknown') {
       this.orderLostAt = Date.now();
@@ -161,16 +172,29 @@ export class DiamondDetailPage {
       await this.lookUpOrder();
     } else if (outcome === 'sent') {
       this.ordering.set({ diamond: shown, step: { step: 'sent' } });
-      const alert = await this.alerts.create({
-        header: 'Order sent',
-        message:
-          'Your order is successfully sent to IDEX, they will respond to you within 24 hours.',
-        // Without buttons Ionic names it an alert, a role that cannot be modal; it holds the
-        // screen until tapped outside, which is what a modal alert dialog is.
-        htmlAttributes: { role: 'alertdialog' },
-      });
-      await alert.present();
+      await this.showOrderSent(placed);
     }
+  }
+
+  /**
+   * Says that the order was sent; with the order's id in the service's answer, it offers to open
+   * the order. Completes once the dialog is shown.
+   */
+  private async showOrderSent(orderId: string | undefined): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Order sent',
+      message: ORDER_SENT_MESSAGE,
+      buttons: [
+        ...(orderId === undefined ? [] : [{ text: 'Open order', role: OPEN_ORDER }]),
+        { text: 'OK', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    void alert.onDidDismiss().then(({ role }) => {
+      if (role === OPEN_ORDER) {
+        void this.nav.navigateForward(PATHS.orderDetail, { queryParams: { id: orderId } });
+      }
+    });
   }
 
   /**

@@ -9,13 +9,15 @@ const MARKING = 'https://mobile.example.test/notifications/u-1';
 
 const notification = (id: number, read: boolean, type = 'Order') => ({
   id,
-  title: `Order ${id} accepted`,
+  title: `Order ${id} updated`,
   content: `<b>Diamond</b> ${id} is yours`,
   type,
   target_id: 100 + id,
   date_read: read ? { date: '2025-01-14 09:00:00.000000' } : null,
   date_created: { date: '2025-01-13 08:05:00.000000' },
 });
+
+const iconOf = (element: Element) => element.querySelector('ion-icon')?.getAttribute('name');
 
 describe('NotificationsPage', () => {
   let screen: ScreenTest<NotificationsPage>;
@@ -50,11 +52,11 @@ describe('NotificationsPage', () => {
 
     expect(session.BADGEAMOUNT()).toBe(0);
     expect(rows()).toEqual([
-      'Order 1 accepted | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
-      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
-      'Order 3 accepted | <b>Diamond</b> 3 is yours | 13.01.2025 8:05',
+      'Order 1 updated | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
+      'Order 2 updated | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+      'Order 3 updated | <b>Diamond</b> 3 is yours | 13.01.2025 8:05',
     ]);
-    expect(unread()).toEqual(['Order 1 accepted', 'Order 3 accepted']);
+    expect(unread()).toEqual(['Order 1 updated', 'Order 3 updated']);
   });
 
   it('marks even when there is nothing, and shows the no-results row', async () => {
@@ -84,10 +86,10 @@ describe('NotificationsPage', () => {
     expect(session.BADGEAMOUNT()).toBe(3);
     expect(screen.texts('app-load-failure')).toEqual([]);
     expect(rows()).toEqual([
-      'Order 1 accepted | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
-      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+      'Order 1 updated | <b>Diamond</b> 1 is yours | 13.01.2025 8:05',
+      'Order 2 updated | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
     ]);
-    expect(unread()).toEqual(['Order 1 accepted']);
+    expect(unread()).toEqual(['Order 1 updated']);
   });
 
   it('shows a row whose date is no text without a date, the rows after it unharmed', async () => {
@@ -99,8 +101,8 @@ describe('NotificationsPage', () => {
     await screen.answer('PATCH', MARKING, null, '{}');
 
     expect(rows()).toEqual([
-      'Order 1 accepted | <b>Diamond</b> 1 is yours | ',
-      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+      'Order 1 updated | <b>Diamond</b> 1 is yours | ',
+      'Order 2 updated | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
     ]);
   });
 
@@ -117,7 +119,7 @@ describe('NotificationsPage', () => {
     expect(screen.push.calls).toEqual(['removeAllDelivered', 'removeAllDelivered']);
     // Page 1 as answered before shows at once, from the phone.
     expect(screen.placeholders()).toBe(0);
-    expect(unread()).toEqual(['Order 1 accepted']);
+    expect(unread()).toEqual(['Order 1 updated']);
     await screen.answer('GET', FIRST_PAGE, {
       totalResults: 2,
       notifications: [notification(4, false), notification(1, true)],
@@ -125,8 +127,33 @@ describe('NotificationsPage', () => {
     await screen.answer('PATCH', MARKING, null, '{}');
 
     expect(session.BADGEAMOUNT()).toBe(0);
-    expect(unread()).toEqual(['Order 4 accepted']);
+    expect(unread()).toEqual(['Order 4 updated']);
     expect(rows()).toHaveLength(2);
+  });
+
+  it("shows IDEX's answers with their status badge and icon, other messages without", async () => {
+    await screen.answer('GET', FIRST_PAGE, {
+      totalResults: 3,
+      notifications: [
+        { ...notification(1, false), title: 'Order accepted' },
+        { ...notification(2, true), title: 'Order denied' },
+        notification(3, true),
+      ],
+    });
+    await screen.answer('PATCH', MARKING, null, '{}');
+
+    const badges = Array.from(
+      (screen.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item'),
+      (row) => {
+        const badge = row.querySelector('ion-badge');
+        return badge && [badge.textContent, badge.getAttribute('color'), iconOf(badge)];
+      },
+    );
+    expect(badges).toEqual([
+      ['Accepted', 'success', 'checkmark-circle'],
+      ['Denied', 'danger', 'close-circle'],
+      null,
+    ]);
   });
 
   it('opens the target of a tapped row forward with its id', async () => {
@@ -158,7 +185,7 @@ describe('NotificationsPage with its first page kept', () => {
     });
     TestBed.inject(SessionStore).countUnread(3);
     expect(screen.rows()).toEqual([
-      'Order 2 accepted | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
+      'Order 2 updated | <b>Diamond</b> 2 is yours | 13.01.2025 8:05',
     ]);
     await screen.refuse('GET', FIRST_PAGE);
 

@@ -10,6 +10,8 @@ import { keptFirstPage } from '../../lists/kept-first-page';
 import { ListRowDirective } from '../../lists/list-row.directive';
 import { notificationTarget } from '../../lists/notification-target';
 import { openWithScreen } from '../../lists/open-with-screen';
+import { answerOf } from '../../lists/order-status';
+import { OrderStatusComponent } from '../../lists/order-status.component';
 import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
 import { AppNotification } from '../../lists/records';
@@ -37,6 +39,7 @@ export const KEPT_NOTIFICATIONS = 'list:notifications';
     IonItem,
     IonLabel,
     ListRowDirective,
+    OrderStatusComponent,
     PagedListComponent,
     ScreenToolbarComponent,
   ],
@@ -49,6 +52,7 @@ export class NotificationsPage {
   private readonly nav = inject(NavController);
   private readonly log = inject(LOG);
 
+  protected readonly answerOf = answerOf;
   private uuid?: string;
   /** The first page is fetched before the marking, so it still shows what was unread. */
   protected readonly notifications = new PagedList<AppNotification>(

@@ -16,7 +16,8 @@ import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component
 import { keptFirstPage } from '../../lists/kept-first-page';
 import { ListRowDirective } from '../../lists/list-row.directive';
 import { openWithScreen } from '../../lists/open-with-screen';
-import { OrderStatusComponent, statusColour } from '../../lists/order-status.component';
+import { OrderStatusComponent } from '../../lists/order-status.component';
+import { statusLook } from '../../lists/order-status';
 import { PagedListComponent } from '../../lists/paged-list.component';
 import { PagedList, pageAnswer } from '../../lists/paged-list';
 import { Order } from '../../lists/records';
@@ -78,7 +79,7 @@ export class OrdersPage {
     { prepare: () => this.loadCustomer(), ...keptFirstPage<Order>(KEPT_ORDERS) },
   );
   protected readonly labAndNumber = labAndNumber;
-  protected readonly statusColour = statusColour;
+  protected readonly statusLook = statusLook;
 
   constructor() {
     addIcons({ timeOutline });

@@ -93,6 +93,17 @@ describe('ToastService', () => {
           },
         ],
         [
+          { message: 'Invoice follows', header: 'Order accepted', color: 'success', icon: 'ok' },
+          {
+            header: 'Order accepted',
+            message: 'Invoice follows',
+            duration: 3000,
+            position: 'top',
+            color: 'success',
+            icon: 'ok',
+          },
+        ],
+        [
           { message: 'Mail sent', color: 'success', duration: 1500 },
           { message: 'Mail sent', duration: 1500, position: 'top', color: 'success' },
         ],

@@ -24,6 +24,8 @@ export interface Toast {
   /** A bold line above the message. */
   header?: string;
   color?: ToastColor;
+  /** The name of a registered icon shown at the toast's start. */
+  icon?: string;
   /** At the top unless said otherwise. */
   position?: ToastPosition;
   /** How long it stays, in milliseconds; 3000 unless said otherwise. */
@@ -53,7 +55,14 @@ export class ToastService {
    * the header are shown as text, never read as HTML. At the top, the toast stands below the
    * shown screen's header.
    */
-  async show({ message, header, color, position = 'top', duration = 3000 }: Toast): Promise<void> {
+  async show({
+    message,
+    header,
+    color,
+    icon,
+    position = 'top',
+    duration = 3000,
+  }: Toast): Promise<void> {
     const controller = await this.loadToastController();
     const anchor = position === 'top' ? shownHeader() : undefined;
     const toast = await controller.create({
@@ -63,6 +72,7 @@ export class ToastService {
       position,
       ...(anchor === undefined ? {} : { positionAnchor: anchor }),
       color,
+      ...(icon === undefined ? {} : { icon }),
     });
     await toast.present();
   }
