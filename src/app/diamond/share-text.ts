@@ -26,16 +26,19 @@ export function perCaratLine(amount: unknown, ct: unknown): string {
  * certificate, as plain text; nothing about the shopper, the order or the account.
  */
 export function shareContent(diamond: DiamondInfo, amount: unknown): ShareContent {
-  const title = titleLine(diamond);
+  return { title: titleLine(diamond), text: shareLines(diamond, amount).join('\n') };
+}
+
+/** The lines of a stone's share text, the empty ones left out; the title line comes first. */
+export function shareLines(diamond: DiamondInfo, amount: unknown): string[] {
   const certificate = labAndNumber(diamond);
-  const lines = [
-    title,
+  return [
+    titleLine(diamond),
     priceLine(amount),
     perCaratLine(amount, diamond.ct),
     certificate === '' ? '' : `Certificate: ${certificate}`,
     sharedLink(diamond.cp),
-  ];
-  return { title, text: lines.filter((line) => line !== '').join('\n') };
+  ].filter((line) => line !== '');
 }
 
 /** A web link in its parsed form, where a line break inside cannot start a line of its own. */
