@@ -10,3 +10,6 @@ export const KEPT_FIGURES = {
 
 /** The user's saved searches of the diamond stock, and the stones opened last. */
 export const KEPT_LISTS = { saved: 'saved', recent: 'recent' } as const;
+
+/** The stones the user compares, held until they remove them or sign out. */
+export const KEPT_COMPARISON = 'comparison';
