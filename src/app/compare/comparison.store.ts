@@ -80,18 +80,16 @@ export class ComparisonStore {
     void this.kept.hold(KEPT_COMPARISON, stones);
   }
 
+  /** Shows the user's kept comparison, unless they changed theirs while it was read. */
   private async open(user: string | undefined): Promise<void> {
-    if (this.compared().user === user) {
-      return;
-    }
-    this.compared.set({ user, stones: [], changed: false });
     if (user === undefined) {
+      this.compared.set({ user, stones: [], changed: false });
       return;
     }
-    const kept = await this.kept.read<unknown>(KEPT_COMPARISON);
+    const stones = keptComparison((await this.kept.read<unknown>(KEPT_COMPARISON))?.value);
     const now = this.compared();
-    if (now.user === user && !now.changed) {
-      this.compared.set({ user, stones: keptComparison(kept?.value), changed: false });
+    if (stones.length > 0 && this.user() === user && !(now.user === user && now.changed)) {
+      this.compared.set({ user, stones, changed: false });
     }
   }
 }

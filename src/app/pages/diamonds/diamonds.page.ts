@@ -24,6 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, bookmarksOutline, swapVertical, timeOutline } from 'ionicons/icons';
 import { PATHS } from '../../app.paths';
+import { CompareBarComponent } from '../../compare/compare-bar.component';
 import { DiamondInfo, fieldText, hasValue } from '../../diamond/diamond-info';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
@@ -56,6 +57,7 @@ interface InfiniteScrollEvent {
   providers: [DiamondsStore],
   imports: [
     CertificateScanComponent,
+    CompareBarComponent,
     IonButton,
     IonButtons,
     IonContent,

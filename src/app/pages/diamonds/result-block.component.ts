@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ComparisonStore } from '../../compare/comparison.store';
+import { LongPressDirective } from '../../compare/long-press.directive';
 import { DiamondInfo } from '../../diamond/diamond-info';
 import { ResultRow } from './result-row';
 
@@ -6,7 +8,9 @@ import { ResultRow } from './result-row';
 const CHUNK_ROWS = 20;
 
 /**
- * The rows of one page of results. A page of its own keeps a growing list cheap: a new page
+ * The rows of one page of results. A long-press on a row puts its stone into the comparison or
+ * takes it out; the "Compare" toggle after each row does the same for a keyboard or a screen
+ * reader, and shows only once it has the focus. A page of its own keeps a growing list cheap: a new page
  * leaves the views and the layout of the earlier ones alone. A row is one native button with the
  * thumbnail, its drawing a background over the shape's name for assistive technology, and four
  * cells, since a list of thousands pays for every element, attribute and component in it.
@@ -15,25 +19,46 @@ const CHUNK_ROWS = 20;
   selector: 'app-result-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @for (chunk of chunks(); track $index) {
-      <div class="chunk" [style.--chunk-rows]="chunk.length">
-        @for (row of chunk; track $index) {
-          <button type="button" class="row" (click)="opened.emit(row.diamond)">
-            <span class="thumb" [attr.data-shape]="row.pictogram">{{ row.shape }}</span>
-            <span>{{ row.carat }}</span>
-            <span>{{ row.color }}</span>
-            <span>{{ row.clarity }}</span>
-            <span class="price">{{ row.price }}</span>
-          </button>
-        }
-      </div>
-    }
+    <div #list appLongPress=".row" (longPressed)="longPressed($event, list)">
+      @for (chunk of chunks(); track $index) {
+        <div class="chunk" [style.--chunk-rows]="chunk.length">
+          @for (row of chunk; track $index) {
+            @let inComparison = comparison.keys().has(row.key);
+            <button
+              type="button"
+              class="row"
+              [class.compared]="inComparison"
+              (click)="opened.emit(row.diamond)"
+            >
+              <span class="thumb" [attr.data-shape]="row.pictogram">{{ row.shape }}</span>
+              <span>{{ row.carat }}</span>
+              <span>{{ row.color }}</span>
+              <span>{{ row.clarity }}</span>
+              <span class="price">{{ row.price }}</span>
+            </button>
+            @if (row.key !== undefined) {
+              <button
+                type="button"
+                class="compare"
+                [attr.aria-pressed]="inComparison"
+                (click)="comparison.toggle(row.diamond)"
+              >
+                Compare
+              </button>
+            }
+          }
+        </div>
+      }
+    </div>
   `,
   styleUrl: './result-block.component.scss',
+  imports: [LongPressDirective],
 })
 export class ResultBlockComponent {
   readonly rows = input.required<readonly ResultRow[]>();
   readonly opened = output<DiamondInfo>();
+
+  protected readonly comparison = inject(ComparisonStore);
 
   protected readonly chunks = computed(() => {
     const rows = this.rows();
@@ -43,4 +68,12 @@ export class ResultBlockComponent {
     }
     return chunks;
   });
+
+  protected longPressed(row: Element, list: HTMLElement): void {
+    const index = [...list.querySelectorAll('.row')].indexOf(row);
+    const diamond = this.rows()[index]?.diamond;
+    if (diamond !== undefined) {
+      this.comparison.toggle(diamond);
+    }
+  }
 }
