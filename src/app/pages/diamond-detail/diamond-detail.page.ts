@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PATHS } from '../../app.paths';
+import { CompareToggleComponent } from '../../compare/compare-toggle.component';
 import { DiamondDetailCardComponent } from '../../diamond/diamond-detail-card.component';
 import { DiamondInfo } from '../../diamond/diamond-info';
 import { KEPT_DETAILS, keptDetail } from '../../diamond/kept-detail';
@@ -54,6 +55,7 @@ const OPEN_ORDER = 'open-order';
   styleUrl: '../../diamond/order-footer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CompareToggleComponent,
     DetailToolbarComponent,
     DiamondDetailCardComponent,
     IonContent,
@@ -93,7 +95,7 @@ export class DiamondDetailPage {
   );
   protected readonly keptFailure = computed(() => keptFailure(this.record, this.failureMessage()));
   /** The diamond as loaded now; a kept one is shown but never ordered. */
-  private readonly liveDiamond = computed(() =>
+  protected readonly liveDiamond = computed(() =>
     this.keptAt() === undefined ? this.diamond() : undefined,
   );
   // The customer records are asked for once the diamond is loaded, and for each diamond again.
