@@ -14,4 +14,5 @@ export const PATHS = {
   diamondDetail: '/menu/diamond-detail',
   savedSearches: '/menu/saved-searches',
   recent: '/menu/recent',
+  compare: '/menu/compare',
 } as const;

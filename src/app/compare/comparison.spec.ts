@@ -1,6 +1,7 @@
 import { DiamondInfo } from '../diamond/diamond-info';
 import {
   Comparison,
+  comparisonColumns,
   comparisonRows,
   comparisonShare,
   keptComparison,
@@ -75,6 +76,17 @@ describe('the comparison rows', () => {
 
     expect(rows.filter((row) => row.differs).map((row) => row.label)).toEqual(differing);
     expect(rows.every((row) => row.values.length === comparison.length)).toBe(true);
+  });
+});
+
+describe('the comparison columns', () => {
+  it('head each column with the drawing of its shape and its title line', () => {
+    expect(
+      comparisonColumns([ROUND, { id: 'D-7', cut: 'Half Moon', ct: 1, col: 'E', cl: 'IF' }]),
+    ).toEqual([
+      { key: '1', shape: 'Round', title: '0.70 Ct. Round Diamond G VS1' },
+      { key: 'D-7', shape: 'Half Moon', title: '1.00 Ct. Half Moon Diamond E IF' },
+    ]);
   });
 });
 

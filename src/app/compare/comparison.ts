@@ -8,6 +8,7 @@ import {
   hasValue,
   labAndNumber,
   numericValue,
+  titleLine,
 } from '../diamond/diamond-info';
 import { priceLine } from '../diamond/price';
 import { perCaratLine, shareLines } from '../diamond/share-text';
@@ -26,6 +27,13 @@ export interface ComparisonRow {
   label: string;
   values: string[];
   differs: boolean;
+}
+
+/** The head of a stone's column: its drawing's shape and its title line, known by its key. */
+export interface ComparisonColumn {
+  key: string;
+  shape: unknown;
+  title: string;
 }
 
 /** How a stone is known in the comparison: its id as text, none without one. */
@@ -83,6 +91,14 @@ export function keptComparison(value: unknown): Comparison {
     }
   }
   return stones;
+}
+
+export function comparisonColumns(comparison: Comparison): ComparisonColumn[] {
+  return comparison.map((stone) => ({
+    key: stoneKey(stone) ?? '',
+    shape: stone.cut,
+    title: titleLine(stone),
+  }));
 }
 
 const ROWS: readonly [label: string, value: (diamond: DiamondInfo) => string][] = [

@@ -46,6 +46,7 @@ const MENU_SCREENS = [
   '/menu/notifications',
   '/menu/diamonds',
   '/menu/diamond-detail?id=D-1',
+  '/menu/compare',
 ];
 
 /** Loads every lazy screen of the table, as the router would on the way to each. */

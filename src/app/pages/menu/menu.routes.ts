@@ -52,6 +52,10 @@ export const MENU_ROUTES: Routes = [
         path: 'recent',
         loadComponent: () => import('../recent/recent.page').then((m) => m.RecentPage),
       },
+      {
+        path: 'compare',
+        loadComponent: () => import('../compare/compare.page').then((m) => m.ComparePage),
+      },
       { path: '**', redirectTo: PATHS.dashboard },
     ],
   },
