@@ -3,36 +3,13 @@ import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { openMenu, screenTitle, shownScreen, signIn } from './support/app';
 import { seriousViolations } from './support/axe';
+import { recordShares, shared } from './support/share';
 
 const NBSP = '\u00A0';
-
-/**
- * Puts a share sheet in the browser that keeps what it was handed, before the app loads; a
- * sheet the user closes rejects as browsers do.
- */
-async function recordShares(page: Page, closed = false): Promise<void> {
-  await page.addInitScript((closedByUser) => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push(data);
-        return closedByUser
-          ? Promise.reject(new DOMException('Share canceled', 'AbortError'))
-          : Promise.resolve();
-      },
-    });
-  }, closed);
-}
 
 /** A cart or an order as the lists and the detail screens receive it. */
 interface Listed {
   diamond_info?: Record<string, unknown> | null;
-}
-
-function shared(page: Page): Promise<ShareData[]> {
-  return page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
 }
 
 /** Waits for the detail card to fade in, so that contrast is measured on its final colours. */

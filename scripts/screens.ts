@@ -13,6 +13,7 @@ import { DEMO } from '../e2e/support/sandbox';
 import { animationsEnded } from '../e2e/support/axe';
 import {
   ACCOUNT_SCREENS,
+  COMPARISON,
   DIAMOND_DETAIL,
   MENU_SCREENS,
   SEARCH_LISTS,
@@ -20,6 +21,7 @@ import {
   askToSaveSearch,
   confirmSaveSearch,
   closeOrderSent,
+  compareStones,
   openAccountScreen,
   openScreen,
   settledScreen,
@@ -125,6 +127,10 @@ async function menuScreens(page: Page, shot: Shot): Promise<void> {
   await expect(shownScreen(page).getByRole('button', { name: 'Clear search' })).toBeVisible();
   await settledScreen(page);
   await shoot(page, shot, 'orders no match');
+
+  await compareStones(page, 3);
+  await settledScreen(page);
+  await shoot(page, shot, COMPARISON.name, shownScreen(page).locator('ion-content'));
 
   await openScreen(page, DIAMOND_DETAIL);
   const confirmation = await askToOrder(page);

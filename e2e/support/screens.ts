@@ -76,6 +76,52 @@ export const MENU_SCREENS: Screen[] = [
 ];
 
 export const DIAMOND_DETAIL = MENU_SCREENS.find((screen) => screen.name === 'diamond detail')!;
+export const DIAMONDS = MENU_SCREENS.find((screen) => screen.name === 'diamonds')!;
+
+/** The comparison, reached from the diamond search's bar; it shows its stones side by side. */
+export const COMPARISON: Screen = {
+  name: 'comparison',
+  path: '/menu/compare',
+  title: 'Comparison',
+  loaded: (screen) => screen.getByRole('region', { name: 'Stones side by side' }),
+};
+
+/** The results of the diamond search shown. */
+export const resultRows = (page: Page) => shownScreen(page).locator('.rows .row');
+
+/**
+ * Puts result `index` of the diamond search shown into the comparison, or takes it out, with the
+ * row's own "Compare" toggle as a keyboard reaches it: the Tab after the row.
+ */
+export async function toggleCompared(page: Page, index: number): Promise<void> {
+  await resultRows(page).nth(index).focus();
+  await page.keyboard.press('Tab');
+  const toggle = shownScreen(page).getByRole('button', { name: 'Compare', exact: true });
+  await expect(toggle.and(page.locator(':focus'))).toBeVisible();
+  await page.keyboard.press('Space');
+}
+
+/**
+ * Opens a fresh diamond search from the side menu and waits for its results, with the menu shut:
+ * until then it holds the focus.
+ */
+export async function enterDiamonds(page: Page): Promise<void> {
+  await enter(page, DIAMONDS);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(resultRows(page).first()).toBeVisible();
+}
+
+/** From a fresh diamond search, compares its first `count` stones and opens the comparison. */
+export async function compareStones(page: Page, count: number): Promise<void> {
+  await enterDiamonds(page);
+  for (let index = 0; index < count; index++) {
+    await toggleCompared(page, index);
+  }
+  await shownScreen(page)
+    .getByRole('button', { name: `Compare (${count})` })
+    .click();
+  await shown(page, COMPARISON);
+}
 
 /** The lists that the diamond search's header leads to, shown once something is kept for them. */
 export const SEARCH_LISTS: Screen[] = [
