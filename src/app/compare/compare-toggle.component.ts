@@ -6,7 +6,10 @@ import { checkmark, gitCompareOutline } from 'ionicons/icons';
 import { DiamondInfo } from '../diamond/diamond-info';
 import { ComparisonStore } from './comparison.store';
 
-/** A detail's "Compare" toggle: puts the diamond shown into the comparison, or takes it out. */
+/**
+ * A detail's "Compare" toggle: puts the diamond shown into the comparison, or takes it out. It
+ * stays outlined beside the filled order button; a check mark says the stone is compared.
+ */
 @Component({
   selector: 'app-compare-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,7 +17,7 @@ import { ComparisonStore } from './comparison.store';
   template: `
     <ion-button
       color="primary"
-      [fill]="pressed() ? 'solid' : 'outline'"
+      fill="outline"
       [attr.aria-pressed]="pressed()"
       (click)="comparison.toggle(diamond())"
     >
