@@ -36,16 +36,15 @@ const CHUNK_ROWS = 20;
               <span>{{ row.clarity }}</span>
               <span class="price">{{ row.price }}</span>
             </button>
-            @if (row.key !== undefined) {
-              <button
-                type="button"
-                class="compare"
-                [attr.aria-pressed]="inComparison"
-                (click)="comparison.toggle(row.diamond)"
-              >
-                Compare
-              </button>
-            }
+            <button
+              type="button"
+              class="compare"
+              [hidden]="row.key === undefined"
+              [attr.aria-pressed]="inComparison"
+              (click)="comparison.toggle(row.diamond)"
+            >
+              Compare
+            </button>
           }
         </div>
       }
