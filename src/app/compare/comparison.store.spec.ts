@@ -16,7 +16,7 @@ const stone = (id: number): DiamondInfo => ({ id, cut: 'Round', ct: 0.5 + id / 1
 
 /** The store's text as the phone holds it: what is kept for `user`. */
 const keptFor = (user: string, value: unknown) =>
-  JSON.stringify({ user, entries: { comparison: { value, at: 1, lasting: true } } });
+  JSON.stringify({ user, entries: { comparison: { value, at: 1 } } });
 
 describe('ComparisonStore', () => {
   let store: MemoryStore;
@@ -111,7 +111,7 @@ describe('ComparisonStore', () => {
     await settle();
     expect(store.json('kept')).toEqual({
       user: 'u-2',
-      entries: { comparison: { value: [stone(7)], at: expect.any(Number), lasting: true } },
+      entries: { comparison: { value: [stone(7)], at: expect.any(Number) } },
     });
   });
 

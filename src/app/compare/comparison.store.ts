@@ -77,7 +77,7 @@ export class ComparisonStore {
   private change(stones: Comparison): void {
     const user = this.user();
     this.compared.set({ user, stones, changed: true });
-    void this.kept.hold(KEPT_COMPARISON, stones);
+    void this.kept.keep(KEPT_COMPARISON, stones);
   }
 
   /** Shows the user's kept comparison, unless they changed theirs while it was read. */

@@ -49,6 +49,19 @@ describe('withKept', () => {
       ['saved', 'diamond:4'],
     ],
     [
+      'keeps the comparison, which the user made, whatever its age',
+      () =>
+        withKept(
+          withKept(three, 'comparison', [{ id: 1 }], -1),
+          'diamond:4',
+          'x'.repeat(40),
+          4,
+          undefined,
+          160,
+        ),
+      ['comparison', 'diamond:4'],
+    ],
+    [
       'keeps nothing that cannot fit alone',
       () => withKept(EMPTY, 'orders', 'x'.repeat(500), 1, undefined, 100),
       [],

@@ -1,6 +1,6 @@
 import { format, isSameDay } from 'date-fns';
 import { isOffline } from '../api-connect/failure';
-import { KEPT_LISTS } from './kept-keys';
+import { KEPT_COMPARISON, KEPT_LISTS } from './kept-keys';
 
 /** What a screen showed last, and when its answer arrived (milliseconds since 1970). */
 export interface Kept<T = unknown> {
@@ -19,9 +19,9 @@ export const KEPT_MOST_CHARS = 400_000;
 
 /**
  * What the user made rather than what a screen showed: it never goes to make room for what the
- * screens keep, and stays small by its own bound (20 saved searches).
+ * screens keep, and stays small by its own bound (20 saved searches, 4 compared stones).
  */
-const LASTING_GROUPS: ReadonlySet<string> = new Set([KEPT_LISTS.saved]);
+const LASTING_GROUPS: ReadonlySet<string> = new Set([KEPT_LISTS.saved, KEPT_COMPARISON]);
 
 /**
  * The record with `value` kept under `key` at `at`. A key's group is its text before the first
