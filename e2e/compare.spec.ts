@@ -10,6 +10,7 @@ import {
   enterDiamonds,
   openScreen,
   resultRows,
+  sidewaysOverflow,
   toggleCompared,
 } from './support/screens';
 import { recordShares, shared } from './support/share';
@@ -103,6 +104,15 @@ test.describe('comparing stones', () => {
     await expect(
       shownScreen(page).getByRole('rowheader', { name: 'Certificate (differs)' }),
     ).toBeVisible();
+    // Three columns are wider than the phone: the table scrolls sideways under its pinned labels,
+    // the screen does not.
+    const table = shownScreen(page).getByRole('region', { name: 'Stones side by side' });
+    const label = shownScreen(page).getByRole('rowheader', { name: /^Shape/ });
+    const labelAt = (await label.boundingBox())!.x;
+    await table.evaluate((region) => region.scrollTo({ left: region.scrollWidth }));
+    await expect.poll(() => table.evaluate((region) => region.scrollLeft)).toBeGreaterThan(0);
+    expect((await label.boundingBox())!.x).toBe(labelAt);
+    expect(await sidewaysOverflow(page)).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
     await page.emulateMedia({ colorScheme: 'dark' });
     expect(await seriousViolations(page)).toEqual([]);
