@@ -83,7 +83,7 @@ signedInTest(
 
 signedInTest(
   '"Order sent" closes with "OK" and stays on the diamond; "Open order" opens the order it sent',
-  async ({ page }) => {
+  async ({ page, sandbox }) => {
     await startOnDashboard(page);
     await openScreen(page, DIAMOND_DETAIL);
     await sendOrder(page);
@@ -98,7 +98,8 @@ signedInTest(
       'Order sent',
     );
 
-    await openScreen(page, withId(DIAMOND_DETAIL, 2));
+    // A stone no other journey orders: the orders journeys count the orders of theirs.
+    await openScreen(page, withId(DIAMOND_DETAIL, (await unorderedStone(page, sandbox)).id));
     const [answer] = await Promise.all([
       page.waitForResponse((response) => isOrder(response.request())),
       sendOrder(page),
