@@ -126,7 +126,9 @@ test.describe('signed out', () => {
 });
 
 test.describe('colour scheme', () => {
-  test('a dark scheme renders the dark palette on black', async ({ page }) => {
+  test("a dark scheme renders the brand's dark palette on black, under slate bars", async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await signIn(page, DEMO.email, DEMO.password);
     await expect(screenTitle(page)).toHaveText('Dashboard');
@@ -134,12 +136,19 @@ test.describe('colour scheme', () => {
     const colours = await page.evaluate(() => {
       const toolbar = document.querySelector('ion-router-outlet#main ion-toolbar')!;
       const content = document.querySelector('ion-router-outlet#main ion-content')!;
+      const style = getComputedStyle(content);
       return {
         toolbar: getComputedStyle(toolbar).getPropertyValue('--ion-color-base').trim(),
-        background: getComputedStyle(content).getPropertyValue('--ion-background-color').trim(),
-        text: getComputedStyle(content).getPropertyValue('--ion-text-color').trim(),
+        primary: style.getPropertyValue('--ion-color-primary').trim(),
+        background: style.getPropertyValue('--ion-background-color').trim(),
+        text: style.getPropertyValue('--ion-text-color').trim(),
       };
     });
-    expect(colours).toEqual({ toolbar: '#428cff', background: '#000000', text: '#ffffff' });
+    expect(colours).toEqual({
+      toolbar: '#314659',
+      primary: '#9ab6d0',
+      background: '#000000',
+      text: '#ffffff',
+    });
   });
 });

@@ -1,8 +1,9 @@
 // Draws the nineteen shape pictograms into one SVG sprite of <symbol>s, and each into an image
-// of its own with the stylesheet map that names the images for the search results' rows:
+// of its own per colour scheme with the stylesheet maps that name the images and the colours
+// for the search results' rows and the theme:
 //   npx tsx scripts/artwork/shapes.ts
 // Each drawing is the stone seen from above in a 200 × 200 box: the outline first, then the
-// facet edges over it, all in the one `shapecolors` line style.
+// facet edges over it, all in the one line style of the scheme shown.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,18 @@ type Point = readonly [number, number];
 
 /** Where every stone is centred: a little left of and above the middle of the box. */
 const CENTRE: Point = [93, 92.4];
-const STYLE = 'fill="#ffffff" stroke="#002f38" stroke-width="1" stroke-miterlimit="10"';
+const LINE = 'stroke-width="1" stroke-miterlimit="10"';
+
+/**
+ * The body and the lines of a drawing in each scheme. In dark the body is a slate just off the
+ * dark cards, under light teal lines, rather than a white disc.
+ */
+const COLOURS = {
+  light: { fill: '#ffffff', line: '#002f38' },
+  dark: { fill: '#1e2a33', line: '#9cc3bf' },
+} as const;
+type Scheme = keyof typeof COLOURS;
+const SCHEMES = Object.keys(COLOURS) as Scheme[];
 
 /** A closed outline: its SVG path and a walk around it, t from 0 to 1. */
 interface Outline {
@@ -429,8 +441,11 @@ function profile(): { outline: string; facets: string } {
   };
 }
 
-/** The outline and the facet edges of each pictogram, in the one line style. */
-function drawingLines(): { name: string; id: string; lines: string[] }[] {
+/**
+ * The outline and the facet edges of each pictogram, in the line style `colours` gives: fixed
+ * colours for an image, the theme's for the sprite, whose <use> passes them on.
+ */
+function drawingLines(colours: string): { name: string; id: string; lines: string[] }[] {
   const drawn = drawings();
   return [...SHAPE_PICTOGRAMS, NEUTRAL_PICTOGRAM].map(({ name, id }) => {
     const drawing = drawn[id];
@@ -441,7 +456,7 @@ function drawingLines(): { name: string; id: string; lines: string[] }[] {
       name,
       id,
       lines: [
-        `<g class="shapecolors" ${STYLE}>`,
+        `<g ${colours} ${LINE}>`,
         `  <path d="${drawing.outline}"/>`,
         `  <path d="${drawing.facets}"/>`,
         '</g>',
@@ -454,7 +469,9 @@ const NOTE = '<!-- Drawn by scripts/artwork/shapes.ts; run it again after changi
 const indent = (lines: string[], by: string) => lines.map((line) => by + line);
 
 function sprite(): string {
-  const symbols = drawingLines().flatMap(({ name, id, lines }) => [
+  const { fill, line } = COLOURS.light;
+  const themed = `style="fill: var(--facet-shape-fill, ${fill}); stroke: var(--facet-shape-line, ${line})"`;
+  const symbols = drawingLines(themed).flatMap(({ name, id, lines }) => [
     `  <symbol id="${id}" viewBox="0 0 200 200">`,
     `    <title>${name}</title>`,
     ...indent(lines, '    '),
@@ -480,22 +497,36 @@ const publicFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '
 const out = join(publicFolder, SHAPE_SPRITE);
 writeFileSync(out, sprite());
 console.log(`wrote ${out}`);
-const images = join(publicFolder, SHAPE_IMAGES);
-mkdirSync(images, { recursive: true });
-for (const { id, lines } of drawingLines()) {
-  writeFileSync(join(images, `${id}.svg`), image(lines));
+/** Where the images of a scheme go: the light ones in the folder itself. */
+const imageFolder = (scheme: Scheme) =>
+  scheme === 'light' ? SHAPE_IMAGES : `${SHAPE_IMAGES}/${scheme}`;
+for (const scheme of SCHEMES) {
+  const { fill, line } = COLOURS[scheme];
+  const images = join(publicFolder, imageFolder(scheme));
+  mkdirSync(images, { recursive: true });
+  for (const { id, lines } of drawingLines(`fill="${fill}" stroke="${line}"`)) {
+    writeFileSync(join(images, `${id}.svg`), image(lines));
+  }
+  console.log(`wrote ${SHAPE_PICTOGRAMS.length + 1} images in ${images}`);
 }
-console.log(`wrote ${SHAPE_PICTOGRAMS.length + 1} images in ${images}`);
 
 const map = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'app', 'diamond');
 writeFileSync(
   join(map, 'shape-images.scss'),
   [
-    '// Written by scripts/artwork/shapes.ts: the image of each drawing by its id.',
-    '$shape-images: (',
-    ...[...SHAPE_PICTOGRAMS, NEUTRAL_PICTOGRAM].map(
-      ({ id }) => `  '${id}': '/${SHAPE_IMAGES}/${id}.svg',`,
+    '// Written by scripts/artwork/shapes.ts: the colours of the drawings in each scheme, and the',
+    '// image of each drawing by its id in each scheme.',
+    '$shape-colours: (',
+    ...SCHEMES.map(
+      (scheme) => `  ${scheme}: (fill: ${COLOURS[scheme].fill}, line: ${COLOURS[scheme].line}),`,
     ),
+    ');',
+    '$shape-images: (',
+    ...[...SHAPE_PICTOGRAMS, NEUTRAL_PICTOGRAM].flatMap(({ id }) => [
+      `  '${id}': (`,
+      ...SCHEMES.map((scheme) => `    ${scheme}: '/${imageFolder(scheme)}/${id}.svg',`),
+      '  ),',
+    ]),
     ');',
     '',
   ].join('\n'),
