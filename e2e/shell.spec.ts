@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { openMenu, screenTitle, signIn, storedKeys } from './support/app';
+import { openMenu, screenTitle, shownScreen, signIn, storedKeys } from './support/app';
 
 const SCREENS = [
   { entry: 'Diamonds', path: '/menu/diamonds', title: 'Diamond search' },
@@ -29,6 +29,25 @@ test.describe('side menu', () => {
       await expect(page.locator('ion-router-outlet#main > .ion-page')).toHaveCount(1);
       await expect(page.locator('ion-menu ion-item.active ion-label')).toHaveText(screen.entry);
     }
+  });
+
+  test('from 992 px it stays open beside the screen, without a menu button', async ({ page }) => {
+    const menuButton = shownScreen(page).locator('ion-menu-button');
+    const entry = page.locator('ion-menu ion-item', { hasText: 'Orders' });
+    await expect(menuButton).toBeVisible();
+    await expect(entry).toBeHidden();
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect(entry).toBeVisible();
+    await expect(menuButton).toBeHidden();
+    await entry.click();
+    await expect(screenTitle(page)).toHaveText('Orders');
+    await expect(entry).toBeVisible();
+    await expect(page.locator('ion-menu ion-item.active ion-label')).toHaveText('Orders');
+
+    await page.setViewportSize({ width: 991, height: 768 });
+    await expect(entry).toBeHidden();
+    await expect(shownScreen(page).locator('ion-menu-button')).toBeVisible();
   });
 
   test('a stored sign-in opens the dashboard again after a reload', async ({ page }) => {

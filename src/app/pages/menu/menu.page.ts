@@ -13,6 +13,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -65,6 +66,7 @@ export function badgeText(amount: number | undefined): string | undefined {
     IonRadio,
     IonRadioGroup,
     IonRouterOutlet,
+    IonSplitPane,
     IonTitle,
     IonToolbar,
   ],
