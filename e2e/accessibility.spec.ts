@@ -35,6 +35,11 @@ const DETAIL_REQUESTS = (
   ([name, request]) => [MENU_SCREENS.find((screen) => screen.name === name)!, request] as const,
 );
 
+/** The lists that search, which show a state of their own when nothing matches. */
+const SEARCHED_LISTS = MENU_SCREENS.filter((screen) =>
+  ['orders', 'add-to-carts'].includes(screen.name),
+);
+
 /** Tabs forward until the control has the focus, which Ionic then shows (`ion-focused`). */
 async function tabTo(page: Page, control: Locator): Promise<void> {
   await expect(async () => {
@@ -105,6 +110,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(await seriousViolations(page), screen.name).toEqual([]);
       }
     });
+
+    signedInTest("the lists' no-match states have no serious violation", async ({ page }) => {
+      await page.goto('/');
+      await expect(screenTitle(page)).toHaveText('Dashboard');
+      for (const screen of SEARCHED_LISTS) {
+        await openScreen(page, screen);
+        await expect(screen.loaded(shownScreen(page))).toBeVisible();
+        await shownScreen(page).getByRole('searchbox').fill('no such stone');
+        await expect(shownScreen(page).locator('ion-item[button]')).toHaveCount(0);
+        await expect(shownScreen(page).locator('[aria-busy="true"]')).toHaveCount(0);
+        await settledScreen(page);
+        expect(await seriousViolations(page), `${screen.name} without a match`).toEqual([]);
+      }
+    });
+
+    signedInTest(
+      'the menu beside the screen on a tablet held sideways has no serious violation',
+      async ({ page }) => {
+        await page.setViewportSize({ width: 1024, height: 768 });
+        await page.goto('/');
+        await expect(screenTitle(page)).toHaveText('Dashboard');
+        await expect(page.locator('ion-menu ion-item', { hasText: 'Orders' })).toBeVisible();
+        await settledScreen(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      },
+    );
 
     signedInTest(
       "the detail screens' skeleton and failure message have no serious violation",
