@@ -1,5 +1,6 @@
 /**
- * `npm run screens`: a PNG of every screen in light and dark at 320x568, 390x844 and 768x1024,
+ * `npm run screens`: a PNG of every screen in light and dark at 320x568, 390x844, 768x1024, held
+ * sideways (844x390) and on a tablet held sideways (1024x768, the menu beside the screen),
  * written into screens/ to be read by eye. The app is the production build, served with a fresh
  * sandbox as the journeys do. A screen taller than the window gets one picture per window height.
  */
@@ -34,6 +35,8 @@ const SIZES = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
 ];
 const SCHEMES = ['light', 'dark'] as const;
 // Enough for the whole dashboard on the smallest phone; a long list is judged by its first screens.
@@ -90,12 +93,15 @@ async function accountScreens(page: Page, shot: Shot): Promise<void> {
 
 async function menuScreens(page: Page, shot: Shot): Promise<void> {
   await page.goto('/');
-  await openMenu(page);
-  await settledScreen(page);
-  await shoot(page, shot, 'menu');
-  await page
-    .locator('ion-menu')
-    .evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
+  // From this width the menu shows beside every screen and has no picture of its own.
+  if (shot.size.width < 992) {
+    await openMenu(page);
+    await settledScreen(page);
+    await shoot(page, shot, 'menu');
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
+  }
 
   for (const screen of MENU_SCREENS) {
     await openScreen(page, screen);
