@@ -26,7 +26,7 @@ const LINE = 'stroke-width="1" stroke-miterlimit="10"';
  */
 const COLOURS = {
   light: { fill: '#ffffff', line: '#002f38' },
-  dark: { fill: '#1e2a33', line: '#9cc3bf' },
+  dark: { fill: '#1e2a33', line: '#b5d8d4' },
 } as const;
 type Scheme = keyof typeof COLOURS;
 const SCHEMES = Object.keys(COLOURS) as Scheme[];
