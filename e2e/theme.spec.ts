@@ -1,7 +1,8 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { openMenu, settled, signIn } from './support/app';
+import { openMenu, settled, shownPage, shownScreen, signIn } from './support/app';
+import { DIAMOND_DETAIL, askToOrder, openScreen } from './support/screens';
 
 const BLACK = 'rgb(0, 0, 0)';
 
@@ -78,4 +79,29 @@ test.describe('the theme choice', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => pageBackground(page)).not.toBe(BLACK);
   });
+});
+
+/** The label as drawn: `innerText` follows the CSS casing that `textContent` ignores. */
+function drawnLabels(controls: Locator): Promise<string[]> {
+  return controls.evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).innerText.trim()),
+  );
+}
+
+test('buttons, segments and dialog buttons show their labels as written', async ({ page }) => {
+  await page.goto('/landing');
+  await settled(page);
+  expect(await drawnLabels(shownPage(page).locator('ion-button'))).toEqual(['Login']);
+
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/menu\/dashboard$/);
+  expect(await drawnLabels(shownScreen(page).locator('ion-segment-button'))).toEqual([
+    'Week',
+    'Month',
+    'Year',
+  ]);
+
+  await openScreen(page, DIAMOND_DETAIL);
+  const confirmation = await askToOrder(page);
+  expect(await drawnLabels(confirmation.locator('button'))).toEqual(['Cancel', 'Order']);
 });
