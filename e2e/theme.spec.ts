@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { openMenu, settled, shownPage, shownScreen, signIn } from './support/app';
-import { DIAMOND_DETAIL, askToOrder, openScreen } from './support/screens';
+import { DIAMOND_DETAIL, MENU_SCREENS, askToOrder, openScreen } from './support/screens';
 
 const BLACK = 'rgb(0, 0, 0)';
 
@@ -105,3 +105,32 @@ test('buttons, segments and dialog buttons show their labels as written', async 
   const confirmation = await askToOrder(page);
   expect(await drawnLabels(confirmation.locator('button'))).toEqual(['Cancel', 'Order']);
 });
+
+for (const [colorScheme, images, body] of [
+  ['light', /\/assets\/shapes\/shape\w+\.svg/, '#ffffff'],
+  ['dark', /\/assets\/shapes\/dark\/shape\w+\.svg/, '#1e2a33'],
+] as const) {
+  test(`the shape drawings follow the ${colorScheme} scheme, as images and from the sprite`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/menu\/dashboard$/);
+    const diamonds = MENU_SCREENS.find((screen) => screen.name === 'diamonds')!;
+    await openScreen(page, diamonds);
+    const thumb = shownScreen(page).locator('.results .thumb[data-shape]').first();
+    await expect(thumb).toBeVisible();
+    expect(await thumb.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(
+      images,
+    );
+
+    await openScreen(page, DIAMOND_DETAIL);
+    const drawing = shownScreen(page).locator('app-shape-pictogram svg');
+    await expect(drawing).toBeVisible();
+    expect(
+      await drawing.evaluate((svg) =>
+        getComputedStyle(svg).getPropertyValue('--facet-shape-fill').trim(),
+      ),
+    ).toBe(body);
+  });
+}
