@@ -1,4 +1,5 @@
 import { compile } from 'sass';
+import { contrast } from '../app/testing/contrast';
 
 /** The custom properties each rule of the compiled theme sets, by its selector. */
 function themeRules(): Map<string, Record<string, string>> {
@@ -21,31 +22,6 @@ function colourOf(properties: Record<string, string>, name: string, fallback?: s
   const reference = /^var\((--[\w-]+)(?:,\s*(.+))?\)$/.exec(value);
   return reference ? colourOf(properties, reference[1]!, reference[2]) : value;
 }
-
-/** WCAG's contrast ratio of two `#rrggbb` colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
-
-describe('contrast', () => {
-  it.each([
-    ['#000000', '#ffffff', 21],
-    ['#ffffff', '#ffffff', 1],
-    ['#767676', '#ffffff', 4.54],
-    ['#314659', '#ffffff', 9.76],
-  ])('%s on %s is %d:1', (a, b, ratio) => {
-    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
-    expect(contrast(b, a)).toBeCloseTo(ratio, 2);
-  });
-});
 
 describe('the palettes', () => {
   const rules = themeRules();

@@ -1,27 +1,6 @@
 import { compile } from 'sass';
+import { contrast } from '../../testing/contrast';
 import { SLICE_COLORS, canvasLook } from './chart-theme';
-
-/** The red, green and blue of a colour as the styles give it ("#799b99", "rgb(121, 155, 153)"). */
-function channels(colour: string): number[] {
-  const hex = /^#([\da-f]{2})([\da-f]{2})([\da-f]{2})$/i.exec(colour);
-  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(colour);
-  const parts = hex ? hex.slice(1).map((part) => parseInt(part, 16)) : rgb?.slice(1).map(Number);
-  if (!parts) throw new Error(`not a colour: "${colour}"`);
-  return parts;
-}
-
-/** WCAG's contrast ratio of two colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = channels(colour).map((value) => {
-      const channel = value / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 /** Pairs of slices that meet in a doughnut of two to five slices, the last one meeting the first. */
 const NEIGHBOURS = [
@@ -31,17 +10,6 @@ const NEIGHBOURS = [
     ),
   ),
 ].map((pair) => pair.split('-').map(Number) as [number, number]);
-
-describe('contrast', () => {
-  it.each([
-    ['#000000', '#ffffff', 21],
-    ['#767676', 'rgb(255, 255, 255)', 4.54],
-    ['#314659', '#ffffff', 9.76],
-  ])('%s on %s is %d:1', (a, b, ratio) => {
-    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
-    expect(contrast(b, a)).toBeCloseTo(ratio, 2);
-  });
-});
 
 // The colours the charts read, from the theme as the app ships it, in each scheme.
 describe.each(['light', 'dark'])('the doughnut slices in %s', (scheme) => {
