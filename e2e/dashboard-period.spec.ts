@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 import { shownScreen, signIn } from './support/app';
 import { animationsEnded, seriousViolations } from './support/axe';
+import { smallTargets } from './support/targets';
 
 // Friday 2 January 2026, mid-morning in Brussels: a week across the turn of the year.
 const NOW = new Date('2026-01-02T10:00:00+01:00');
@@ -51,23 +52,6 @@ function choice(page: Page, label: string): Locator {
 
 function trendCard(page: Page): Locator {
   return shownScreen(page).locator('ion-card', { hasText: 'Over time' });
-}
-
-/** The visible controls of the screen shown that one can tap, narrower or lower than 44 px. */
-function targetsUnder44(page: Page): Promise<{ name: string; width: number; height: number }[]> {
-  return shownScreen(page)
-    .locator('ion-segment-button, ion-button, ion-menu-button, summary, button, a[href]')
-    .evaluateAll((controls) =>
-      controls
-        .map((control) => ({ control, box: control.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && box.height > 0)
-        .map(({ control, box }) => ({
-          name: control.textContent?.trim() || control.tagName.toLowerCase(),
-          width: Math.round(box.width),
-          height: Math.round(box.height),
-        }))
-        .filter(({ width, height }) => width < 44 || height < 44),
-    );
 }
 
 test.describe('on Friday 2 January 2026', () => {
@@ -165,7 +149,7 @@ test.describe('on Friday 2 January 2026', () => {
       { width: 844, height: 390 },
     ]) {
       await page.setViewportSize(size);
-      expect(await targetsUnder44(page), `${size.width}x${size.height}`).toEqual([]);
+      expect(await smallTargets(page), `${size.width}x${size.height}`).toEqual([]);
     }
   });
 });
