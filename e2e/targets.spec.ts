@@ -4,9 +4,11 @@ import { Sandbox } from './support/sandbox';
 import { openMenu, screenTitle } from './support/app';
 import {
   ACCOUNT_SCREENS,
+  COMPARISON,
   DIAMOND_DETAIL,
   MENU_SCREENS,
   askToOrder,
+  compareStones,
   openAccountScreen,
   openScreen,
   settledScreen,
@@ -49,6 +51,13 @@ const SIGNED_IN_SCREENS: SignedInScreen[] = [
       await sandbox.setFaults('GET /crm/orders/order/=500');
       await openScreen(page, ORDER_DETAIL);
       await expect(shownScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    },
+  },
+  {
+    name: 'comparison of two stones',
+    open: async (page) => {
+      await compareStones(page, 2);
+      await expect(COMPARISON.loaded(shownScreen(page))).toBeVisible();
     },
   },
   { name: 'menu', open: openMenu },
