@@ -403,6 +403,29 @@ describe('AppComponent', () => {
       expect(vault.secret).toBe(kept ? 'user-refresh-1' : undefined);
     });
 
+    it("opens on the month's kept figures once unlocked, without waiting for the refresh", async () => {
+      const vault = new FakeBiometricVault();
+      vault.secret = 'user-refresh-1';
+      const kept = JSON.stringify({
+        user: 'u-1',
+        entries: { 'dashboard:month': { value: {}, at: Date.parse(EARLIER) } },
+      });
+      prepare({ ...SIGNED_IN, token: withoutRefresh(EARLIER), unlock: 'true', kept }, [
+        { provide: BIOMETRIC_VAULT, useValue: vault },
+      ]);
+      const app = create();
+      const count = await nextRequest(httpMock, unreadCount());
+      const refresh = await nextRequest(httpMock, refreshGrant);
+      await app.started;
+
+      expect(vault.prompts).toHaveLength(1);
+      expect(session.isLoggedIn()).toBe(true);
+      expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
+      refresh.flush({ access_token: 'user-access-2', expires_in: 3600 });
+      count.flush({ totalResults: 1 });
+      await settle();
+    });
+
     it('refreshes an expired token with the refresh token the biometric opened', async () => {
       const vault = new FakeBiometricVault();
       vault.secret = 'user-refresh-1';
