@@ -10,7 +10,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, firstValueFrom } from 'rxjs';
-import { whenIdle } from './load/idle';
+import { SOON_MS, whenIdle } from './load/idle';
 import { LOG } from './platform/log';
 import { SessionStore } from './services/session/session.store';
 
@@ -51,7 +51,8 @@ export class AppComponent {
     const log = inject(LOG);
     // The sequence and the services it needs load once the first screen is drawn, not before it.
     // A start signed in on kept figures opens the dashboard, whose requests keep the app from
-    // being stable while they last: there the first idle moment after its navigation will do.
+    // being stable while they last: there the first idle moment after its navigation will do,
+    // soon at the latest.
     const drawn = inject(SessionStore).isLoggedIn()
       ? afterFirstNavigation(inject(Router))
       : inject(ApplicationRef).whenStable();
@@ -62,7 +63,7 @@ export class AppComponent {
   }
 }
 
-/** The first idle moment after the router's first navigation has ended: its screen is drawn. */
+/** Soon after the router's first navigation has ended, at an idle moment: its screen is drawn. */
 function afterFirstNavigation(router: Router): Promise<void> {
   return firstValueFrom(
     router.events.pipe(
@@ -73,5 +74,5 @@ function afterFirstNavigation(router: Router): Promise<void> {
           event instanceof NavigationError,
       ),
     ),
-  ).then(whenIdle);
+  ).then(() => whenIdle(SOON_MS));
 }

@@ -27,7 +27,7 @@ import {
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { PATHS } from '../../app.paths';
-import { whenIdle } from '../../load/idle';
+import { SOON_MS, whenIdle } from '../../load/idle';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { AuthService } from '../../services/auth/auth.service';
 import {
@@ -110,7 +110,7 @@ export class MenuPage {
 
   constructor() {
     addIcons({ cart, diamondOutline, folderOpen, grid, logOutOutline, notifications });
-    void whenIdle().then(() => this.contentShown.set(true));
+    void whenIdle(SOON_MS).then(() => this.contentShown.set(true));
   }
 
   /** A screen of that entry still on the stack, or showing, starts afresh as a new one would. */
