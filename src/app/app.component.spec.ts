@@ -321,17 +321,12 @@ describe('AppComponent', () => {
       ])('and then the refresh meets %s', async (_case, failing, signedIn, after) => {
         prepare({ ...SIGNED_IN, token: userToken(EARLIER), kept: KEPT });
         session.signIn(JSON.parse(USER_DATA));
-        const idle: (() => void)[] = [];
-        vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
         const app = create();
-        // The dashboard's requests keep the app unstable: the sequence waits for the first
-        // idle moment after the start's navigation instead.
-        await settle();
-        expect(idle).toEqual([]);
-        await TestBed.inject(Router).navigateByUrl('/');
+        // The dashboard's requests keep the app unstable: the sequence waits for the end of the
+        // start's navigation instead.
         await settle();
         expect(phone.calls).toEqual([]);
-        idle.forEach((callback) => callback());
+        await TestBed.inject(Router).navigateByUrl('/');
         const refresh = await nextRequest(httpMock, refreshGrant);
         await answer(unreadCount(), { totalResults: 2 });
         await app.started;

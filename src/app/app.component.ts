@@ -10,7 +10,6 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, firstValueFrom } from 'rxjs';
-import { SOON_MS, whenIdle } from './load/idle';
 import { LOG } from './platform/log';
 import { SessionStore } from './services/session/session.store';
 
@@ -51,8 +50,8 @@ export class AppComponent {
     const log = inject(LOG);
     // The sequence and the services it needs load once the first screen is drawn, not before it.
     // A start signed in on kept figures opens the dashboard, whose requests keep the app from
-    // being stable while they last: there the first idle moment after its navigation will do,
-    // soon at the latest.
+    // being stable while they last: there it goes once the first navigation has ended, its
+    // plugins' code loading while the dashboard draws.
     const drawn = inject(SessionStore).isLoggedIn()
       ? afterFirstNavigation(inject(Router))
       : inject(ApplicationRef).whenStable();
@@ -63,7 +62,7 @@ export class AppComponent {
   }
 }
 
-/** Soon after the router's first navigation has ended, at an idle moment: its screen is drawn. */
+/** When the router's first navigation has ended: its screen is being drawn. */
 function afterFirstNavigation(router: Router): Promise<void> {
   return firstValueFrom(
     router.events.pipe(
@@ -74,5 +73,5 @@ function afterFirstNavigation(router: Router): Promise<void> {
           event instanceof NavigationError,
       ),
     ),
-  ).then(() => whenIdle(SOON_MS));
+  ).then(() => undefined);
 }

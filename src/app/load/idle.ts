@@ -3,8 +3,8 @@ export const IDLE_FALLBACK_MS = 2000;
 
 /**
  * The longest wait for what the first screen holds back but the user soon needs (the side
- * menu's entries, the start-up sequence that hides the splash screen): it must not wait as
- * long as background work where the browser cannot tell an idle moment.
+ * menu's entries): it must not wait as long as background work where the browser cannot tell
+ * an idle moment.
  */
 export const SOON_MS = 200;
 
