@@ -2,7 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { FIRST_SCREEN, preloadStart } from '../scripts/preload-chunks';
+import { START_CHUNKS, preloadStart } from '../scripts/preload-chunks';
+import { SIGNED_IN_CHUNKS } from '../src/app/load/signed-in-start';
 
 export { initialScripts } from '../scripts/preload-chunks';
 
@@ -29,7 +30,7 @@ export function buildBoth(): Build[] {
     { name: 'app', folder: browserFolder(app) },
   ];
   builds.forEach((build) =>
-    preloadStart(build.folder, build.name === 'app' ? FIRST_SCREEN : undefined),
+    preloadStart(build.folder, ...(build.name === 'app' ? [START_CHUNKS, SIGNED_IN_CHUNKS] : [])),
   );
   return builds;
 }

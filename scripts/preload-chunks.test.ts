@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initialScripts, latinFonts, preloadStart } from './preload-chunks';
 
 /** The head index.html ends with, `head` at its end, of a build beside main.js and its import. */
-function build(folder: string, head: string, firstScreen?: string): string {
+function build(folder: string, head: string, startChunks?: string[]): string {
   writeFileSync(
     join(folder, 'index.html'),
     `<html><head><title>t</title>${head}<link rel="stylesheet" href="styles.css"></head>` +
@@ -15,7 +15,7 @@ function build(folder: string, head: string, firstScreen?: string): string {
   writeFileSync(join(folder, 'chunk-a.js'), 'export const a=()=>{};');
   writeFileSync(join(folder, 'theme.js'), 'document.documentElement.dataset.x="1";');
   writeFileSync(join(folder, 'styles.css'), 'body{margin:0}');
-  preloadStart(folder, firstScreen);
+  preloadStart(folder, startChunks);
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   return html.slice(html.indexOf('</title>') + '</title>'.length, html.indexOf('</head>'));
 }
@@ -40,19 +40,21 @@ describe('preloadStart', () => {
     );
   });
 
-  it("adds the first screen's chunk and its imports, which stay out of the initial scripts", () => {
+  it("adds the start's named chunks and their imports once, which stay out of the initial scripts", () => {
     writeFileSync(join(folder, 'login.page-X1.js'), 'import"./chunk-b.js";import"./chunk-a.js";');
     writeFileSync(join(folder, 'chunk-b.js'), 'import{a}from"./chunk-a.js";import("./lazy.js");');
-    expect(build(folder, '', 'login.page')).toBe(
+    writeFileSync(join(folder, 'start-Y2.js'), 'import"./chunk-b.js";');
+    expect(build(folder, '', ['start', 'login.page'])).toBe(
       '<link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="chunk-a.js">' +
+        '<link rel="modulepreload" href="start-Y2.js">' +
         '<link rel="modulepreload" href="login.page-X1.js">' +
         '<link rel="modulepreload" href="chunk-b.js">',
     );
     expect([...initialScripts(folder)]).toEqual(['main.js', 'chunk-a.js']);
   });
 
-  it('refuses a first screen the build has no named chunk of', () => {
-    expect(() => build(folder, '', 'login.page')).toThrow(/no chunk of login\.page/);
+  it('refuses a start chunk the build has no named chunk of', () => {
+    expect(() => build(folder, '', ['login.page'])).toThrow(/no chunk of login\.page/);
   });
 });
 

@@ -2,15 +2,21 @@
  * Angular writes at most ten modulepreload links into index.html, and the first screen's lazy
  * chunks and its font are found only once the scripts and the stylesheet have run. This names
  * them all in the page, so the browser requests them at once: every file the page's scripts
- * import statically, the first screen's chunk with its static imports, and the fonts that draw
- * latin text:
+ * import statically, the chunks every start runs with their static imports, and the fonts that
+ * draw latin text. The files of a start on kept figures it names in a meta element, for the app
+ * to preload once it knows it opens there:
  *   tsx scripts/preload-chunks.ts www
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SIGNED_IN_CHUNKS, SIGNED_IN_START } from '../src/app/load/signed-in-start';
 
-/** The login screen, the one every start opens on; the build names its chunk (`namedChunks`). */
-export const FIRST_SCREEN = 'landing.page';
+/**
+ * What every start runs before its first screen: the check for a sign-in to open on kept
+ * figures, and the login screen that a start without one opens on. The build names their
+ * chunks (`namedChunks`).
+ */
+export const START_CHUNKS = ['kept-start', 'landing.page'];
 
 const STATIC_IMPORT = /(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 const SCRIPT = /<script[^>]*\ssrc="([^"]+\.js)"/g;
@@ -46,15 +52,17 @@ export function initialScripts(folder: string): Set<string> {
   );
 }
 
-/** The chunk the build named `screen` and every file it imports statically. */
-export function screenScripts(folder: string, screen: string): Set<string> {
-  const chunk = readdirSync(folder).find(
-    (file) => file.startsWith(`${screen}-`) && file.endsWith('.js'),
-  );
-  if (chunk === undefined) {
-    throw new Error(`${folder} holds no chunk of ${screen}: is namedChunks off?`);
-  }
-  return withStaticImports(folder, [chunk]);
+/** The chunks the build named `names` and every file they import statically. */
+export function namedScripts(folder: string, names: string[]): Set<string> {
+  const files = readdirSync(folder);
+  const chunks = names.map((name) => {
+    const chunk = files.find((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
+    if (chunk === undefined) {
+      throw new Error(`${folder} holds no chunk of ${name}: is namedChunks off?`);
+    }
+    return chunk;
+  });
+  return withStaticImports(folder, chunks);
 }
 
 /** Whether a unicode-range (none: every character) holds the letter "A". */
@@ -80,12 +88,16 @@ export function latinFonts(folder: string): string[] {
 }
 
 /**
- * Adds the missing preload links to the build in `folder`, with those of `firstScreen`'s chunks
- * when named; returns how many. A blocking script in the head hides the rest of the page from
- * the browser until it has run, so the stylesheets and the links are named before it: they load
- * while it does.
+ * Adds the missing preload links to the build in `folder`, with those of the chunks named
+ * `startChunks`, and the meta element that names the rest of `signedInChunks`; returns how many
+ * links. A blocking script in the head hides the rest of the page from the browser until it has
+ * run, so the stylesheets and the links are named before it: they load while it does.
  */
-export function preloadStart(folder: string, firstScreen?: string): number {
+export function preloadStart(
+  folder: string,
+  startChunks: string[] = [],
+  signedInChunks: string[] = [],
+): number {
   const file = join(folder, 'index.html');
   let html = readFileSync(file, 'utf8');
   const head = html.slice(0, html.indexOf('</head>'));
@@ -97,11 +109,11 @@ export function preloadStart(folder: string, firstScreen?: string): number {
       (match) => match[1],
     ),
   ]);
-  const scripts = new Set([
-    ...initialScripts(folder),
-    ...(firstScreen === undefined ? [] : screenScripts(folder, firstScreen)),
-  ]);
+  const scripts = new Set([...initialScripts(folder), ...namedScripts(folder, startChunks)]);
   const missing = [...scripts].filter((script) => !linked.has(script));
+  const signedIn = [...namedScripts(folder, signedInChunks)].filter(
+    (script) => !linked.has(script) && !scripts.has(script),
+  );
   const fonts = latinFonts(folder);
   const links = [
     ...missing.map((script) => `<link rel="modulepreload" href="${script}">`),
@@ -110,6 +122,12 @@ export function preloadStart(folder: string, firstScreen?: string): number {
       (font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`,
     ),
   ].join('');
+  if (signedIn.length > 0) {
+    html = html.replace(
+      '</head>',
+      `<meta name="${SIGNED_IN_START}" content="${signedIn.join(' ')}"></head>`,
+    );
+  }
   if (blocking) {
     const stylesheets = [...head.matchAll(STYLESHEET)].map((match) => match[0]);
     stylesheets.forEach((stylesheet) => (html = html.replace(stylesheet, '')));
@@ -123,5 +141,7 @@ export function preloadStart(folder: string, firstScreen?: string): number {
 
 if (process.argv[1] && /preload-chunks\.ts$/.test(process.argv[1])) {
   const folder = process.argv[2] ?? 'www';
-  console.log(`${folder}/index.html: ${preloadStart(folder, FIRST_SCREEN)} preload links added`);
+  console.log(
+    `${folder}/index.html: ${preloadStart(folder, START_CHUNKS, SIGNED_IN_CHUNKS)} preload links added`,
+  );
 }

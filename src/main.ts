@@ -9,10 +9,9 @@ import { showStartupError } from './app/startup-error';
 // costs a reparse of the whole bundle for its source positions.
 Promise.resolve()
   .then(() => {
-    // Every start opens on the login screen (a stored sign-in is restored from there): its code
-    // loads while the settings are read. A failure here is the router's to report when it opens
-    // the screen.
-    import('./app/pages/landing/landing.page').catch(() => undefined);
+    // The check for a start on kept figures runs before the first screen: its code loads while
+    // the settings are read. A failure here is the start's to handle when it runs the check.
+    import('./app/services/session/kept-start').catch(() => undefined);
     // The settings come first: nothing starts until they are read and checked.
     return loadSettings();
   })

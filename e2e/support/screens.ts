@@ -200,6 +200,9 @@ export async function leave(page: Page, screen: Screen): Promise<void> {
 
 async function shown(page: Page, screen: Screen): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${screen.path.replace(/[?]/g, '\\?')}$`));
+  // The address changes before the screen's code has loaded: the screen left may still be the
+  // only one shown, then show beside the new one while it moves in.
+  await expect(shownScreen(page).locator('ion-title', { hasText: screen.title })).toBeVisible();
   await expect(shownScreen(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(screen.title);
 }

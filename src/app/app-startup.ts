@@ -15,8 +15,7 @@ import { describeFailure } from './services/api-connect/failure';
 import { user } from './services/api-connect/resources';
 import { AuthService, SignedOutError } from './services/auth/auth.service';
 import { UserData, hasUuid } from './services/auth/user-data';
-import { KEPT_FIGURES } from './services/session/kept-keys';
-import { KeptStore } from './services/session/kept.store';
+import { KeptStart } from './services/session/kept-start';
 import { SessionStore } from './services/session/session.store';
 import { STORAGE_KEYS } from './services/storage-keys';
 import { UnlockService } from './services/unlock/unlock.service';
@@ -54,7 +53,7 @@ export class AppStartup {
   private readonly auth = inject(AuthService);
   private readonly userToken = inject(UserTokenService);
   private readonly unlock = inject(UnlockService);
-  private readonly kept = inject(KeptStore);
+  private readonly keptStart = inject(KeptStart);
   private readonly toast = inject(ToastService);
   private readonly network = inject(NETWORK);
   private readonly openings = inject(MenuOpenings);
@@ -120,11 +119,16 @@ export class AppStartup {
    * user record cannot be read names nobody the screens could load for: it is forgotten, and
    * the login screen stays. With the month's figures kept for the user, the dashboard opens on
    * them at once: an expired token's refresh is not waited for, which on a dead network takes
-   * as long as a request may, and a refusal then signs out. With unlock on, nothing of the
-   * user shows before the biometric has opened the refresh token's item; without it, the login
-   * screen stays, and an item that is gone for good takes the stored sign-in with it.
+   * as long as a request may, and a refusal then signs out. A start with unlock off is on them
+   * already, signed in before its first screen. With unlock on, nothing of the user shows
+   * before the biometric has opened the refresh token's item; without it, the login screen
+   * stays, and an item that is gone for good takes the stored sign-in with it.
    */
   private async restoreSignIn(userData: UserData | undefined): Promise<boolean> {
+    if (this.session.isLoggedIn()) {
+      this.userToken.getToken().catch((error: unknown) => void this.refusedAfterStart(error));
+      return true;
+    }
     let signedIn: boolean;
     try {
       if (!hasUuid(userData)) {
@@ -142,7 +146,7 @@ export class AppStartup {
         return false;
       }
       const refreshToken = unlocked.kind === 'unlocked' ? unlocked.refreshToken : undefined;
-      if (await this.opensOnKeptFigures()) {
+      if (await this.keptStart.opensOnKeptFigures()) {
         this.userToken
           .getToken(refreshToken)
           .catch((error: unknown) => void this.refusedAfterStart(error));
@@ -165,15 +169,6 @@ export class AppStartup {
       this.log.error('dashboard not opened at start', describeFailure(error));
     }
     return true;
-  }
-
-  /** Whether a token is stored and the dashboard has the month's figures kept to open with. */
-  private async opensOnKeptFigures(): Promise<boolean> {
-    const [kept, token] = await Promise.all([
-      this.kept.read(KEPT_FIGURES.month),
-      this.store.get(STORAGE_KEYS.token),
-    ]);
-    return kept !== undefined && token !== null;
   }
 
   /** The refresh of a sign-in opened on kept figures failed: refused, it has signed out. */

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonic } from './ionic.providers';
 import { AppComponent } from './app.component';
 import { PATHS } from './app.paths';
@@ -130,6 +130,7 @@ describe('AppComponent', () => {
   afterEach(() => {
     httpMock.verify();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   describe('start-up sequence', () => {
@@ -302,7 +303,7 @@ describe('AppComponent', () => {
       expect(phone.calls.at(-1)).toBe('splash.hide');
     });
 
-    describe("with the month's figures kept, opens the dashboard without waiting for the refresh", () => {
+    describe("signed in at start on the month's kept figures, stays on the dashboard without waiting for the refresh", () => {
       const KEPT = JSON.stringify({
         user: 'u-1',
         entries: { 'dashboard:month': { value: {}, at: Date.parse(EARLIER) } },
@@ -311,7 +312,7 @@ describe('AppComponent', () => {
       it.each<[string, (req: TestRequest) => void, boolean, unknown[][]]>([
         ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 }), true, []],
         [
-          'a refusal, which signs out',
+          'a refusal, which signs out and opens the login screen',
           (req) =>
             req.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' }),
           false,
@@ -319,37 +320,26 @@ describe('AppComponent', () => {
         ],
       ])('and then the refresh meets %s', async (_case, failing, signedIn, after) => {
         prepare({ ...SIGNED_IN, token: userToken(EARLIER), kept: KEPT });
+        session.signIn(JSON.parse(USER_DATA));
         const app = create();
+        // The dashboard's requests keep the app unstable: the sequence waits for the end of the
+        // start's navigation instead.
+        await settle();
+        expect(phone.calls).toEqual([]);
+        await TestBed.inject(Router).navigateByUrl('/');
         const refresh = await nextRequest(httpMock, refreshGrant);
         await answer(unreadCount(), { totalResults: 2 });
         await app.started;
 
         expect(session.isLoggedIn()).toBe(true);
-        expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
+        expect(nav.roots).toEqual([]);
         expect(phone.calls.at(-1)).toBe('splash.hide');
 
         failing(refresh);
         await settle();
         expect(session.isLoggedIn()).toBe(signedIn);
-        expect(nav.roots.slice(1)).toEqual(after);
+        expect(nav.roots).toEqual(after);
         expect(store.values.has('kept')).toBe(signedIn);
-      });
-
-      it("not for another user's figures", async () => {
-        prepare({
-          ...SIGNED_IN,
-          token: userToken(EARLIER),
-          kept: KEPT.replace('"u-1"', '"u-2"'),
-        });
-        const app = create();
-        const refresh = await nextRequest(httpMock, refreshGrant);
-        await answer(unreadCount(), { totalResults: 2 });
-        await settle();
-        expect(nav.roots).toEqual([]);
-
-        refresh.flush({ access_token: 'user-access-2', refresh_token: 'r-2', expires_in: 3600 });
-        await app.started;
-        expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
       });
     });
 
@@ -406,6 +396,29 @@ describe('AppComponent', () => {
         kept,
       ]);
       expect(vault.secret).toBe(kept ? 'user-refresh-1' : undefined);
+    });
+
+    it("opens on the month's kept figures once unlocked, without waiting for the refresh", async () => {
+      const vault = new FakeBiometricVault();
+      vault.secret = 'user-refresh-1';
+      const kept = JSON.stringify({
+        user: 'u-1',
+        entries: { 'dashboard:month': { value: {}, at: Date.parse(EARLIER) } },
+      });
+      prepare({ ...SIGNED_IN, token: withoutRefresh(EARLIER), unlock: 'true', kept }, [
+        { provide: BIOMETRIC_VAULT, useValue: vault },
+      ]);
+      const app = create();
+      const count = await nextRequest(httpMock, unreadCount());
+      const refresh = await nextRequest(httpMock, refreshGrant);
+      await app.started;
+
+      expect(vault.prompts).toHaveLength(1);
+      expect(session.isLoggedIn()).toBe(true);
+      expect(nav.roots).toEqual([['/', { replaceUrl: true }]]);
+      refresh.flush({ access_token: 'user-access-2', expires_in: 3600 });
+      count.flush({ totalResults: 1 });
+      await settle();
     });
 
     it('refreshes an expired token with the refresh token the biometric opened', async () => {

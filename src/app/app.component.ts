@@ -6,9 +6,12 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { filter, firstValueFrom } from 'rxjs';
 import { LOG } from './platform/log';
+import { SessionStore } from './services/session/session.store';
 
 @Component({
   selector: 'app-root',
@@ -46,10 +49,29 @@ export class AppComponent {
     const injector = inject(Injector);
     const log = inject(LOG);
     // The sequence and the services it needs load once the first screen is drawn, not before it.
-    this.started = inject(ApplicationRef)
-      .whenStable()
+    // A start signed in on kept figures opens the dashboard, whose requests keep the app from
+    // being stable while they last: there it goes once the first navigation has ended, its
+    // plugins' code loading while the dashboard draws.
+    const drawn = inject(SessionStore).isLoggedIn()
+      ? afterFirstNavigation(inject(Router))
+      : inject(ApplicationRef).whenStable();
+    this.started = drawn
       .then(() => import('./app-startup'))
       .then(({ AppStartup }) => injector.get(AppStartup).start(this.offline))
       .catch((error: unknown) => log.error('start-up sequence not run', error));
   }
+}
+
+/** When the router's first navigation has ended: its screen is being drawn. */
+function afterFirstNavigation(router: Router): Promise<void> {
+  return firstValueFrom(
+    router.events.pipe(
+      filter(
+        (event) =>
+          event instanceof NavigationEnd ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError,
+      ),
+    ),
+  ).then(() => undefined);
 }

@@ -23,13 +23,35 @@ describe('IdlePreloading', () => {
 
   const signIn = () => TestBed.inject(SessionStore).signIn({ uuid: 'u-1' });
 
-  describe('loads at once', () => {
+  /** The idle moment after the start's first screen has passed. */
+  async function afterFirstScreen(): Promise<void> {
+    const first = preload({ path: 'password' });
+    idle.shift()?.();
+    await first;
+    load.mockClear();
+  }
+
+  it("waits for the idle moment after the start's first screen, signed in or not", async () => {
+    signIn();
+    const menu = preload({ path: '', data: SIGNED_IN_CODE });
+    const landing = preload({ path: 'landing' });
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+
+    idle[0]();
+    await expect(Promise.all([menu, landing])).resolves.toEqual(['loaded', 'loaded']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('loads at once after that', () => {
     it.each<[string, Route, boolean]>([
       ['unmarked code, signed out', { path: 'landing' }, false],
       ['code for signed-in users, signed in', { path: '', data: SIGNED_IN_CODE }, true],
       // A guard alone says nothing of when to preload.
       ['a guarded route, unmarked, signed out', { path: 'orders', canMatch: [() => true] }, false],
     ])('%s', async (_case, route, signedIn) => {
+      await afterFirstScreen();
       if (signedIn) signIn();
       const result = preload(route);
       expect(load).toHaveBeenCalledOnce();
@@ -39,6 +61,7 @@ describe('IdlePreloading', () => {
   });
 
   it('waits for an idle moment with code for signed-in users while signed out', async () => {
+    await afterFirstScreen();
     const result = preload({ path: '', data: SIGNED_IN_CODE });
     await Promise.resolve();
     expect(load).not.toHaveBeenCalled();
@@ -63,6 +86,7 @@ describe('IdlePreloading', () => {
   });
 
   it('lets a failed download pass, for the screen to load when it opens', async () => {
+    await afterFirstScreen();
     const result = firstValueFrom(
       preloading.preload({ path: 'landing' }, () => throwError(() => new Error('offline'))),
     );

@@ -14,15 +14,27 @@ export const SIGNED_IN_CODE = { preload: 'when-idle-signed-out' } as const;
 /**
  * Loads every screen's code in the background, as each one opens at once; code marked with
  * `SIGNED_IN_CODE` waits for an idle moment while nobody is signed in. The side menu's screens
- * come with the menu's code, so they follow once it has loaded.
+ * come with the menu's code, so they follow once it has loaded. Nothing is loaded before the
+ * first idle moment after the start's first screen: it is being drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly session = inject(SessionStore);
+  /** The first idle moment after the first preload, which comes with the start's first screen. */
+  private firstScreen: Promise<void> | undefined;
+  private firstScreenDrawn = false;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const firstScreen = (this.firstScreen ??= whenIdle().then(() => {
+      this.firstScreenDrawn = true;
+    }));
     const waits = route.data?.['preload'] === SIGNED_IN_CODE.preload && !this.session.isLoggedIn();
-    const loaded = waits ? defer(whenIdle).pipe(switchMap(() => load())) : load();
+    const after = (moment: () => Promise<void>) => defer(moment).pipe(switchMap(() => load()));
+    const loaded = waits
+      ? after(whenIdle)
+      : this.firstScreenDrawn
+        ? load()
+        : after(() => firstScreen);
     // A screen whose code failed to load here is loaded again when it is opened.
     return loaded.pipe(catchError(() => of(null)));
   }

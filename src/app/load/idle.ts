@@ -2,15 +2,23 @@
 export const IDLE_FALLBACK_MS = 2000;
 
 /**
- * Settles at the browser's next idle moment, so background downloads and their parsing keep
- * off the frames and keystrokes of the screen being used.
+ * The longest wait for what the first screen holds back but the user soon needs (the side
+ * menu's entries): it must not wait as long as background work where the browser cannot tell
+ * an idle moment.
  */
-export function whenIdle(): Promise<void> {
+export const SOON_MS = 200;
+
+/**
+ * Settles at the browser's next idle moment, so background downloads and their parsing keep
+ * off the frames and keystrokes of the screen being used; with `most`, after at most that many
+ * milliseconds also when the browser is busy or cannot tell.
+ */
+export function whenIdle(most?: number): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve());
+      requestIdleCallback(() => resolve(), most === undefined ? undefined : { timeout: most });
     } else {
-      setTimeout(resolve, IDLE_FALLBACK_MS);
+      setTimeout(resolve, most ?? IDLE_FALLBACK_MS);
     }
   });
 }

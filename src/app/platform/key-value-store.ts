@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 
 /** The phone's persistent store of texts. */
 export interface KeyValueStore {
@@ -9,18 +8,31 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** On the web the values stand in localStorage as `CapacitorStorage.<key>`. */
-export class PreferencesStore implements KeyValueStore {
+/** Where the browser build's values stand in localStorage: `CapacitorStorage.<key>`. */
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/**
+ * In the browser the values stand in localStorage under the names Capacitor's own store gave
+ * them, so that what a browser kept before stays found. Read at once: a start reads the sign-in
+ * before its first screen, without waiting for a plugin's web code to load first.
+ */
+export class BrowserStore implements KeyValueStore {
+  // Reached at each call: where the browser refuses storage, that call fails, not the start.
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return localStorage.getItem(BROWSER_PREFIX + key);
   }
 
-  set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(BROWSER_PREFIX + key, value);
   }
 
-  clear(): Promise<void> {
-    return Preferences.clear();
+  /** Removes the app's values only: the page's origin may hold others. */
+  async clear(): Promise<void> {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(BROWSER_PREFIX)) {
+        localStorage.removeItem(key);
+      }
+    }
   }
 }
 
@@ -53,7 +65,7 @@ export class SecureStore implements KeyValueStore {
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new SecureStore() : new PreferencesStore()),
+  factory: () => (Capacitor.isNativePlatform() ? new SecureStore() : new BrowserStore()),
 });
 
 /** Reads a JSON value; an absent or unreadable text counts as absent. */

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable, computed, effect, inject, signal } from '@angular/core';
+import { ElementRef, Injectable, computed, inject, signal } from '@angular/core';
 import { ChartConfiguration } from 'chart.js';
 import { formatNumber } from '../../pipes/number-format';
 import { ColorSchemeService } from '../../services/color-scheme/color-scheme.service';
@@ -40,22 +40,28 @@ export function canvasLook(host: HTMLElement): CanvasLook {
 
 /**
  * The look and the moment shared by the page's charts. Provided by the page, it reads the
- * colours from the page's element when the page shows and again when the app's colour scheme
- * changes.
+ * colours from the page's element when a card first needs them, and again after the page shows
+ * anew or the app's colour scheme changes: a read of the page's style while its figures are
+ * first drawn would hold back the frame that shows them.
  */
 @Injectable()
 export class ChartTheme {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly canvas = signal<CanvasLook>(LIGHT_LOOK);
+  private readonly colorScheme = inject(ColorSchemeService);
+  private readonly showings = signal(0);
   private readonly onScreen = signal(false);
 
-  readonly look = this.canvas.asReadonly();
+  readonly look = computed<CanvasLook>(() => {
+    this.colorScheme.dark();
+    this.showings();
+    return canvasLook(this.host);
+  });
   /** Charts measure their holder when created: only once the page is on screen. */
   readonly shown = this.onScreen.asReadonly();
 
   /** The same settings for every doughnut. */
   readonly doughnutOptions = computed<ChartConfiguration<'doughnut'>['options']>(() => {
-    const { font, outline } = this.canvas();
+    const { font, outline } = this.look();
     return {
       responsive: true,
       maintainAspectRatio: false,
@@ -77,7 +83,7 @@ export class ChartTheme {
   });
 
   readonly lineOptions = computed<ChartConfiguration<'line'>['options']>(() => {
-    const { font, text, grid } = this.canvas();
+    const { font, text, grid } = this.look();
     const ticks = { color: text, font: { family: font, size: 12 } };
     return {
       responsive: true,
@@ -97,16 +103,8 @@ export class ChartTheme {
     };
   });
 
-  constructor() {
-    const colorScheme = inject(ColorSchemeService);
-    effect(() => {
-      colorScheme.dark();
-      this.canvas.set(canvasLook(this.host));
-    });
-  }
-
   pageShown(): void {
-    this.canvas.set(canvasLook(this.host));
+    this.showings.update((count) => count + 1);
     this.onScreen.set(true);
   }
 

@@ -36,9 +36,31 @@ describe('MenuPage', () => {
   let session: SessionStore;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
   let logout: Mock<() => Promise<void>>;
+  let idle: (() => void)[];
 
-  /** Opens the side menu at `url`; every URL below it shows a stand-in screen. */
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  /**
+   * Opens the side menu at `url`, its entries drawn at the idle moment that follows; every URL
+   * below it shows a stand-in screen.
+   */
   async function open(url: string): Promise<void> {
+    await openWithoutIdle(url);
+    await passIdle();
+  }
+
+  async function passIdle(): Promise<void> {
+    idle.forEach((callback) => callback());
+    await Promise.resolve();
+    await harness.fixture.whenStable();
+  }
+
+  async function openWithoutIdle(url: string): Promise<void> {
     logout = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
@@ -80,6 +102,15 @@ describe('MenuPage', () => {
     items()
       .filter((element) => element.classList.contains('active'))
       .map(nameOf);
+
+  it('draws its header and entries only at the idle moment after the first screen', async () => {
+    await openWithoutIdle('/menu/dashboard');
+    expect(harness.fixture.nativeElement.querySelector('ion-menu')?.children.length).toBe(0);
+    expect(text(harness.fixture.nativeElement.querySelector('app-screen'))).toBe('screen');
+
+    await passIdle();
+    expect(items().map(nameOf)).toContain('Logout');
+  });
 
   it('shows the header and the five entries with their icons, then Logout', async () => {
     await open('/menu/dashboard');

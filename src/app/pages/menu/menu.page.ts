@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -28,6 +28,7 @@ import {
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { PATHS } from '../../app.paths';
+import { SOON_MS, whenIdle } from '../../load/idle';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { AuthService } from '../../services/auth/auth.service';
 import {
@@ -103,8 +104,15 @@ export class MenuPage {
 
   protected readonly badge = computed(() => badgeText(this.session.BADGEAMOUNT()));
 
+  /**
+   * The menu's entries are drawn at the first idle moment: the menu opens only on a tap, and
+   * drawn with the first screen they would hold it back.
+   */
+  protected readonly contentShown = signal(false);
+
   constructor() {
     addIcons({ cart, diamondOutline, folderOpen, grid, logOutOutline, notifications });
+    void whenIdle(SOON_MS).then(() => this.contentShown.set(true));
   }
 
   /** A screen of that entry still on the stack, or showing, starts afresh as a new one would. */

@@ -45,7 +45,7 @@ export class ToastService {
     // does not hold up the first screen. A failure here is tried again by the first toast.
     inject(ApplicationRef)
       .whenStable()
-      .then(whenIdle)
+      .then(() => whenIdle())
       .then(() => this.loadToastController())
       .catch(() => undefined);
   }

@@ -8,6 +8,7 @@ import { TokenRecord } from '../client-token/token-record';
 import { STORAGE_KEYS } from '../storage-keys';
 import { ToastService } from '../toast/toast.service';
 import { UNLOCK_NOT_TURNED_ON, UNLOCK_PROMPT, unlockOffer } from './unlock-offer';
+import { unlockIsOn } from './unlock-on';
 
 /**
  * What a start with unlock on found: unlock off, the biometric opened the item (its refresh
@@ -39,8 +40,8 @@ export class UnlockService {
   private readonly injector = inject(Injector);
 
   /** Whether a start asks for the biometric. */
-  async isOn(): Promise<boolean> {
-    return (await readJson<unknown>(this.store, STORAGE_KEYS.unlock)) === true;
+  isOn(): Promise<boolean> {
+    return unlockIsOn(this.store);
   }
 
   /**
