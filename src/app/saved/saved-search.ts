@@ -1,12 +1,13 @@
 import { format, isSameYear } from 'date-fns';
 import {
   DiamondSearchRequest,
+  FilterList,
   INITIAL_FILTERS,
   SearchFilters,
   diamondCount,
   searchRequest,
 } from '../pages/diamonds/diamond-search';
-import { FILTER_SECTIONS, FilterList } from '../pages/diamonds/search-options';
+import { FILTER_SECTIONS } from '../pages/diamonds/search-options';
 import { formatNumber } from '../pipes/number-format';
 
 /**
