@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  afterNextRender,
   inject,
   input,
   output,
@@ -60,7 +58,6 @@ import { FilterChip } from './search-options';
 })
 export class FilterChipsComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
 
   readonly chips = input.required<readonly FilterChip[]>();
   /** "Filters (3)". */
@@ -79,14 +76,12 @@ export class FilterChipsComponent {
   /** Drops a chip's choice; the focus moves to the chip that took its place, or the one before. */
   protected remove(chip: FilterChip, index: number): void {
     this.removed.emit(chip);
-    afterNextRender(
-      () => {
-        const row = this.host.nativeElement;
-        const chips = row.querySelectorAll<HTMLElement>('.chip');
-        const next = chips[index] ?? chips[index - 1] ?? row.querySelector('.filters-toggle');
-        next?.focus();
-      },
-      { injector: this.injector },
-    );
+    // Runs after the change detection that the removal scheduled, on the row redrawn.
+    requestAnimationFrame(() => {
+      const row = this.host.nativeElement;
+      const chips = row.querySelectorAll<HTMLElement>('.chip');
+      const next = chips[index] ?? chips[index - 1] ?? row.querySelector('.filters-toggle');
+      next?.focus();
+    });
   }
 }
