@@ -34,7 +34,7 @@ export type FilterList =
   | 'certificates'
   | 'clarityGrade';
 
-const FILTER_LISTS: readonly FilterList[] = [
+export const FILTER_LISTS: readonly FilterList[] = [
   'shapes',
   'cutGrades',
   'colors',
