@@ -202,17 +202,23 @@ test.describe('targets', () => {
       const controls = document.querySelectorAll<HTMLElement>(
         'app-diamonds button, app-diamonds ion-button, app-diamonds input, .filter-sheet button, .filter-sheet ion-button',
       );
-      return [...controls]
-        .filter(
-          (control) => control.closest('ion-button') === control || !control.closest('ion-button'),
-        )
-        .map((control) => ({ control, box: control.getBoundingClientRect() }))
-        .filter(({ control, box }) => box.width > 0 && control.checkVisibility())
-        .filter(({ box }) => box.width < 44 || box.height < 44)
-        .map(
-          ({ control, box }) =>
-            `${control.localName}.${control.className} "${control.textContent?.trim() ?? ''}" ${Math.round(box.width)}x${Math.round(box.height)}`,
-        );
+      return (
+        [...controls]
+          .filter(
+            (control) =>
+              control.closest('ion-button') === control || !control.closest('ion-button'),
+          )
+          .map((control) => ({ control, box: control.getBoundingClientRect() }))
+          // A pixel-thin control is out of sight, for the keyboard only, as a row's Compare is.
+          .filter(
+            ({ control, box }) => box.width > 1 && box.height > 1 && control.checkVisibility(),
+          )
+          .filter(({ box }) => box.width < 44 || box.height < 44)
+          .map(
+            ({ control, box }) =>
+              `${control.localName}.${control.className} "${control.textContent?.trim() ?? ''}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          )
+      );
     });
   }
 
