@@ -23,7 +23,10 @@ export function rows(page: Page) {
 export async function openSearch(page: Page): Promise<void> {
   await signIn(page, DEMO.email, DEMO.password);
   await expect(page).toHaveURL(/\/menu\/dashboard$/);
-  await openMenu(page);
+  // From 992 px the menu stays open beside the screen, with no button to open it.
+  if ((await page.locator('ion-split-pane.split-pane-visible').count()) === 0) {
+    await openMenu(page);
+  }
   await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
   await expect(screenTitle(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText('Diamond search');
