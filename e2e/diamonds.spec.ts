@@ -1,60 +1,28 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
-import { SHOWN_SCREEN, field, openMenu, screenTitle, shownScreen, signIn } from './support/app';
+import { SHOWN_SCREEN, openMenu, screenTitle, shownScreen, signIn } from './support/app';
+import { seriousViolations } from './support/axe';
 import { settledScreen } from './support/screens';
+import {
+  closeFilters,
+  filterButton,
+  filterField,
+  isSearch,
+  openFilters,
+  openSearch,
+  rows,
+  searchBody,
+  sectionHead,
+  sheet,
+  unfold,
+} from './support/search';
 
 /** Waits for the screen transition to end on the screen with that title. */
 async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(screenTitle(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(title);
-}
-
-const isSearch = (request: Request) =>
-  request.method() === 'POST' && request.url().endsWith('/api/diamonds');
-
-/** The body of the next search request, as the app wrote it, once `act` has run. */
-async function searchBody(
-  page: Page,
-  act: () => Promise<unknown>,
-): Promise<Record<string, unknown>> {
-  const [request] = await Promise.all([page.waitForRequest(isSearch), act()]);
-  return JSON.parse(request.postData() ?? 'null');
-}
-
-function rows(page: Page) {
-  return shownScreen(page).locator('.rows .row');
-}
-
-/** A toggle of the filter section that is open. */
-function filterButton(page: Page, name: string) {
-  return shownScreen(page).locator('.filters .panel').getByRole('button', { name, exact: true });
-}
-
-/** The heading of a filter section, which folds and unfolds it and names what is chosen. */
-function sectionHead(page: Page, heading: string) {
-  return shownScreen(page)
-    .locator('.filters h2')
-    .getByRole('button', { name: new RegExp(`^${heading} `) });
-}
-
-/** Opens a filter section, which folds the one open before. */
-async function unfold(page: Page, heading: string): Promise<void> {
-  const head = sectionHead(page, heading);
-  if ((await head.getAttribute('aria-expanded')) !== 'true') {
-    await head.click();
-  }
-  await expect(head).toHaveAttribute('aria-expanded', 'true');
-}
-
-async function openSearch(page: Page): Promise<void> {
-  await signIn(page, DEMO.email, DEMO.password);
-  await expect(page).toHaveURL(/\/menu\/dashboard$/);
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Diamonds' }).click();
-  await expectScreen(page, 'Diamond search');
-  await expect(rows(page)).toHaveCount(100);
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
@@ -92,6 +60,7 @@ test.describe('diamond search', () => {
     await expect(sectionHead(page, 'Shape')).toHaveAttribute('aria-expanded', 'false');
     await expect(sectionHead(page, 'Shape')).toHaveText(/Round/);
     await expect(filterButton(page, 'G')).toHaveAttribute('aria-pressed', 'true');
+    await closeFilters(page);
     await expect(shownScreen(page).locator('#results-heading')).not.toHaveText(before ?? '');
     await expect(rows(page).first()).toHaveAccessibleName(/^Round /);
     const colours = await rows(page).locator('span:nth-of-type(3)').allTextContents();
@@ -140,7 +109,9 @@ test.describe('diamond search', () => {
         return [new URL(url).pathname, style.backgroundSize, style.backgroundRepeat];
       });
     expect(drawing).toEqual(['/assets/shapes/shaperound.svg', '55px 55px', 'no-repeat']);
-    await expect(field(page, 'Maximum carat')).toHaveValue('100.00');
+    await openFilters(page);
+    await expect(filterField(page, 'Maximum carat')).toHaveValue('100.00');
+    await closeFilters(page);
 
     const cleared = await searchBody(page, () => searchbar.fill(''));
     expect([cleared['certificate'], cleared['carat'], cleared['shapes']]).toEqual([
@@ -148,8 +119,9 @@ test.describe('diamond search', () => {
       { min: 0, max: 10 },
       [],
     ]);
-    await expect(field(page, 'Maximum carat')).toHaveValue('10.00');
     await expect(rows(page)).toHaveCount(100);
+    await openFilters(page);
+    await expect(filterField(page, 'Maximum carat')).toHaveValue('10.00');
   });
 
   test('the count and the column heads hide the rows that scroll under them', async ({ page }) => {
@@ -185,6 +157,7 @@ test.describe('diamond search', () => {
     await scrollToEnd({});
     await unfold(page, 'Shape');
     await searchBody(page, () => filterButton(page, 'Round').click());
+    await closeFilters(page);
     await expect(rows(page)).toHaveCount(100);
     await scrollToEnd({ shapes: ['Round'] });
   });
@@ -210,45 +183,49 @@ test.describe('what the filter shows is what is sent', () => {
   });
 
   test('a carat typed with a decimal comma is read as such and shown as read', async ({ page }) => {
+    await openFilters(page);
     const min = await searchBody(page, async () => {
-      await field(page, 'Minimum carat').fill('0,5');
-      await field(page, 'Minimum carat').press('Enter');
+      await filterField(page, 'Minimum carat').fill('0,5');
+      await filterField(page, 'Minimum carat').press('Enter');
     });
     expect(min['carat']).toEqual({ min: 0.5, max: 10 });
-    await expect(field(page, 'Minimum carat')).toHaveValue('0.50');
+    await expect(filterField(page, 'Minimum carat')).toHaveValue('0.50');
 
     const max = await searchBody(page, async () => {
-      await field(page, 'Maximum carat').fill('2,5');
-      await field(page, 'Maximum carat').press('Enter');
+      await filterField(page, 'Maximum carat').fill('2,5');
+      await filterField(page, 'Maximum carat').press('Enter');
     });
     expect(max['carat']).toEqual({ min: 0.5, max: 2.5 });
-    await expect(field(page, 'Maximum carat')).toHaveValue('2.50');
+    await expect(filterField(page, 'Maximum carat')).toHaveValue('2.50');
   });
 
   test('a minimum above the maximum says so beside the fields', async ({ page }) => {
-    const warning = shownScreen(page).getByRole('alert');
+    await openFilters(page);
+    const warning = page.locator('.filters').getByRole('alert');
     const crossed = await searchBody(page, async () => {
-      await field(page, 'Minimum carat').fill('3');
-      await field(page, 'Minimum carat').press('Enter');
+      await filterField(page, 'Minimum carat').fill('3');
+      await filterField(page, 'Minimum carat').press('Enter');
     });
     expect(crossed['carat']).toEqual({ min: 3, max: 10 });
     await expect(warning).toHaveCount(0);
 
     await searchBody(page, async () => {
-      await field(page, 'Maximum carat').fill('1');
-      await field(page, 'Maximum carat').press('Enter');
+      await filterField(page, 'Maximum carat').fill('1');
+      await filterField(page, 'Maximum carat').press('Enter');
     });
     await expect(warning).toHaveText(
       'The minimum carat is above the maximum: no diamond can match.',
     );
     await expect(shownScreen(page).getByText('No diamonds match these filters.')).toBeVisible();
-    await expectNoAxeViolations(page);
+    // The warning stands in the sheet, over the screen: the whole app is checked.
+    expect(await seriousViolations(page)).toEqual([]);
 
     await searchBody(page, async () => {
-      await field(page, 'Maximum carat').fill('5');
-      await field(page, 'Maximum carat').press('Enter');
+      await filterField(page, 'Maximum carat').fill('5');
+      await filterField(page, 'Maximum carat').press('Enter');
     });
     await expect(warning).toHaveCount(0);
+    await closeFilters(page);
     await expect(rows(page).first()).toBeVisible();
   });
 });
@@ -469,17 +446,18 @@ test.describe('diamond screens on other screens', () => {
     await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
 
     await unfold(page, 'Shape');
-    await expect(rows(page).first()).not.toBeInViewport();
+    await expect(sheet(page)).toBeVisible();
     await searchBody(page, () => filterButton(page, 'Round').click());
-    const show = shownScreen(page)
+    const show = sheet(page)
       .locator('.panel')
       .getByRole('button', { name: /^Show / });
     await expect(show).toHaveAccessibleName(/^Show \d{1,3}(\.\d{3})* diamonds?$/);
-    const count = (await shownScreen(page).locator('.panel ion-button.show').textContent())
+    const count = (await sheet(page).locator('.panel ion-button.show').textContent())
       ?.trim()
       .replace(/^Show /, '');
     await show.click();
 
+    await expect(sheet(page)).toBeHidden();
     await expect(heading).toHaveText(count ?? '');
     await expect(heading).toBeInViewport({ ratio: 1 });
     await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
@@ -497,13 +475,16 @@ test.describe('diamond screens on other screens', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await openSearch(page);
 
-      // The header of each column starts where its cells start; the price's ends where they end.
+      // The header of each column shown starts where its cells start; the price's ends where
+      // they end.
       const edges = await shownScreen(page).evaluate((shown) => {
-        const box = (element: Element) => element.getBoundingClientRect();
-        const headers = Array.from(shown.querySelectorAll('.columns .sort'), box);
-        const cells = Array.from(shown.querySelectorAll('.rows .row span:not(.thumb)'), box).slice(
-          0,
-          4,
+        const boxes = (elements: NodeListOf<Element> | undefined) =>
+          Array.from(elements ?? [], (element) => element.getBoundingClientRect()).filter(
+            (box) => box.width > 0,
+          );
+        const headers = boxes(shown.querySelectorAll('.columns .sort'));
+        const cells = boxes(
+          shown.querySelector('.rows .row')?.querySelectorAll('span:not(.thumb)'),
         );
         return headers.map((header, i) => ({
           start: Math.round(header.left - cells[i]!.left),
@@ -511,15 +492,17 @@ test.describe('diamond screens on other screens', () => {
           room: i + 1 < headers.length ? Math.round(headers[i + 1]!.left - header.right) : 8,
         }));
       });
-      expect(edges.slice(0, 3).map((edge) => edge.start)).toEqual([0, 0, 0]);
-      expect(edges[3]?.end).toBe(0);
+      const columns = width >= 768 ? 7 : 4;
+      expect(edges).toHaveLength(columns);
+      expect(edges.slice(0, -1).map((edge) => edge.start)).toEqual(Array(columns - 1).fill(0));
+      expect(edges.at(-1)?.end).toBe(0);
       expect(edges.every((edge) => edge.room >= 6)).toBe(true);
 
       await unfold(page, 'Shape');
       await searchBody(page, () => filterButton(page, 'Round').click());
       await expect(filterButton(page, 'Round')).toHaveAttribute('aria-pressed', 'true');
       const perRow = width >= 768 ? 7 : 4;
-      const tops = await shownScreen(page)
+      const tops = await page
         .locator('.filters .buttons')
         .first()
         .locator('button')
@@ -532,6 +515,7 @@ test.describe('diamond screens on other screens', () => {
           return scroller.scrollWidth - scroller.clientWidth;
         });
       expect(scrollWidth).toBe(0);
+      await closeFilters(page);
       await expect(rows(page).first()).toHaveAccessibleName(/^Round /);
       await expectNoAxeViolations(page);
 

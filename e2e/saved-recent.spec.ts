@@ -4,6 +4,7 @@ import { seriousViolations } from './support/axe';
 import { escaped, openMenu, screenTitle, storedKeys, storedValue } from './support/app';
 import { MENU_SCREENS, enter, saveShownSearch, shownScreen } from './support/screens';
 import { Sandbox } from './support/sandbox';
+import { closeFilters, filterButton, unfold } from './support/search';
 
 const DIAMONDS = MENU_SCREENS.find((screen) => screen.name === 'diamonds')!;
 
@@ -48,21 +49,20 @@ async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(screenTitle(page)).toHaveText(title);
 }
 
-/** Chooses "Round" on the search; resolves to what the stock answered for it. */
+/** Chooses "Round" on the search's filter; resolves to what the stock answered for it. */
 async function chooseRound(page: Page): Promise<SearchAnswer> {
   await enter(page, DIAMONDS);
   await expect(shownScreen(page).locator('.rows .row').first()).toBeVisible();
-  const screen = shownScreen(page);
-  await screen
-    .locator('.filters h2')
-    .getByRole('button', { name: /^Shape / })
-    .click();
+  await unfold(page, 'Shape');
   const [answer] = await Promise.all([
     page.waitForResponse(isSearch),
-    screen.locator('.filters .panel').getByRole('button', { name: 'Round', exact: true }).click(),
+    filterButton(page, 'Round').click(),
   ]);
+  await closeFilters(page);
   const body = (await answer.json()) as SearchAnswer;
-  await expect(screen.locator('#results-heading')).toHaveText(diamonds(body.totalResults));
+  await expect(shownScreen(page).locator('#results-heading')).toHaveText(
+    diamonds(body.totalResults),
+  );
   return body;
 }
 
@@ -107,11 +107,7 @@ test.describe('saved searches and recently viewed stones', () => {
     await row.click();
     await expectTitle(page, 'Diamond search');
     await expect(shownScreen(page).locator('#results-heading')).toHaveText(diamonds(now));
-    await expect(
-      shownScreen(page)
-        .locator('.filters h2')
-        .getByRole('button', { name: /^Shape / }),
-    ).toContainText('Round');
+    await expect(shownScreen(page).getByRole('button', { name: 'Remove Round' })).toBeVisible();
 
     // Opened, the search found them: the next look counts from there.
     await headerButton(page, 'Saved').click();

@@ -1,12 +1,14 @@
 import { format, isSameYear } from 'date-fns';
 import {
   DiamondSearchRequest,
+  FILTER_LISTS,
+  FilterList,
   INITIAL_FILTERS,
   SearchFilters,
   diamondCount,
   searchRequest,
 } from '../pages/diamonds/diamond-search';
-import { FILTER_SECTIONS, FilterList } from '../pages/diamonds/search-options';
+import { FILTER_SECTIONS } from '../pages/diamonds/search-options';
 import { formatNumber } from '../pipes/number-format';
 
 /**
@@ -35,16 +37,6 @@ export interface SavedSearch {
 
 /** How many searches the phone keeps saved. */
 export const SAVED_MOST = 20;
-
-const LISTS: readonly FilterList[] = [
-  'shapes',
-  'cutGrades',
-  'colors',
-  'fancyColors',
-  'fluorescence',
-  'certificates',
-  'clarityGrade',
-];
 
 const bound = (carat: number) => (Number.isNaN(carat) ? null : carat);
 
@@ -228,7 +220,7 @@ export function isSavedList(value: unknown): value is SavedSearch[] {
         typeof search.savedAt === 'number' &&
         typeof search.filters === 'object' &&
         search.filters !== null &&
-        LISTS.every((list) => Array.isArray(search.filters?.[list])),
+        FILTER_LISTS.every((list) => Array.isArray(search.filters?.[list])),
     )
   );
 }

@@ -134,23 +134,29 @@ describe('setCertificateNumber and setSort', () => {
     maxCarat: 3,
   };
 
-  it('clears every list and opens the carat range for a number, keeps the lists when cleared', () => {
-    const lookedUp = setCertificateNumber(busy, 'GIA 2141/17');
-    expect(lookedUp).toEqual({
+  it('clears every list and opens the carat range for a number, and sets the choice aside', () => {
+    const { filters, aside } = setCertificateNumber(busy, 'GIA 2141/17');
+    expect(filters).toEqual({
       ...INITIAL_FILTERS,
       certificateNumber: 'GIA 2141/17',
       minCarat: 0,
       maxCarat: 100,
     });
-    expect(setCertificateNumber(lookedUp, '')).toEqual({
-      ...INITIAL_FILTERS,
-      certificateNumber: '',
-      maxCarat: 10,
+    const { sortField, sortType, ...choice } = busy;
+    expect([sortField, sortType, aside]).toEqual(['id', 'asc', choice]);
+    // A number edited keeps what was set aside before the first one.
+    expect(setCertificateNumber(filters, 'GIA 2141/1', aside)).toEqual({
+      filters: { ...filters, certificateNumber: 'GIA 2141/1' },
+      aside,
     });
-    expect(setCertificateNumber(busy, '')).toEqual({
-      ...busy,
-      certificateNumber: '',
-      maxCarat: 10,
+    expect(setCertificateNumber(filters, '', aside)).toEqual({
+      filters: { ...busy, certificateNumber: '' },
+    });
+  });
+
+  it('with nothing set aside, clearing keeps the lists and restores the 10 ct bound', () => {
+    expect(setCertificateNumber({ ...busy, maxCarat: 100 }, '')).toEqual({
+      filters: { ...busy, certificateNumber: '', maxCarat: 10 },
     });
   });
 

@@ -20,16 +20,43 @@ export interface SearchFilters {
   readonly sortType: string;
 }
 
+/** The bounds that place no limit: up to 10 ct for a search, 100 ct for a certificate lookup. */
+export const OPEN_CARAT = { minCarat: 0, maxCarat: 10 } as const;
+export const LOOKUP_CARAT = { minCarat: 0, maxCarat: 100 } as const;
+
+/** The lists of the filter, one per grid of toggles. */
+export type FilterList =
+  | 'shapes'
+  | 'cutGrades'
+  | 'colors'
+  | 'fancyColors'
+  | 'fluorescence'
+  | 'certificates'
+  | 'clarityGrade';
+
+export const FILTER_LISTS: readonly FilterList[] = [
+  'shapes',
+  'cutGrades',
+  'colors',
+  'fancyColors',
+  'fluorescence',
+  'certificates',
+  'clarityGrade',
+];
+
+/** Each list of the filter as the given function makes it. */
+function eachList(
+  list: (name: FilterList) => readonly string[],
+): Record<FilterList, readonly string[]> {
+  return Object.fromEntries(FILTER_LISTS.map((name) => [name, list(name)])) as Record<
+    FilterList,
+    readonly string[]
+  >;
+}
+
 export const INITIAL_FILTERS: SearchFilters = {
-  shapes: [],
-  cutGrades: [],
-  colors: [],
-  fancyColors: [],
-  fluorescence: [],
-  certificates: [],
-  clarityGrade: [],
-  minCarat: 0,
-  maxCarat: 10,
+  ...eachList(() => []),
+  ...OPEN_CARAT,
   sortField: 'id',
   sortType: 'asc',
 };
@@ -145,34 +172,68 @@ export interface ChosenIn {
   readonly chosen: readonly string[];
 }
 
+/** The values of a grid whose buttons show pressed, in the order of the buttons. */
+export function pressedValues({ values, chosen }: ChosenIn): string[] {
+  return values.filter((value) => chosen.includes(value));
+}
+
 /**
  * What a folded filter section says it holds: the values of its pressed buttons, in the order
  * of the buttons, or "Any" when it places no restriction.
  */
 export function selectionSummary(grids: readonly ChosenIn[]): string {
-  const pressed = grids.flatMap(({ values, chosen }) =>
-    values.filter((value) => chosen.includes(value)),
-  );
+  const pressed = grids.flatMap(pressedValues);
   return pressed.length === 0 ? 'Any' : pressed.join(', ');
 }
 
-/** A certificate number looks up one diamond whatever the filters; clearing it restores the 10 ct bound. */
-export function setCertificateNumber(filters: SearchFilters, text: string): SearchFilters {
-  if (text === '') {
-    return { ...filters, certificateNumber: text, maxCarat: 10 };
+/** The part of the filter that the certificate lookup sets aside: every list and the carat bounds. */
+export type FilterChoice = Pick<SearchFilters, FilterList | 'minCarat' | 'maxCarat'>;
+
+const NO_CHOICE: FilterChoice = { ...eachList(() => []), ...LOOKUP_CARAT };
+
+function choiceOf(filters: SearchFilters): FilterChoice {
+  const { minCarat, maxCarat } = filters;
+  return { ...eachList((name) => filters[name]), minCarat, maxCarat };
+}
+
+/** While a certificate number is looked up, the filter lists and carat bounds are not the user's. */
+export function looksUpCertificate(filters: SearchFilters): boolean {
+  return (filters.certificateNumber ?? '') !== '';
+}
+
+/** The carat bounds that place no limit on the search as it stands. */
+export function openCarat(filters: SearchFilters): Pick<FilterChoice, 'minCarat' | 'maxCarat'> {
+  return looksUpCertificate(filters) ? LOOKUP_CARAT : OPEN_CARAT;
+}
+
+/** The filter after a certificate number is typed or cleared, and the choice kept aside. */
+export interface CertificateLookup {
+  readonly filters: SearchFilters;
+  readonly aside?: FilterChoice;
+}
+
+/**
+ * A certificate number looks up one diamond whatever the filters: the choice made before it
+ * goes aside and comes back when the number is cleared. With nothing aside, clearing restores
+ * the 10 ct bound.
+ */
+export function setCertificateNumber(
+  filters: SearchFilters,
+  text: string,
+  aside?: FilterChoice,
+): CertificateLookup {
+  if (text !== '') {
+    return {
+      filters: { ...filters, ...NO_CHOICE, certificateNumber: text },
+      aside: aside ?? choiceOf(filters),
+    };
   }
   return {
-    ...filters,
-    certificateNumber: text,
-    shapes: [],
-    cutGrades: [],
-    colors: [],
-    fancyColors: [],
-    fluorescence: [],
-    certificates: [],
-    clarityGrade: [],
-    minCarat: 0,
-    maxCarat: 100,
+    filters: {
+      ...filters,
+      ...(aside ?? { maxCarat: OPEN_CARAT.maxCarat }),
+      certificateNumber: text,
+    },
   };
 }
 

@@ -46,13 +46,21 @@ describe('DiamondsPage', () => {
   let network: FakeNetwork;
   let scrolled: Mock<(options?: boolean | ScrollIntoViewOptions) => void>;
 
-  // jsdom lays nothing out and has no scrollIntoView of its own.
+  // jsdom lays nothing out and has no scrollIntoView of its own. The screen is a wide one, whose
+  // filter is a panel on the screen itself; the phone's sheet is a journey's to prove.
   beforeEach(() => {
     scrolled = vi.fn();
     Element.prototype.scrollIntoView = scrolled;
+    const matchMedia = window.matchMedia.bind(window);
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      Object.defineProperty(matchMedia(query), 'matches', {
+        value: query === '(min-width: 1200px)',
+      }),
+    );
   });
   afterEach(() => {
     Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    vi.restoreAllMocks();
   });
 
   /** Opens the screen; the search it shows is driven through its store. */
@@ -306,6 +314,56 @@ describe('DiamondsPage', () => {
     expect(toggleNamed('Pink')).toBeUndefined();
   });
 
+  describe('the row of filters chosen', () => {
+    const chips = () =>
+      Array.from(element().querySelectorAll('.chips .chip'), (chip) =>
+        chip.getAttribute('aria-label'),
+      );
+    const toggle = () => element().querySelector<HTMLButtonElement>('.filters-toggle');
+
+    it('names each choice on a chip that removes it, and counts them on "Filters"', async () => {
+      await open();
+      await answer(0, page(2, 2));
+      expect([toggle()?.textContent?.trim(), chips()]).toEqual(['Filters', []]);
+
+      await unfold('Shape');
+      toggleNamed('Oval')?.click();
+      await unfold('Cut');
+      toggleNamed('Ideal')?.click();
+      await fixture.whenStable();
+      expect([toggle()?.textContent?.trim(), chips()]).toEqual([
+        'Filters (2)',
+        ['Remove Oval', 'Remove Cut: Ideal'],
+      ]);
+
+      element().querySelector<HTMLButtonElement>('.chip')?.click();
+      await fixture.whenStable();
+      expect([calls.at(-1)?.body['shapes'], calls.at(-1)?.body['cutGrade']]).toEqual([
+        [],
+        ['Ideal'],
+      ]);
+      expect(chips()).toEqual(['Remove Cut: Ideal']);
+    });
+
+    it('on a wide screen folds the panel beside the results away and back', async () => {
+      await open();
+      const panel = () => element().querySelector('aside .filters');
+      expect([toggle()?.getAttribute('aria-expanded'), panel()]).toEqual([
+        'true',
+        expect.any(HTMLElement),
+      ]);
+      toggle()?.click();
+      await fixture.whenStable();
+      expect([toggle()?.getAttribute('aria-expanded'), panel()]).toEqual(['false', null]);
+      toggle()?.click();
+      await fixture.whenStable();
+      expect([toggle()?.getAttribute('aria-expanded'), panel()]).toEqual([
+        'true',
+        expect.any(HTMLElement),
+      ]);
+    });
+  });
+
   describe('folding filter sections', () => {
     const summary = (heading: string) =>
       foldHead(heading)?.querySelector('.summary')?.textContent?.trim();
@@ -504,22 +562,27 @@ describe('DiamondsPage', () => {
     [undefined, 'VS1', 'shapeunknown', 'Unknown shape'],
     ['Round', null, 'shaperound', 'Round'],
   ])(
-    'draws a row of cut %s (clarity %s) as a button with its drawing named by shape, and four values',
+    'draws a row of cut %s (clarity %s) as a button with its drawing named by shape, and seven values',
     async (cut, cl, drawing, shape) => {
       await open();
       await answer(0, {
         totalResults: 1,
-        diamonds: [{ id: 1, cut, ct: 1.5, col: 'G', cl, tp: 1234.5 }],
+        diamonds: [{ id: 1, cut, ct: 1.5, col: 'G', cl, mk: 'Ideal', lab: 'GIA', tp: 1234.5 }],
       });
 
       const row = element().querySelector('.rows .row');
       expect([row?.tagName, row?.getAttribute('type')]).toEqual(['BUTTON', 'button']);
-      expect(Array.from(row?.children ?? [], (cell) => [cell.tagName, cell.textContent])).toEqual([
-        ['SPAN', shape],
-        ['SPAN', '1.50'],
-        ['SPAN', 'G'],
-        ['SPAN', cl ?? ''],
-        ['SPAN', '$\u00A01.234,50'],
+      const cells = Array.from(row?.children ?? [], (cell) => [cell.className, cell.textContent]);
+      // Cut grade, lab and fluorescence are the cells that need a wide screen.
+      expect(cells).toEqual([
+        ['thumb', shape],
+        ['', '1.50'],
+        ['', 'G'],
+        ['', cl ?? ''],
+        ['wide', 'Ideal'],
+        ['wide', 'GIA'],
+        ['wide', ''],
+        ['price', '$\u00A01.234,50'],
       ]);
       expect(row?.querySelector('.thumb')?.getAttribute('data-shape')).toBe(drawing);
     },

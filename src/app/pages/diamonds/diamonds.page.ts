@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  Signal,
   computed,
   effect,
   inject,
@@ -14,8 +16,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,7 +28,6 @@ import { arrowDown, arrowUp, bookmarksOutline, swapVertical, timeOutline } from 
 import { PATHS } from '../../app.paths';
 import { CompareBarComponent } from '../../compare/compare-bar.component';
 import { DiamondInfo, fieldText, hasValue } from '../../diamond/diamond-info';
-import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
 import { LoadFailureComponent } from '../../load/load-failure.component';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { restartWhenReopened } from '../../load/reopen-from-menu';
@@ -34,19 +35,33 @@ import { SavedSearchDialogs } from '../../saved/saved-dialogs';
 import { SavedSearch, withSavedFilters } from '../../saved/saved-search';
 import { SavedSearches } from '../../saved/saved-searches.service';
 import { CertificateScanComponent } from './certificate-scan.component';
-import { caratBoundsCrossed } from './diamond-search';
 import { DiamondsStore } from './diamonds.store';
+import { FilterChipsComponent } from './filter-chips.component';
 import { ResultBlockComponent } from './result-block.component';
-import {
-  caratField,
-  filterSections,
-  resultsHeading,
-  showLabel,
-  sortButtons,
-} from './search-options';
+import { SearchFilterComponent } from './search-filter.component';
+import { filterChips, filtersLabel, resultsHeading, sortButtons } from './search-options';
 
 interface InfiniteScrollEvent {
   target: { complete(): Promise<void> | void };
+}
+
+/** From this width the filter is a panel beside the results, with room left for seven columns. */
+const WIDE_SCREEN = '(min-width: 1200px)';
+
+/**
+ * On a phone the filter opens as a sheet, at 60 % of the screen or, drawn up by its handle, all
+ * of it; its content scrolls at either height, so every section is in reach at 60 %.
+ */
+export const SHEET_BREAKPOINTS = [0, 0.6, 1];
+
+/** Whether the media query holds, following the screen as it turns or resizes. */
+function mediaMatches(query: string): Signal<boolean> {
+  const media = window.matchMedia(query);
+  const matches = signal(media.matches);
+  const follow = (event: MediaQueryListEvent) => matches.set(event.matches);
+  media.addEventListener('change', follow);
+  inject(DestroyRef).onDestroy(() => media.removeEventListener('change', follow));
+  return matches.asReadonly();
 }
 
 @Component({
@@ -58,6 +73,7 @@ interface InfiniteScrollEvent {
   imports: [
     CertificateScanComponent,
     CompareBarComponent,
+    FilterChipsComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -65,15 +81,15 @@ interface InfiniteScrollEvent {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonInput,
     IonMenuButton,
+    IonModal,
     IonSearchbar,
     IonSpinner,
     IonTitle,
     IonToolbar,
     LoadFailureComponent,
     ResultBlockComponent,
-    ShapePictogramComponent,
+    SearchFilterComponent,
   ],
 })
 export class DiamondsPage {
@@ -82,15 +98,23 @@ export class DiamondsPage {
   private readonly saved = inject(SavedSearches);
   private readonly savedDialogs = inject(SavedSearchDialogs);
 
+  protected readonly wide = mediaMatches(WIDE_SCREEN);
+  protected readonly sheetBreakpoints = SHEET_BREAKPOINTS;
+  /** The filter's sheet on a phone; on a wide screen, its panel, open until the user folds it. */
+  protected readonly sheetOpen = signal(false);
+  protected readonly panelOpen = signal(true);
+  protected readonly filtersShown = computed(() =>
+    this.wide() ? this.panelOpen() : this.sheetOpen(),
+  );
+  protected readonly chips = computed(() => filterChips(this.store.filters()));
+  protected readonly filtersLabel = computed(() => filtersLabel(this.chips().length));
+  /** The count to take the focus once the sheet has closed, when "Show" closed it. */
+  private countAfterClose: HTMLElement | undefined;
+
   /** The section unfolded, if any. */
   protected readonly openSection = signal<string | undefined>(undefined);
-  protected readonly filterSections = computed(() => filterSections(this.store.filters()));
   protected readonly sortButtons = computed(() => sortButtons(this.store.filters()));
-  protected readonly caratCrossed = computed(() => caratBoundsCrossed(this.store.filters()));
-  protected readonly minCaratText = computed(() => caratField(this.store.filters().minCarat));
-  protected readonly maxCaratText = computed(() => caratField(this.store.filters().maxCarat));
   protected readonly resultsHeading = computed(() => resultsHeading(this.store.totalResults()));
-  protected readonly showLabel = computed(() => showLabel(this.store.totalResults()));
   /** A certificate number looks up one stone whatever the filter: there is no search to save. */
   protected readonly canSave = computed(() => !this.store.filters().certificateNumber);
 
@@ -111,36 +135,43 @@ export class DiamondsPage {
     // Its menu entry opened again: the screen starts as a new one, with no filter chosen.
     restartWhenReopened(PATHS.diamonds, () => {
       this.openSection.set(undefined);
+      this.sheetOpen.set(false);
       void this.store.restart();
     });
   }
 
-  /** Unfolds a section, folding the one open before; its open heading folds it again. */
-  protected toggleSection(id: string, head: HTMLElement): void {
-    this.openSection.update((open) => (open === id ? undefined : id));
-    // Folding a long section above can lift the heading out of view; bring it back once drawn.
-    requestAnimationFrame(() => head.scrollIntoView({ block: 'nearest' }));
+  /** Opens the filter: the sheet on a phone; on a wide screen it shows or hides the panel. */
+  protected toggleFilters(): void {
+    if (this.wide()) {
+      this.panelOpen.update((open) => !open);
+    } else {
+      this.sheetOpen.set(true);
+    }
+  }
+
+  /** The sheet closed, by "Show", "Done", a swipe or a tap beside it. */
+  protected sheetClosed(): void {
+    this.sheetOpen.set(false);
+    const count = this.countAfterClose;
+    this.countAfterClose = undefined;
+    // Ionic gives the focus back to the "Filters" button once it has announced the dismissal.
+    if (count) {
+      requestAnimationFrame(() => count.focus({ preventScroll: true }));
+    }
   }
 
   /**
-   * Brings the count and the first results to the top of the screen; the open section stays
-   * open above them, where the user left it.
+   * Brings the count and the first results into view: the sheet closes, or beside the panel
+   * the results scroll back to their start; the count then takes the focus.
    */
   protected showResults(heading: HTMLElement): void {
+    if (this.sheetOpen()) {
+      this.countAfterClose = heading;
+      this.sheetOpen.set(false);
+      return;
+    }
     heading.scrollIntoView({ block: 'start', behavior: 'smooth' });
     heading.focus({ preventScroll: true });
-  }
-
-  /** The carat field shows what the search sends: "0,5" becomes 0.50, "abc" empty. */
-  protected changeCarat(bound: 'minCarat' | 'maxCarat', event: Event): void {
-    const field = event.target as HTMLIonInputElement;
-    const text = String(field.value ?? '');
-    if (bound === 'minCarat') {
-      this.store.setMinCarat(text);
-    } else {
-      this.store.setMaxCarat(text);
-    }
-    field.value = caratField(this.store.filters()[bound]);
   }
 
   protected saveSearch(): void {

@@ -13,6 +13,7 @@ import { settle } from '../../testing/http';
 import { RecordingLog } from '../../testing/recording-log';
 import { DiamondSearchResult, INITIAL_FILTERS } from './diamond-search';
 import { DiamondsStore } from './diamonds.store';
+import { FilterChip, filterChips } from './search-options';
 import { SessionStore } from '../../services/session/session.store';
 
 interface Call {
@@ -21,6 +22,13 @@ interface Call {
   body: Record<string, unknown>;
   answer: Deferred<DiamondSearchResult | undefined>;
 }
+
+/** The chip of the filter row that says `label`. */
+const chipOf = (store: DiamondsStore, label: string): FilterChip => {
+  const chip = filterChips(store.filters()).find((shown) => shown.label === label);
+  if (!chip) throw new Error(`No chip ${label}`);
+  return chip;
+};
 
 const page = (total: number, count: number, from = 1): DiamondSearchResult => ({
   totalResults: total,
@@ -173,6 +181,110 @@ describe('DiamondsStore', () => {
       await meanwhile(store);
       await expect(opened).resolves.toBeUndefined();
     });
+  });
+
+  describe('a certificate number looked up and cleared', () => {
+    /** The filter of a request, without what every request carries. */
+    const filterOf = (body: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(body).filter(([key]) => !['limit', 'page', 'sortBy', 'id'].includes(key)),
+      );
+    const chosen = {
+      shapes: ['Round'],
+      carat: { min: 0.5, max: 10 },
+      colorGrade: ['G'],
+      fancyColors: [],
+      cutGrade: [],
+      gradingLab: ['EGL ASIA', 'EGL INTL.', 'EGL OTHER', 'EGL USA', 'EGL'],
+      fluorescence: [],
+      clarityGrade: [],
+    };
+    const none = { ...chosen, shapes: [], colorGrade: [], gradingLab: [] };
+
+    type Step = (store: DiamondsStore) => void;
+    const nothing: Step = () => undefined;
+    const clearField: Step = (store) => store.setCertificateNumber('');
+    const removeChip: Step = (store) => store.removeFilter(chipOf(store, 'GIA 2'));
+
+    it.each<[string, Step, Step, Record<string, unknown>]>([
+      ['at once', nothing, clearField, { ...chosen, certificate: '' }],
+      [
+        'after the number was edited',
+        (store) => store.setCertificateNumber('GIA 21'),
+        clearField,
+        { ...chosen, certificate: '' },
+      ],
+      [
+        'after a new sort',
+        (store) => store.setSort('tp'),
+        clearField,
+        { ...chosen, certificate: '' },
+      ],
+      ['by its chip', nothing, removeChip, { ...chosen, certificate: '' }],
+      [
+        // A choice made during the lookup is the user's latest: it stays, and the 10 ct bound returns.
+        'unless a shape was chosen during the lookup',
+        (store) => store.setShape('Pear'),
+        clearField,
+        { ...none, shapes: ['Pear'], carat: { min: 0, max: 10 }, certificate: '' },
+      ],
+      [
+        'unless a saved search was opened during the lookup',
+        (store) => void store.openSearch({ ...INITIAL_FILTERS, shapes: ['Oval'] }),
+        clearField,
+        { ...none, shapes: ['Oval'], carat: { min: 0, max: 10 }, certificate: '' },
+      ],
+    ])('restores the filter chosen before, %s', async (_case, meanwhile, clear, cleared) => {
+      const store = await create();
+      store.setShape('Round');
+      store.setColor('G');
+      store.setCertificate('EGL');
+      store.setMinCarat('0,5');
+      store.setCertificateNumber('GIA 2');
+      // The lookup itself sends no filter, as before.
+      expect(filterOf(calls.at(-1)!.body)).toEqual({
+        ...none,
+        carat: { min: 0, max: 100 },
+        certificate: 'GIA 2',
+      });
+      meanwhile(store);
+      clear(store);
+      expect(filterOf(calls.at(-1)!.body)).toEqual(cleared);
+    });
+
+    it('forgets the choice set aside when the screen starts afresh', async () => {
+      const store = await create();
+      store.setShape('Round');
+      store.setCertificateNumber('GIA 2');
+      void store.restart();
+      store.setCertificateNumber('');
+      expect(filterOf(calls.at(-1)!.body)).toEqual({
+        ...none,
+        carat: { min: 0, max: 10 },
+        certificate: '',
+      });
+    });
+  });
+
+  it.each<[string, (store: DiamondsStore) => void, Record<string, unknown>]>([
+    ['a value', (store) => store.removeFilter(chipOf(store, 'Oval')), { shapes: ['Round'] }],
+    ['a group', (store) => store.removeFilter(chipOf(store, 'FL/IF')), { clarityGrade: [] }],
+    [
+      'the carat bounds',
+      (store) => store.removeFilter(chipOf(store, '1.00-2.00 ct')),
+      { carat: { min: 0, max: 10 } },
+    ],
+  ])('a chip removes %s and searches again', async (_case, remove, sent) => {
+    const store = await create();
+    store.setShape('Round');
+    store.setShape('Oval');
+    store.setClarity('FL/IF');
+    store.setMinCarat('1');
+    store.setMaxCarat('2');
+    const before = calls.length;
+    remove(store);
+    expect(calls).toHaveLength(before + 1);
+    expect(calls.at(-1)?.body).toMatchObject(sent);
   });
 
   it('applies nothing once the screen has ended', async () => {

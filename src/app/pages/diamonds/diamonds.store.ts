@@ -9,11 +9,13 @@ import { API } from '../../services/env/settings';
 import { SessionStore } from '../../services/session/session.store';
 import {
   DiamondSearchResult,
+  FilterChoice,
   INITIAL_FILTERS,
   ResultList,
   SearchFilters,
   firstPage,
   nextPage,
+  openCarat,
   readCarat,
   searchRequest,
   setCertificateNumber,
@@ -23,6 +25,7 @@ import {
   toggleGroup,
 } from './diamond-search';
 import { ResultRow, resultRow } from './result-row';
+import { FilterChip } from './search-options';
 
 /** What a failed load tells the user. */
 function failureText(error: unknown): string {
@@ -70,6 +73,8 @@ export class DiamondsStore {
   /** The total of the filter shown, once a search with it answered: the first load asks without it. */
   readonly filterTotal = computed(() => (this.searched() ? this.totalResults() : undefined));
 
+  /** The choice a certificate lookup set aside, until the number is cleared or the filter changes. */
+  private aside: FilterChoice | undefined;
   private retry: () => Promise<void> = () => this.firstLoad();
   private loadingMore = false;
 
@@ -95,21 +100,21 @@ export class DiamondsStore {
   }
 
   setCertificate(certificate: string): void {
-    this.update((filters) => ({
+    this.choose((filters) => ({
       ...filters,
       certificates: toggleGroup(filters.certificates, certificate),
     }));
   }
 
   setClarity(clarity: string): void {
-    this.update((filters) => ({
+    this.choose((filters) => ({
       ...filters,
       clarityGrade: toggleGroup(filters.clarityGrade, clarity),
     }));
   }
 
   setColor(color: string): void {
-    this.update((filters) => setColor(filters, color));
+    this.choose((filters) => setColor(filters, color));
   }
 
   /**
@@ -124,8 +129,30 @@ export class DiamondsStore {
     this.setCarat('maxCarat', text);
   }
 
+  /**
+   * Looks a certificate number up, setting the filter chosen so far aside; clearing the number
+   * brings that choice back, unless the filter was changed meanwhile.
+   */
   setCertificateNumber(text: string): void {
-    this.update((filters) => setCertificateNumber(filters, text));
+    const { filters, aside } = setCertificateNumber(this.filters(), text, this.aside);
+    this.aside = aside;
+    this.update(() => filters);
+  }
+
+  /** The carat bounds that place no limit again. */
+  clearCarat(): void {
+    this.choose((filters) => ({ ...filters, ...openCarat(filters) }));
+  }
+
+  /** Drops the choice a chip of the filter row stands for. */
+  removeFilter(chip: FilterChip): void {
+    if (chip.kind === 'value') {
+      this[chip.setter](chip.value);
+    } else if (chip.kind === 'carat') {
+      this.clearCarat();
+    } else {
+      this.setCertificateNumber('');
+    }
   }
 
   setSort(field: string): void {
@@ -148,6 +175,7 @@ export class DiamondsStore {
    * undefined when the search failed or another filter took its place meanwhile.
    */
   async openSearch(filters: SearchFilters): Promise<number | undefined> {
+    this.aside = undefined;
     this.filterState.set(filters);
     await this.search();
     return this.filters() === filters ? this.filterTotal() : undefined;
@@ -155,6 +183,7 @@ export class DiamondsStore {
 
   /** Starts as a new screen would: no filter chosen, and the first load. */
   restart(): Promise<void> {
+    this.aside = undefined;
     this.filterState.set(INITIAL_FILTERS);
     return this.firstLoad();
   }
@@ -235,7 +264,7 @@ export class DiamondsStore {
   private setCarat(bound: 'minCarat' | 'maxCarat', text: string): void {
     const carat = readCarat(text);
     if (!Object.is(carat, this.filters()[bound])) {
-      this.update((filters) => ({ ...filters, [bound]: carat }));
+      this.choose((filters) => ({ ...filters, [bound]: carat }));
     }
   }
 
@@ -243,7 +272,13 @@ export class DiamondsStore {
     list: 'shapes' | 'cutGrades' | 'fancyColors' | 'fluorescence',
     value: string,
   ): void {
-    this.update((filters) => ({ ...filters, [list]: toggle(filters[list], value) }));
+    this.choose((filters) => ({ ...filters, [list]: toggle(filters[list], value) }));
+  }
+
+  /** A change of the filter by the user: a choice set aside by a lookup no longer holds. */
+  private choose(change: (filters: SearchFilters) => SearchFilters): void {
+    this.aside = undefined;
+    this.update(change);
   }
 
   private update(change: (filters: SearchFilters) => SearchFilters): void {

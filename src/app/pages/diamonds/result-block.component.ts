@@ -12,8 +12,8 @@ const CHUNK_ROWS = 20;
  * takes it out; the "Compare" toggle after each row does the same for a keyboard or a screen
  * reader, and shows only once it has the focus. A page of its own keeps a growing list cheap: a new page
  * leaves the views and the layout of the earlier ones alone. A row is one native button with the
- * thumbnail, its drawing a background over the shape's name for assistive technology, and four
- * cells, since a list of thousands pays for every element, attribute and component in it.
+ * thumbnail, its drawing a background over the shape's name for assistive technology, and seven
+ * cells (three of them only where the results are wide), since a list of thousands pays for every element, attribute and component in it.
  */
 @Component({
   selector: 'app-result-block',
@@ -34,6 +34,9 @@ const CHUNK_ROWS = 20;
               <span>{{ row.carat }}</span>
               <span>{{ row.color }}</span>
               <span>{{ row.clarity }}</span>
+              <span class="wide">{{ row.cutGrade }}</span>
+              <span class="wide">{{ row.lab }}</span>
+              <span class="wide">{{ row.fluorescence }}</span>
               <span class="price">{{ row.price }}</span>
             </button>
             <button

@@ -15,6 +15,10 @@ export interface ResultRow {
   carat: string;
   color: string;
   clarity: string;
+  /** The cut grade, lab and fluorescence, shown where the results have room for them. */
+  cutGrade: string;
+  lab: string;
+  fluorescence: string;
   price: string;
 }
 
@@ -28,6 +32,9 @@ export function resultRow(diamond: DiamondInfo): ResultRow {
     carat: caratText(diamond.ct),
     color: displayColor(diamond),
     clarity: fieldText(diamond.cl),
+    cutGrade: fieldText(diamond.mk),
+    lab: fieldText(diamond.lab),
+    fluorescence: fieldText(diamond.fl),
     price: priceLine(diamond.tp),
   };
 }

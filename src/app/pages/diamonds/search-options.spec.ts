@@ -1,5 +1,5 @@
 import { INITIAL_FILTERS, SearchFilters } from './diamond-search';
-import { filterSections, sortButtons } from './search-options';
+import { filterChips, filterSections, filtersLabel, sortButtons } from './search-options';
 
 describe('filterSections', () => {
   const colorSection = (filters: Partial<SearchFilters>) =>
@@ -29,9 +29,15 @@ describe('sortButtons', () => {
     [
       'id',
       'asc',
-      ['Sort by carat', 'Sort by color', 'Sort by clarity', 'Sort by price'].map(
-        (name) => `${name} swap-vertical`,
-      ),
+      [
+        'Sort by carat',
+        'Sort by color',
+        'Sort by clarity',
+        'Sort by cut',
+        'Sort by lab',
+        'Sort by fluorescence',
+        'Sort by price',
+      ].map((name) => `${name} swap-vertical`),
     ],
     [
       'cl',
@@ -40,6 +46,9 @@ describe('sortButtons', () => {
         'Sort by carat swap-vertical',
         'Sort by color swap-vertical',
         'Sorted by clarity, descending arrow-down active',
+        'Sort by cut swap-vertical',
+        'Sort by lab swap-vertical',
+        'Sort by fluorescence swap-vertical',
         'Sort by price swap-vertical',
       ],
     ],
@@ -50,6 +59,9 @@ describe('sortButtons', () => {
         'Sort by carat swap-vertical',
         'Sort by color swap-vertical',
         'Sort by clarity swap-vertical',
+        'Sort by cut swap-vertical',
+        'Sort by lab swap-vertical',
+        'Sort by fluorescence swap-vertical',
         'Sorted by price, ascending arrow-up active',
       ],
     ],
@@ -59,5 +71,68 @@ describe('sortButtons', () => {
         [name, icon, active ? 'active' : ''].join(' ').trimEnd(),
       ),
     ).toEqual(expected);
+  });
+});
+
+describe('filterChips', () => {
+  const chips = (filters: Partial<SearchFilters>) =>
+    filterChips({ ...INITIAL_FILTERS, ...filters }).map((chip) =>
+      chip.kind === 'value' ? `${chip.label} ${chip.setter}(${chip.value})` : chip.label,
+    );
+
+  it.each<[string, Partial<SearchFilters>, string[]]>([
+    ['nothing chosen', {}, []],
+    [
+      'values of several sections, in the order of the sections and their buttons',
+      {
+        cutGrades: ['Good'],
+        shapes: ['Oval', 'Round'],
+        colors: ['H', 'D'],
+        fluorescence: ['None'],
+      },
+      [
+        'Round setShape(Round)',
+        'Oval setShape(Oval)',
+        'Color: D setColor(D)',
+        'Color: H setColor(H)',
+        'Cut: Good setCut(Good)',
+        'Fluorescence: None setFluorescence(None)',
+      ],
+    ],
+    [
+      'a group, which is one chip and not its members',
+      { clarityGrade: ['FL', 'IF', 'FL/IF'], certificates: ['GIA'] },
+      ['FL/IF setClarity(FL/IF)', 'Lab: GIA setCertificate(GIA)'],
+    ],
+    [
+      'a fancy colour kept without "Fancy"',
+      { fancyColors: ['Pink'] },
+      ['Pink setFancyColor(Pink)'],
+    ],
+    ['both carat bounds', { minCarat: 0.5, maxCarat: 2 }, ['0.50-2.00 ct']],
+    ['a maximum only', { maxCarat: 3 }, ['Up to 3.00 ct']],
+    [
+      'a minimum only, the maximum field empty',
+      { minCarat: 1, maxCarat: Number.NaN },
+      ['From 1.00 ct'],
+    ],
+    ['both fields empty', { minCarat: Number.NaN, maxCarat: Number.NaN }, ['Any carat']],
+    // The lookup's own 100 ct bound is no choice of the user's; clearing the field is no lookup.
+    ['a number looked up', { certificateNumber: 'GIA 1', maxCarat: 100 }, ['GIA 1']],
+    ['a number cleared', { certificateNumber: '' }, []],
+    [
+      'a shape chosen during a lookup',
+      { certificateNumber: 'GIA 1', maxCarat: 100, shapes: ['Pear'] },
+      ['GIA 1', 'Pear setShape(Pear)'],
+    ],
+  ])('%s', (_case, filters, expected) => {
+    expect(chips(filters)).toEqual(expected);
+  });
+
+  it.each([
+    [0, 'Filters'],
+    [3, 'Filters (3)'],
+  ])('names %i choices on its button as "%s"', (count, label) => {
+    expect(filtersLabel(count)).toBe(label);
   });
 });

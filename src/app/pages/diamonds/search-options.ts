@@ -2,8 +2,12 @@ import { SHAPE_PICTOGRAMS } from '../../diamond/shapes';
 import { formatNumber } from '../../pipes/number-format';
 import {
   FANCY,
+  FilterList,
   SearchFilters,
   diamondCount,
+  looksUpCertificate,
+  openCarat,
+  pressedValues,
   selectionSummary,
   showsFancyColors,
 } from './diamond-search';
@@ -55,23 +59,24 @@ export const CLARITIES = [
   'I3',
 ];
 
-/** The sortable columns of the results and the stock field each sorts by. */
-export const SORT_COLUMNS = [
-  { label: 'Carat', field: 'ct' },
-  { label: 'Color', field: 'col' },
-  { label: 'Clarity', field: 'cl' },
-  { label: 'Price', field: 'tp' },
-] as const;
-
-/** The filter lists that a grid of toggles shows. */
-export type FilterList =
-  | 'shapes'
-  | 'cutGrades'
-  | 'colors'
-  | 'fancyColors'
-  | 'fluorescence'
-  | 'certificates'
-  | 'clarityGrade';
+/**
+ * The sortable columns of the results, the stock field each sorts by, and what a screen reader
+ * calls it; the `wide` ones show only where the results have room for them.
+ */
+export const SORT_COLUMNS: readonly {
+  label: string;
+  field: string;
+  column: string;
+  wide?: boolean;
+}[] = [
+  { label: 'Carat', field: 'ct', column: 'carat' },
+  { label: 'Color', field: 'col', column: 'color' },
+  { label: 'Clarity', field: 'cl', column: 'clarity' },
+  { label: 'Cut', field: 'mk', column: 'cut', wide: true },
+  { label: 'Lab', field: 'lab', column: 'lab', wide: true },
+  { label: 'Fluorescence', field: 'fl', column: 'fluorescence', wide: true },
+  { label: 'Price', field: 'tp', column: 'price' },
+];
 
 /** The operation of the search that a tap on a toggle of the grid runs with its value. */
 export type FilterSetter =
@@ -92,6 +97,8 @@ export interface FilterGrid {
   /** How a phone lays the buttons out; from 768 px every grid has seven to a row. */
   readonly grid: 'shapes' | 'two' | 'three' | 'four';
   readonly pictograms?: boolean;
+  /** What a chip of a chosen value says before it, where the value alone is unclear. */
+  readonly chipPrefix?: string;
   readonly list: FilterList;
   readonly setter: FilterSetter;
 }
@@ -122,7 +129,14 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
     id: 'color',
     heading: 'Color',
     grids: [
-      { id: 'color', values: COLORS, grid: 'four', list: 'colors', setter: 'setColor' },
+      {
+        id: 'color',
+        values: COLORS,
+        grid: 'four',
+        chipPrefix: 'Color',
+        list: 'colors',
+        setter: 'setColor',
+      },
       {
         id: 'fancy',
         heading: 'Fancy color',
@@ -149,7 +163,16 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
   {
     id: 'cut',
     heading: 'Cut',
-    grids: [{ id: 'cut', values: CUT_GRADES, grid: 'two', list: 'cutGrades', setter: 'setCut' }],
+    grids: [
+      {
+        id: 'cut',
+        values: CUT_GRADES,
+        grid: 'two',
+        chipPrefix: 'Cut',
+        list: 'cutGrades',
+        setter: 'setCut',
+      },
+    ],
   },
   {
     id: 'fluorescence',
@@ -159,6 +182,7 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
         id: 'fluorescence',
         values: FLUORESCENCE,
         grid: 'three',
+        chipPrefix: 'Fluorescence',
         list: 'fluorescence',
         setter: 'setFluorescence',
       },
@@ -168,7 +192,14 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
     id: 'lab',
     heading: 'Grading lab',
     grids: [
-      { id: 'lab', values: LABS, grid: 'three', list: 'certificates', setter: 'setCertificate' },
+      {
+        id: 'lab',
+        values: LABS,
+        grid: 'three',
+        chipPrefix: 'Lab',
+        list: 'certificates',
+        setter: 'setCertificate',
+      },
     ],
   },
 ];
@@ -199,26 +230,82 @@ export function filterSections(filters: SearchFilters): ShownSection[] {
   });
 }
 
+/** A chosen filter as the row above the results shows it; removing it drops that choice. */
+export type FilterChip =
+  | {
+      readonly kind: 'value';
+      readonly label: string;
+      readonly setter: FilterSetter;
+      readonly value: string;
+    }
+  | { readonly kind: 'carat' | 'certificate'; readonly label: string };
+
+/** The carat bounds in words, an empty field being no bound. */
+function caratLabel({ minCarat, maxCarat }: SearchFilters): string {
+  const min = minCarat > 0 ? caratField(minCarat) : '';
+  const max = caratField(maxCarat);
+  if (min && max) return `${min}-${max} ct`;
+  if (max) return `Up to ${max} ct`;
+  return min ? `From ${min} ct` : 'Any carat';
+}
+
+/**
+ * Every choice that narrows the search, as chips: the number looked up, each pressed button in
+ * the order of the sections, and carat bounds other than the open ones.
+ */
+export function filterChips(filters: SearchFilters): FilterChip[] {
+  const chips: FilterChip[] = [];
+  if (looksUpCertificate(filters)) {
+    chips.push({ kind: 'certificate', label: filters.certificateNumber ?? '' });
+  }
+  for (const section of filterSections(filters)) {
+    for (const grid of section.grids) {
+      for (const value of pressedValues(grid)) {
+        const label = grid.chipPrefix ? `${grid.chipPrefix}: ${value}` : value;
+        chips.push({ kind: 'value', label, setter: grid.setter, value });
+      }
+    }
+  }
+  const open = openCarat(filters);
+  if (!Object.is(filters.minCarat, open.minCarat) || !Object.is(filters.maxCarat, open.maxCarat)) {
+    chips.push({ kind: 'carat', label: caratLabel(filters) });
+  }
+  return chips;
+}
+
+/** The button that opens the filter, with the number of choices in force. */
+export function filtersLabel(chips: number): string {
+  return chips === 0 ? 'Filters' : `Filters (${chips})`;
+}
+
 /** A sort control as the results' header shows it. */
 export interface SortButton {
   readonly label: string;
   readonly field: string;
   readonly active: boolean;
+  readonly wide: boolean;
   /** What a screen reader says: the control's column and, on the sorted one, its direction. */
   readonly name: string;
   readonly icon: 'swap-vertical' | 'arrow-down' | 'arrow-up';
 }
 
 export function sortButtons({ sortField, sortType }: SearchFilters): SortButton[] {
-  return SORT_COLUMNS.map(({ label, field }) => {
-    const column = label.toLowerCase();
+  return SORT_COLUMNS.map(({ label, field, column, wide = false }) => {
     if (field !== sortField) {
-      return { label, field, active: false, name: `Sort by ${column}`, icon: 'swap-vertical' };
+      return {
+        label,
+        field,
+        wide,
+        active: false,
+        name: `Sort by ${column}`,
+        icon: 'swap-vertical',
+      };
     }
     const descending = sortType === 'desc';
     return {
       label,
       field,
+      wide,
       active: true,
       name: `Sorted by ${column}, ${descending ? 'descending' : 'ascending'}`,
       icon: descending ? 'arrow-down' : 'arrow-up',
