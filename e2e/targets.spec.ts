@@ -95,8 +95,6 @@ for (const viewport of [undefined, { width: 320, height: 568 }, { width: 844, he
 
     for (const screen of viewport ? SIGNED_IN_SCREENS : [...SIGNED_IN_SCREENS, MENU_BESIDE]) {
       signedInTest(`on the ${screen.name}`, async ({ page, sandbox, expectedFailures }) => {
-        // A known fault, until the search's sort headings reach 44 px: this then fails too.
-        test.fail(screen.name === 'diamonds', 'the sort headings are 40-42 px wide');
         await page.goto('/');
         await expect(screenTitle(page)).toHaveText('Dashboard');
         await screen.open(page, { sandbox, expectedFailures });
