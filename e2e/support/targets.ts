@@ -7,7 +7,7 @@ export const TARGET_SIZE = 44;
  * The controls on show that a finger cannot reach over 44 x 44 px, each as its kind, its text
  * and its size. A control passes by its box, or else by its tap area: every point of the
  * 44 x 44 px square about its centre lands on it (a padded link, a pseudo-element around a small
- * look). Ionic's components count as one control with what their shadow roots hold.
+ * look). Controls a pointer cannot hit are left out. Ionic's components count as one control with what their shadow roots hold.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(async (size) => {
@@ -106,6 +106,8 @@ export function smallTargets(page: Page): Promise<string[]> {
         visibilityProperty: true,
       });
       if (!shown || hiddenByAncestor(control) || disabled(control)) continue;
+      // No finger reaches it: a control kept for the keyboard until it has the focus.
+      if (getComputedStyle(control).pointerEvents === 'none') continue;
       let box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Half a pixel of rounding is the layout's, not the control's.
