@@ -183,9 +183,12 @@ export async function enter(page: Page, screen: Screen): Promise<void> {
   // The menu also opens by a swipe, which detail screens rely on: they show a back button. It
   // refuses to open while it still closes from the last tap.
   const menu = page.locator('ion-menu');
-  await expect(menu).not.toHaveClass(/show-menu/);
-  await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
-  await expect(menu).toHaveClass(/show-menu/);
+  // On a wide screen the menu stands beside the screen, its entries there to tap.
+  if (!(await menu.evaluate((element) => element.classList.contains('menu-pane-visible')))) {
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+    await expect(menu).toHaveClass(/show-menu/);
+  }
   await page.locator('ion-menu ion-item', { hasText: screen.entry }).click();
   await shown(page, screen);
 }
