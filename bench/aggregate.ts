@@ -6,6 +6,8 @@
  * per size it prints the parse time of the text, the reduction's time, their ratio, events per
  * second and the peak heap seen. Times are the median of several runs.
  */
+// The reduction names its folded slices in the app's words.
+import '@angular/localize/init';
 import { getHeapStatistics } from 'node:v8';
 import { Random } from '../sandbox/src/random';
 import { Country, reduceAnalytics } from '../src/app/pages/dashboard/analytics';

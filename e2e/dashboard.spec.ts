@@ -1,3 +1,5 @@
+// The expected texts come from the app's own wording functions.
+import '@angular/localize/init';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, signedInTest, test } from './support/fixtures';

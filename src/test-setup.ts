@@ -1,3 +1,5 @@
+import '@angular/localize/init';
+
 // Ionic reads the colour scheme and breakpoints through matchMedia, which jsdom lacks.
 if (!window.matchMedia) {
   window.matchMedia = (query: string): MediaQueryList =>

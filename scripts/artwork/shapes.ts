@@ -4,6 +4,8 @@
 //   npx tsx scripts/artwork/shapes.ts
 // Each drawing is the stone seen from above in a 200 × 200 box: the outline first, then the
 // facet edges over it, all in the one line style of the scheme shown.
+// The shapes' module names the neutral pictogram in the app's words.
+import '@angular/localize/init';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

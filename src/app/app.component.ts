@@ -19,7 +19,7 @@ import { SessionStore } from './services/session/session.store';
     <ion-router-outlet></ion-router-outlet>
     @if (offline()) {
       <div class="offline-banner" role="status">
-        You are offline. The app works again once the phone has a connection.
+        {{ offlineText }}
       </div>
     }
   </ion-app>`,
@@ -41,6 +41,7 @@ import { SessionStore } from './services/session/session.store';
 export class AppComponent {
   /** Whether the phone has lost its connection; a calm banner says so. */
   protected readonly offline = signal(false);
+  protected readonly offlineText = $localize`You are offline. The app works again once the phone has a connection.`;
 
   /** Settles when the start-up sequence has run as far as it could. */
   readonly started: Promise<void>;

@@ -9,7 +9,7 @@ export function showStartupError(document: Document, error: unknown): void {
   main.setAttribute('role', 'alert');
   main.style.cssText = 'font: 16px/1.5 sans-serif; padding: 24px; color: #9f2930;';
   const heading = document.createElement('h1');
-  heading.textContent = 'Facet cannot start';
+  heading.textContent = $localize`Facet cannot start`;
   heading.style.fontSize = '20px';
   const detail = document.createElement('p');
   detail.textContent = message;

@@ -92,7 +92,11 @@ export function labAndNumber(diamond: DiamondInfo | null | undefined): string {
 
 /** "1.50 Ct. Oval Diamond G IF": weight, shape, display colour and clarity. */
 export function titleLine(diamond: DiamondInfo): string {
-  return `${caratText(diamond.ct)} Ct. ${fieldText(diamond.cut)} Diamond ${displayColor(diamond)} ${fieldText(diamond.cl)}`;
+  const carat = caratText(diamond.ct);
+  const shape = fieldText(diamond.cut);
+  const color = displayColor(diamond);
+  const clarity = fieldText(diamond.cl);
+  return $localize`${carat}:carat: Ct. ${shape}:shape: Diamond ${color}:color: ${clarity}:clarity:`;
 }
 
 export interface SpecificationRow {
@@ -103,25 +107,25 @@ export interface SpecificationRow {
 type RowSource = [label: string, key: string, always: boolean];
 
 const ROWS: readonly RowSource[] = [
-  ['Shape', 'cut', true],
-  ['Carat weight', 'ct', true],
-  ['Color', 'col', true],
-  ['Nat fancy overtone', 'nfco', false],
-  ['Clarity', 'cl', true],
-  ['Cut', 'mk', true],
-  ['Polish', 'pol', false],
-  ['Symmetry', 'sym', false],
-  ['Fluorescence', 'fl', false],
-  ['Measurements', 'mes', false],
-  ['Total depth', 'dp', false],
-  ['Table size', 'tb', false],
-  ['Crown height', 'cr', false],
-  ['Crown angle', 'ca', false],
-  ['Pavilion angle', 'pv', false],
-  ['Girdle', 'gd', false],
-  ['Culet', 'cc', false],
-  ['Grading lab', 'lab', false],
-  ['Grading number', 'cn', false],
+  [$localize`Shape`, 'cut', true],
+  [$localize`Carat weight`, 'ct', true],
+  [$localize`Color`, 'col', true],
+  [$localize`Nat fancy overtone`, 'nfco', false],
+  [$localize`Clarity`, 'cl', true],
+  [$localize`Cut`, 'mk', true],
+  [$localize`Polish`, 'pol', false],
+  [$localize`Symmetry`, 'sym', false],
+  [$localize`Fluorescence`, 'fl', false],
+  [$localize`Measurements`, 'mes', false],
+  [$localize`Total depth`, 'dp', false],
+  [$localize`Table size`, 'tb', false],
+  [$localize`Crown height`, 'cr', false],
+  [$localize`Crown angle`, 'ca', false],
+  [$localize`Pavilion angle`, 'pv', false],
+  [$localize`Girdle`, 'gd', false],
+  [$localize`Culet`, 'cc', false],
+  [$localize`Grading lab`, 'lab', false],
+  [$localize`Grading number`, 'cn', false],
 ];
 
 /** The rows of the specification list, in their fixed order, optional rows only with a value. */

@@ -18,20 +18,20 @@ import { DiamondLinkService } from './link.service';
           <ion-button
             color="primary"
             fill="outline"
-            (click)="openBrowser(diamond().cp, 'Certificate')"
+            (click)="openBrowser(diamond().cp, texts.certificate)"
           >
             <ion-icon slot="start" name="ribbon" aria-hidden="true"></ion-icon>
-            Certificate
+            {{ texts.certificate }}
           </ion-button>
         }
         @if (hasMedia()) {
           <ion-button
             color="primary"
             fill="outline"
-            (click)="openBrowser(diamond().ip, 'Online media')"
+            (click)="openBrowser(diamond().ip, texts.onlineMedia)"
           >
             <ion-icon slot="start" name="image" aria-hidden="true"></ion-icon>
-            Media
+            {{ texts.media }}
           </ion-button>
         }
       </div>
@@ -43,6 +43,11 @@ export class DiamondLinksComponent {
   readonly diamond = input.required<DiamondInfo>();
 
   private readonly links = inject(DiamondLinkService);
+  protected readonly texts = {
+    certificate: $localize`Certificate`,
+    media: $localize`Media`,
+    onlineMedia: $localize`Online media`,
+  };
   protected readonly hasCertificate = computed(() => hasValue(this.diamond().cp));
   protected readonly hasMedia = computed(() => hasValue(this.diamond().ip));
 

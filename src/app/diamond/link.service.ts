@@ -27,7 +27,7 @@ export class DiamondLinkService {
     const link = webLink(url);
     if (link === undefined) {
       await this.toast.show({
-        message: 'This link cannot be opened: it is not a web address.',
+        message: $localize`This link cannot be opened: it is not a web address.`,
         color: 'danger',
       });
       return;
@@ -36,7 +36,7 @@ export class DiamondLinkService {
       await this.browser.open(link, title);
     } catch (error) {
       this.log.debug('browser', error);
-      await this.toast.show({ message: 'The page could not be opened.', color: 'danger' });
+      await this.toast.show({ message: $localize`The page could not be opened.`, color: 'danger' });
     }
   }
 }

@@ -32,9 +32,10 @@ export const KEPT: OrderStep = { step: 'kept' };
 export function sentLine(status: unknown): { text: string; icon: string; colour: string } {
   const answer = status === 'Accepted' || status === 'Denied' ? statusLook(status) : undefined;
   if (answer === undefined) {
-    return { text: 'Order sent', icon: 'checkmark-circle', colour: 'success' };
+    return { text: $localize`Order sent`, icon: 'checkmark-circle', colour: 'success' };
   }
-  const text = status === 'Accepted' ? 'Order accepted by IDEX' : 'Order denied by IDEX';
+  const text =
+    status === 'Accepted' ? $localize`Order accepted by IDEX` : $localize`Order denied by IDEX`;
   return { text, ...answer };
 }
 
@@ -54,13 +55,20 @@ export class OrderBarComponent {
   readonly buy = output();
   readonly lookUp = output();
 
+  protected readonly texts = {
+    kept: $localize`Ordering needs the stone as it is now.`,
+    lookingUp: $localize`Your order may have reached IDEX. Looking it up...`,
+    tryAgain: $localize`Try again`,
+    buy: $localize`Buy on IDEX`,
+  };
+
   /** Why the user is asked to look again, when that is what the bar shows. */
   protected readonly lookAgainNote = computed(() => {
     switch (this.state().step) {
       case 'look-up-failed':
-        return 'Your order may have reached IDEX, but it could not be looked up. Look again before you order it once more.';
+        return $localize`Your order may have reached IDEX, but it could not be looked up. Look again before you order it once more.`;
       case 'not-found-yet':
-        return 'Your order may have reached IDEX: it is not among your orders yet. Look again in a moment before you order it once more.';
+        return $localize`Your order may have reached IDEX: it is not among your orders yet. Look again in a moment before you order it once more.`;
       default:
         return undefined;
     }

@@ -26,13 +26,13 @@ export class OrderNotBuiltError extends Error {
 export function orderingCustomerId(customers: readonly Customer[] | undefined): unknown {
   if (customers === undefined) {
     throw new OrderNotBuiltError(
-      'Your order was not sent: your customer account could not be loaded.',
+      $localize`Your order was not sent: your customer account could not be loaded.`,
     );
   }
   const id = customers[0]?.id;
   if (id === undefined || id === null) {
     throw new OrderNotBuiltError(
-      'Your order was not sent: no customer account belongs to your sign-in.',
+      $localize`Your order was not sent: no customer account belongs to your sign-in.`,
     );
   }
   return id;
@@ -71,7 +71,9 @@ export function cartOrderRequest(
 export function certificateNumber(diamond: DiamondInfo): string {
   const cn = fieldText(diamond.cn);
   if (!hasValue(cn)) {
-    throw new OrderNotBuiltError('This diamond cannot be ordered: it has no certificate number.');
+    throw new OrderNotBuiltError(
+      $localize`This diamond cannot be ordered: it has no certificate number.`,
+    );
   }
   return cn;
 }
@@ -84,7 +86,9 @@ export function certificateNumber(diamond: DiamondInfo): string {
 export function orderableCertificateNumber(diamond: DiamondInfo): string {
   const cn = certificateNumber(diamond);
   if (numericValue(diamond.tp) === undefined) {
-    throw new OrderNotBuiltError('This diamond cannot be ordered here: its price is on request.');
+    throw new OrderNotBuiltError(
+      $localize`This diamond cannot be ordered here: its price is on request.`,
+    );
   }
   return cn;
 }

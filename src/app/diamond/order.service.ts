@@ -47,13 +47,7 @@ type Sending =
 
 /** The confirmation text with the certificate number between single blanks. */
 export function orderConfirmationMessage(cn: string): string {
-  return (
-    'You are about to order the diamond with certificate number ' +
-    cn +
-    ' on IDEX. If you click on order your purchase will be considered accepted and you will ' +
-    'receive an invoice from IDEX if the diamond is available for sale. Your order will be ' +
-    'confirmed within 24 hours.'
-  );
+  return $localize`You are about to order the diamond with certificate number ${cn}:certificateNumber: on IDEX. If you click on order your purchase will be considered accepted and you will receive an invoice from IDEX if the diamond is available for sale. Your order will be confirmed within 24 hours.`;
 }
 
 /**
@@ -144,14 +138,14 @@ export class DiamondOrderService {
 
   private async confirm(diamond: DiamondInfo, cn: string): Promise<boolean> {
     const alert = await this.alerts.create({
-      header: 'Order diamond',
+      header: $localize`Order diamond`,
       subHeader: orderConfirmationSubHeader(diamond),
       message: orderConfirmationMessage(cn),
       // The sub-header's lines stay lines (a global rule for this class).
       cssClass: 'order-confirmation',
       buttons: [
-        { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
-        { text: 'Order', role: 'confirm' },
+        { text: $localize`Cancel`, role: 'cancel', cssClass: 'secondary' },
+        { text: $localize`Order`, role: 'confirm' },
       ],
     });
     await alert.present();
@@ -179,7 +173,7 @@ export class DiamondOrderService {
       };
     }
     const overlay = await this.loading.create({
-      message: 'Sending your order...',
+      message: $localize`Sending your order...`,
       spinner: 'dots',
     });
     await overlay.present();
@@ -253,7 +247,7 @@ function notSentText(error: unknown): string {
   }
   // A service that gave no answer in time was, to the user, not reached either.
   if (error instanceof NotConnectedError || error instanceof TimeoutError || isOffline(error)) {
-    return 'Your order was not sent: there is no connection to the server.';
+    return $localize`Your order was not sent: there is no connection to the server.`;
   }
-  return 'Your order was not sent: the server could not take it. Please try again later.';
+  return $localize`Your order was not sent: the server could not take it. Please try again later.`;
 }

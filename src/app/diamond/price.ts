@@ -22,7 +22,7 @@ const USD_NL_BE = new Intl.NumberFormat('nl-BE', {
 });
 
 /** What a diamond without a price shows in its place. */
-export const PRICE_ON_REQUEST = 'Price on request';
+export const PRICE_ON_REQUEST = $localize`Price on request`;
 
 /**
  * A US-dollar amount as shown in Belgium: "$ 1.234,50" (no-break space, two decimals). An absent

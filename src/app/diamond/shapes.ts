@@ -38,7 +38,10 @@ export function pictogramId(cut: unknown): string | undefined {
  * A stone seen from the side, which names no shape: what a diamond whose `cut` has no drawing
  * shows, so that its place reads as a stone of unknown shape rather than as a gap.
  */
-export const NEUTRAL_PICTOGRAM: ShapePictogram = { name: 'Unknown shape', id: 'shapeunknown' };
+export const NEUTRAL_PICTOGRAM: ShapePictogram = {
+  name: $localize`Unknown shape`,
+  id: 'shapeunknown',
+};
 
 /** The drawing a diamond shows: the one of its `cut`, else the neutral one. */
 export function drawingId(cut: unknown): string {

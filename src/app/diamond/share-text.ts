@@ -36,7 +36,7 @@ export function shareLines(diamond: DiamondInfo, amount: unknown): string[] {
     titleLine(diamond),
     priceLine(amount),
     perCaratLine(amount, diamond.ct),
-    certificate === '' ? '' : `Certificate: ${certificate}`,
+    certificate === '' ? '' : $localize`Certificate: ${certificate}:certificate:`,
     sharedLink(diamond.cp),
   ].filter((line) => line !== '');
 }

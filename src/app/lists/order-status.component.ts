@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addStatusIcons, statusLook } from './order-status';
+import { addStatusIcons, statusLook, statusName } from './order-status';
 
 /** An order's status as a badge with its icon: "Open", "Accepted" or "Denied". */
 @Component({
@@ -17,7 +17,7 @@ import { addStatusIcons, statusLook } from './order-status';
   template: `
     @if (look(); as look) {
       <ion-badge [color]="look.colour"
-        ><ion-icon [name]="look.icon" aria-hidden="true"></ion-icon>{{ status() }}</ion-badge
+        ><ion-icon [name]="look.icon" aria-hidden="true"></ion-icon>{{ name() }}</ion-badge
       >
     }
   `,
@@ -26,6 +26,7 @@ export class OrderStatusComponent {
   readonly status = input<unknown>();
 
   protected readonly look = computed(() => statusLook(this.status()));
+  protected readonly name = computed(() => statusName(this.status()));
 
   constructor() {
     addStatusIcons();

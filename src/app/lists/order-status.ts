@@ -21,6 +21,25 @@ export function statusLook(status: unknown): StatusLook | undefined {
   return STATUS_LOOKS.get(status);
 }
 
+/** A shown status in the app's language; the service names it in English. */
+export function statusName(status: unknown): string {
+  switch (status) {
+    case 'Open':
+      return $localize`Open`;
+    case 'Accepted':
+      return $localize`Accepted`;
+    case 'Denied':
+      return $localize`Denied`;
+    default:
+      return String(status);
+  }
+}
+
+/** The line under an order's title: "Ordered on 31.12.2026". */
+export function orderedOnLine(date: string): string {
+  return $localize`Ordered on ${date}:date:`;
+}
+
 /** Registers the icons of the looks; call it where one is shown. */
 export function addStatusIcons(): void {
   addIcons({ checkmarkCircle, closeCircle, time });

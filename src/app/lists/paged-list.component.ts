@@ -69,6 +69,14 @@ export class PagedListComponent<T> {
 
   protected readonly row = contentChild.required(ListRowDirective<T>);
   protected readonly placeholderRows = [0, 1, 2];
+  protected readonly texts = {
+    cancel: $localize`Cancel`,
+    clearSearch: $localize`Clear search`,
+    loadingMore: $localize`Loading more data...`,
+  };
+  protected nothingMatches(searched: string): string {
+    return $localize`Nothing matches “${searched}:search:”.`;
+  }
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   /** Why the kept rows still show: "offline", else the screen's own failure words. */
   protected readonly keptFailure = computed(() => {

@@ -11,7 +11,7 @@ import { keptLine } from '../services/session/kept';
   template: `
     <p role="status">{{ line() }}</p>
     @if (failure() !== undefined) {
-      <ion-button fill="clear" size="small" (click)="retry.emit()">Try again</ion-button>
+      <ion-button fill="clear" size="small" (click)="retry.emit()">{{ tryAgain }}</ion-button>
     }
   `,
   styles: `
@@ -37,6 +37,7 @@ export class KeptLineComponent {
   readonly at = input.required<number>();
   /** Why asking again failed: "offline", or the failure's own words; none while it is asked. */
   readonly failure = input<string>();
+  protected readonly tryAgain = $localize`Try again`;
   readonly retry = output();
 
   protected readonly line = computed(() => keptLine(this.at(), new Date(), this.failure()));

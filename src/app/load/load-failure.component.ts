@@ -11,7 +11,7 @@ import { refresh } from 'ionicons/icons';
     <p role="status">{{ message() }}</p>
     <ion-button fill="outline" (click)="retry.emit()">
       <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>
-      Try again
+      {{ tryAgain }}
     </ion-button>
   `,
   styles: `
@@ -31,6 +31,7 @@ import { refresh } from 'ionicons/icons';
 export class LoadFailureComponent {
   readonly message = input.required<string>();
   readonly retry = output();
+  protected readonly tryAgain = $localize`Try again`;
 
   constructor() {
     addIcons({ refresh });

@@ -25,16 +25,16 @@ export class SavedSearchDialogs {
     if (
       replaceOldest &&
       !(await this.confirm(
-        'Replace the oldest search?',
-        `You can keep ${SAVED_MOST} saved searches. Saving this one removes "${oldest.name}".`,
-        'Replace',
+        $localize`Replace the oldest search?`,
+        $localize`You can keep ${SAVED_MOST}:most: saved searches. Saving this one removes "${oldest.name}:name:".`,
+        $localize`Replace`,
       ))
     ) {
       return;
     }
     const chosen = savedFilters(filters);
     const offered = defaultSearchName(chosen);
-    const name = await this.askName('Save search', offered);
+    const name = await this.askName($localize`Save search`, offered);
     if (name === undefined) {
       return;
     }
@@ -44,8 +44,8 @@ export class SavedSearchDialogs {
     );
     await this.toast.show(
       outcome === 'saved'
-        ? { message: 'Search saved.', color: 'success' }
-        : { message: `You can keep ${SAVED_MOST} saved searches.`, color: 'danger' },
+        ? { message: $localize`Search saved.`, color: 'success' }
+        : { message: $localize`You can keep ${SAVED_MOST}:most: saved searches.`, color: 'danger' },
     );
   }
 
@@ -58,12 +58,12 @@ export class SavedSearchDialogs {
           name: NAME_FIELD,
           type: 'text',
           value,
-          attributes: { 'aria-label': 'Name', maxlength: 120 },
+          attributes: { 'aria-label': $localize`Name`, maxlength: 120 },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', role: 'confirm' },
+        { text: $localize`Cancel`, role: 'cancel' },
+        { text: $localize`Save`, role: 'confirm' },
       ],
     });
     await alert.present();
@@ -81,7 +81,7 @@ export class SavedSearchDialogs {
       header,
       message,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`Cancel`, role: 'cancel' },
         { text: action, role: 'confirm' },
       ],
     });

@@ -128,7 +128,7 @@ export function defaultSearchName(filters: SavedFilters): string {
     parts.splice(1, 0, carat);
   }
   const named = parts.filter((part) => part !== '');
-  return named.length === 0 ? 'All diamonds' : named.join(' - ');
+  return named.length === 0 ? $localize`All diamonds` : named.join(' - ');
 }
 
 /**
@@ -201,10 +201,11 @@ export function countLine(
   const day = lookDay(lastLook.at, now);
   const change = count.total - lastLook.total;
   if (change === 0) {
-    return { total, since: `No change since ${day}` };
+    return { total, since: $localize`No change since ${day}:day:` };
   }
   const figure = formatNumber(Math.abs(change), 0);
-  return { total, since: `${change > 0 ? '+' : '-'}${figure} since ${day}` };
+  const difference = `${change > 0 ? '+' : '-'}${figure}`;
+  return { total, since: $localize`${difference}:difference: since ${day}:day:` };
 }
 
 /** Whether a kept value reads as a list of saved searches; anything else counts as none. */

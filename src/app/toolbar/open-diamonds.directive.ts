@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { diamondOutline } from 'ionicons/icons';
@@ -7,12 +7,14 @@ import { PATHS } from '../app.paths';
 /** The toolbar's gem button: opens the diamond search on top of the current screen. */
 @Directive({
   selector: 'ion-button[appOpenDiamonds]',
-  host: { '(click)': 'openDiamonds()', 'aria-label': 'Diamonds' },
+  host: { '(click)': 'openDiamonds()' },
 })
 export class OpenDiamondsDirective {
   private readonly nav = inject(NavController);
 
   constructor() {
+    // Before the button draws: it takes the name onto its inner button when it first renders.
+    inject(ElementRef).nativeElement.setAttribute('aria-label', $localize`Diamonds`);
     addIcons({ diamondOutline });
   }
 

@@ -3,8 +3,8 @@ import { DiamondInfo } from '../diamond/diamond-info';
 import { shareContent } from '../diamond/share-text';
 import { ShareButton } from './share-button';
 
-export const COPIED_MESSAGE = "The diamond's details are copied to the clipboard";
-export const SHARE_FAILED_MESSAGE = 'The diamond could not be shared';
+export const COPIED_MESSAGE = $localize`The diamond's details are copied to the clipboard`;
+export const SHARE_FAILED_MESSAGE = $localize`The diamond could not be shared`;
 
 /** The toolbar's share button: hands a diamond's details, priced by `shareAmount`, to the share sheet. */
 @Directive({ selector: 'ion-button[appShareDiamond]' })

@@ -34,6 +34,7 @@ import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { keptFailure, screenLoad } from '../../load/screen-load';
 import { OrderStatusComponent } from '../../lists/order-status.component';
+import { orderedOnLine } from '../../lists/order-status';
 import { Cart, Order, countriesByCode, countryName, detailId } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ToastService } from '../../services/toast/toast.service';
@@ -80,11 +81,13 @@ export class CartDetailPage {
   private readonly nav = inject(NavController);
 
   protected readonly dashboardPath = PATHS.dashboard;
+  protected readonly texts = { heading: $localize`Cart detail`, openOrder: $localize`Open order` };
+  protected readonly orderedOn = orderedOnLine;
   private readonly id = queryParam('id');
   private readonly load = screenLoad(this.id, (id) => this.open(id), keptDetail(KEPT_DETAILS.cart));
   protected readonly loadFailed = this.load.failed;
   protected readonly keptAt = this.load.keptAt;
-  protected readonly failureMessage = 'This cart could not be loaded.';
+  protected readonly failureMessage = $localize`This cart could not be loaded.`;
   protected readonly keptFailure = computed(() => keptFailure(this.load, this.failureMessage));
   /** The order state loaded with the cart, then as ordering and look-ups find it. */
   protected readonly order = linkedSignal<Order>(() => this.load.value()?.order ?? {});
@@ -207,8 +210,7 @@ export class CartDetailPage {
     this.ordering.set({ cart, step: { step: 'sent' } });
     if (!stateLoaded) {
       await this.toast.show({
-        message:
-          'Your order was sent, but its state could not be loaded. Open the cart again to see it.',
+        message: $localize`Your order was sent, but its state could not be loaded. Open the cart again to see it.`,
         color: 'danger',
       });
     }
@@ -253,7 +255,7 @@ export class CartDetailPage {
       this.order.set(order ?? {});
       settle(OFFERED);
       await this.toast.show({
-        message: 'Your order did not reach IDEX: the cart has no order. You can order again.',
+        message: $localize`Your order did not reach IDEX: the cart has no order. You can order again.`,
         color: 'danger',
       });
     }

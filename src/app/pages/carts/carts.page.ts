@@ -50,6 +50,12 @@ export class CartsPage {
   private readonly session = inject(SessionStore);
   private readonly countryList = inject(CountriesService);
   private readonly nav = inject(NavController);
+  protected readonly texts = {
+    heading: $localize`Add to carts`,
+    search: $localize`Certificate number`,
+    noResults: $localize`You don't have add to carts.`,
+    failure: $localize`The add to carts could not be loaded.`,
+  };
 
   private uuid?: string;
   protected readonly countries = signal<ReadonlyMap<string, Country>>(new Map());

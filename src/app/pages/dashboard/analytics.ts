@@ -67,7 +67,7 @@ export interface AnalyticsResult {
 }
 
 const NAMED_SLICES = 4;
-const OTHER_LABEL = 'Other';
+const OTHER_LABEL = $localize`Other`;
 const COUNTRY_ROWS = 10;
 
 export const ACTIONS = {

@@ -10,6 +10,18 @@ export interface FigureChange {
   label: string;
 }
 
+/** The period compared with, as the end of a sentence. */
+function previousPeriod(period: TimeSelect): string {
+  switch (period) {
+    case 'week':
+      return $localize`the previous week`;
+    case 'month':
+      return $localize`the previous month`;
+    case 'year':
+      return $localize`the previous year`;
+  }
+}
+
 /** Above this a percentage says less than the previous figure itself. */
 const MOST_PERCENT = 999;
 
@@ -19,22 +31,37 @@ const MOST_PERCENT = 999;
  * the change rounds to nothing.
  */
 export function figureChange(current: number, previous: number, period: TimeSelect): FigureChange {
-  const than = `the previous ${period}`;
+  const than = previousPeriod(period);
   if (previous === 0 && current > 0) {
-    return { trend: 'new', text: 'new', label: `new: none in ${than}` };
+    return { trend: 'new', text: $localize`new`, label: $localize`new: none in ${than}:period:` };
   }
   const percent = previous === 0 ? 0 : Math.round(((current - previous) * 100) / previous);
   if (percent > MOST_PERCENT) {
     const from = formatNumber(previous, 0);
-    return { trend: 'up', text: `from ${from}`, label: `up from ${from} in ${than}` };
+    return {
+      trend: 'up',
+      text: $localize`from ${from}:figure:`,
+      label: $localize`up from ${from}:figure: in ${than}:period:`,
+    };
   }
   const size = formatNumber(Math.abs(percent), 0);
   if (percent > 0) {
-    return { trend: 'up', text: `+${size} %`, label: `${size} % more than ${than}` };
+    return {
+      trend: 'up',
+      text: `+${size} %`,
+      label: $localize`${size}:percent: % more than ${than}:period:`,
+    };
   }
   if (percent < 0) {
-    return { trend: 'down', text: `\u2212${size} %`, label: `${size} % fewer than ${than}` };
+    return {
+      trend: 'down',
+      text: `\u2212${size} %`,
+      label: $localize`${size}:percent: % fewer than ${than}:period:`,
+    };
   }
-  const about = current === previous ? '' : 'about ';
-  return { trend: 'same', text: '0 %', label: `${about}as many as ${than}` };
+  const label =
+    current === previous
+      ? $localize`as many as ${than}:period:`
+      : $localize`about as many as ${than}:period:`;
+  return { trend: 'same', text: '0 %', label };
 }

@@ -21,11 +21,11 @@ import { UNKNOWN_FLAG, flagSource } from './flags';
     <ion-card class="appear countries">
       <ion-list>
         <ion-list-header>
-          <ion-label>Countries top 10</ion-label>
+          <ion-label>{{ texts.heading }}</ion-label>
           <div class="badges legend">
-            <ion-badge color="primary">Views</ion-badge>
-            <ion-badge color="secondary">Clicks</ion-badge>
-            <ion-badge color="tertiary">Carts</ion-badge>
+            <ion-badge color="primary">{{ texts.views }}</ion-badge>
+            <ion-badge color="secondary">{{ texts.clicks }}</ion-badge>
+            <ion-badge color="tertiary">{{ texts.carts }}</ion-badge>
           </div>
         </ion-list-header>
         @for (row of shownRows(); track row.code) {
@@ -58,6 +58,13 @@ import { UNKNOWN_FLAG, flagSource } from './flags';
 export class CountryCardComponent {
   readonly rows = input.required<readonly CountryResult[]>();
 
+  protected readonly texts = {
+    heading: $localize`Countries top 10`,
+    views: $localize`Views`,
+    clicks: $localize`Clicks`,
+    carts: $localize`Carts`,
+  };
+
   /** Flag names whose picture failed to load; their rows show the unknown flag. */
   private readonly missingFlags = signal<ReadonlySet<string>>(new Set());
 
@@ -71,7 +78,7 @@ export class CountryCardComponent {
         name,
         image,
         source: flagSource(missing.has(image) ? UNKNOWN_FLAG : image),
-        alt: name || UNKNOWN_FLAG,
+        alt: name || $localize`Unknown`,
       };
     });
   });

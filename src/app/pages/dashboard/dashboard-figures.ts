@@ -40,13 +40,13 @@ export interface DashboardFigures {
 
 /** Each distribution's chart card title; the cards follow the distributions' order. */
 const CHART_TITLES: Readonly<Record<DistributionName, string>> = {
-  shapes: 'Most selected shapes',
-  cuts: 'Most selected cut grades',
-  colors: 'Most selected colors',
-  clarities: 'Most selected clarity grades',
-  fluorescence: 'Most selected fluorescence',
-  carats: 'Most selected carat weights',
-  certificates: 'Most selected certificates',
+  shapes: $localize`Most selected shapes`,
+  cuts: $localize`Most selected cut grades`,
+  colors: $localize`Most selected colors`,
+  clarities: $localize`Most selected clarity grades`,
+  fluorescence: $localize`Most selected fluorescence`,
+  carats: $localize`Most selected carat weights`,
+  certificates: $localize`Most selected certificates`,
 };
 
 const NO_DISTRIBUTION: Distribution = new Map();

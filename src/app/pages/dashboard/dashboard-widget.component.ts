@@ -45,7 +45,7 @@ import { FigureChange } from './comparison';
               </span>
               <span class="spoken">{{ change.label }}</span>
             </span>
-            <span class="versus" aria-hidden="true">vs previous period</span>
+            <span class="versus" aria-hidden="true">{{ versus }}</span>
           </p>
         }
       }
@@ -58,6 +58,8 @@ export class DashboardWidgetComponent {
   readonly icon = input.required<string>();
   readonly caption = input.required<string>();
   readonly figure = input.required<Signal<number>>();
+
+  protected readonly versus = $localize`vs previous period`;
   readonly loading = input(false);
   readonly change = input<FigureChange | undefined>(undefined);
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -70,24 +70,33 @@ export class DashboardPage {
   protected readonly store = inject(DashboardStore);
   private readonly theme = inject(ChartTheme);
   protected readonly figuresFailed = FIGURES_FAILED;
+  protected readonly heading = $localize`Dashboard`;
+  protected readonly periods = {
+    week: $localize`Week`,
+    month: $localize`Month`,
+    year: $localize`Year`,
+  };
+  protected readonly against = computed(
+    () => $localize`- against ${this.store.period().previous}:days:`,
+  );
 
   protected readonly widgets = [
     {
       color: 'primary',
       icon: 'person',
-      caption: 'Plugin views',
+      caption: $localize`Plugin views`,
       figure: this.store.analytics.totalViews,
     },
     {
       color: 'secondary',
       icon: 'diamond',
-      caption: 'Diamond clicks',
+      caption: $localize`Diamond clicks`,
       figure: this.store.analytics.totalClicks,
     },
     {
       color: 'tertiary',
       icon: 'cart',
-      caption: 'Add to carts',
+      caption: $localize`Add to carts`,
       figure: this.store.analytics.totalCarts,
     },
   ] as const;

@@ -68,7 +68,7 @@ const REQUESTS_AT_ONCE = 4;
 const NO_CHARTS = chartCards();
 
 /** What the kept line says after a failure that is not for want of a connection. */
-export const FIGURES_FAILED = 'The figures could not be loaded.';
+export const FIGURES_FAILED = $localize`The figures could not be loaded.`;
 
 /** The figures on show and the range they are of; `at` when they are the ones kept. */
 interface Published {

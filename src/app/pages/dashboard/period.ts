@@ -10,9 +10,9 @@ export interface PeriodWords {
 }
 
 const NAMES: Readonly<Record<TimeSelect, string>> = {
-  week: 'This week',
-  month: 'This month',
-  year: 'This year',
+  week: $localize`This week`,
+  month: $localize`This month`,
+  year: $localize`This year`,
 };
 
 /**

@@ -22,9 +22,9 @@ import { Trend } from './dashboard-figures';
 
 /** The trend's three series, in the widgets' order; the switch names them short, as the country card's heads do. */
 const TREND_SERIES = [
-  { key: 'views', label: 'Views', short: 'Views' },
-  { key: 'clicks', label: 'Clicks', short: 'Clicks' },
-  { key: 'carts', label: 'Add to carts', short: 'Carts' },
+  { key: 'views', label: $localize`Views`, short: $localize`Views` },
+  { key: 'clicks', label: $localize`Clicks`, short: $localize`Clicks` },
+  { key: 'carts', label: $localize`Add to carts`, short: $localize`Carts` },
 ] as const;
 
 type SeriesKey = (typeof TREND_SERIES)[number]['key'];
@@ -55,12 +55,12 @@ function isSeriesKey(value: unknown): value is SeriesKey {
   template: `
     <ion-card class="appear trend">
       <ion-card-header>
-        <ion-card-title>Over time</ion-card-title>
+        <ion-card-title>{{ texts.overTime }}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
         <ion-segment
           class="series-switch"
-          aria-label="Figure drawn"
+          [attr.aria-label]="texts.figureDrawn"
           [value]="shown()"
           (ionChange)="showSeries($event.detail.value)"
         >
@@ -93,11 +93,11 @@ function isSeriesKey(value: unknown): value is SeriesKey {
           }
         </div>
         <details class="trend-figures">
-          <summary>Figures per {{ trend().unit }}</summary>
+          <summary>{{ perUnit().figures }}</summary>
           <table>
             <thead>
               <tr>
-                <th scope="col">{{ trend().unit === 'month' ? 'Month' : 'Day' }}</th>
+                <th scope="col">{{ perUnit().head }}</th>
                 @for (series of seriesList; track series.key) {
                   <th scope="col">{{ series.label }}</th>
                 }
@@ -125,6 +125,16 @@ export class TrendCardComponent {
 
   protected readonly theme = inject(ChartTheme);
   protected readonly seriesList = TREND_SERIES;
+  protected readonly texts = {
+    overTime: $localize`Over time`,
+    figureDrawn: $localize`Figure drawn`,
+  };
+  /** The words that name the table's rows, days or months. */
+  protected readonly perUnit = computed(() =>
+    this.trend().unit === 'month'
+      ? { figures: $localize`Figures per month`, head: $localize`Month` }
+      : { figures: $localize`Figures per day`, head: $localize`Day` },
+  );
   protected readonly shown = signal<SeriesKey>('views');
   /** The point the readout gives: the last one, today, until a tap picks another. */
   private readonly pickedIndex = linkedSignal(() => this.trend().points.length - 1);
@@ -163,7 +173,9 @@ export class TrendCardComponent {
 
   protected readonly description = computed(() => {
     const label = TREND_SERIES.find((series) => series.key === this.shown())?.label ?? '';
-    return `${label} per ${this.trend().unit}; the table below gives the figures.`;
+    return this.trend().unit === 'month'
+      ? $localize`${label}:series: per month; the table below gives the figures.`
+      : $localize`${label}:series: per day; the table below gives the figures.`;
   });
 
   protected showSeries(value: unknown): void {

@@ -45,8 +45,7 @@ import { isNotFound } from '../../services/api-connect/failure';
 import { SessionStore } from '../../services/session/session.store';
 import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
 
-const ORDER_SENT_MESSAGE =
-  'Your order is successfully sent to IDEX. They will respond to you within 24 hours.';
+const ORDER_SENT_MESSAGE = $localize`Your order is successfully sent to IDEX. They will respond to you within 24 hours.`;
 const OPEN_ORDER = 'open-order';
 
 @Component({
@@ -77,6 +76,10 @@ export class DiamondDetailPage {
   private readonly log = inject(LOG);
 
   protected readonly diamondsPath = PATHS.diamonds;
+  protected readonly texts = {
+    heading: $localize`Diamond detail`,
+    noCustomers: $localize`Your customer account could not be loaded, so nothing can be ordered yet.`,
+  };
 
   private readonly id = queryParam('id');
   private readonly record = screenLoad(
@@ -91,7 +94,9 @@ export class DiamondDetailPage {
   readonly diamond = computed(() => (this.stoneGone() ? undefined : this.record.value()));
   protected readonly keptAt = computed(() => (this.stoneGone() ? undefined : this.record.keptAt()));
   protected readonly failureMessage = computed(() =>
-    this.stoneGone() ? 'This diamond is no longer in stock.' : 'This diamond could not be loaded.',
+    this.stoneGone()
+      ? $localize`This diamond is no longer in stock.`
+      : $localize`This diamond could not be loaded.`,
   );
   protected readonly keptFailure = computed(() => keptFailure(this.record, this.failureMessage()));
   /** The diamond as loaded now; a kept one is shown but never ordered. */
@@ -184,11 +189,11 @@ export class DiamondDetailPage {
    */
   private async showOrderSent(orderId: string | undefined): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Order sent',
+      header: $localize`Order sent`,
       message: ORDER_SENT_MESSAGE,
       buttons: [
-        ...(orderId === undefined ? [] : [{ text: 'Open order', role: OPEN_ORDER }]),
-        { text: 'OK', role: 'cancel' },
+        ...(orderId === undefined ? [] : [{ text: $localize`Open order`, role: OPEN_ORDER }]),
+        { text: $localize`OK`, role: 'cancel' },
       ],
     });
     await alert.present();
@@ -240,8 +245,7 @@ export class DiamondDetailPage {
       settle(OFFERED);
       if (this.diamond() === shown) {
         await this.toast.show({
-          message:
-            'Your order did not reach IDEX: it is not among your orders. You can order again.',
+          message: $localize`Your order did not reach IDEX: it is not among your orders. You can order again.`,
           color: 'danger',
         });
       }

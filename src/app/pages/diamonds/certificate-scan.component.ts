@@ -9,11 +9,10 @@ import { ToastService } from '../../services/toast/toast.service';
 import { reportNumber } from './report-number';
 
 export const SCAN_MESSAGES = {
-  denied:
-    'Facet may not use the camera. To scan a report, allow the camera for Facet in the phone\u2019s Settings.',
-  noCode: 'No code was found in the picture.',
-  noNumber: 'This code holds no report number.',
-  failed: 'The camera could not scan: ',
+  denied: $localize`Facet may not use the camera. To scan a report, allow the camera for Facet in the phone\u2019s Settings.`,
+  noCode: $localize`No code was found in the picture.`,
+  noNumber: $localize`This code holds no report number.`,
+  failed: $localize`The camera could not scan: `,
 } as const;
 
 /**
@@ -28,7 +27,7 @@ export const SCAN_MESSAGES = {
     @if (available()) {
       <ion-button fill="clear" [disabled]="scanning()" (click)="scanReport()">
         <ion-icon slot="start" name="scan-outline" aria-hidden="true"></ion-icon>
-        Scan report
+        {{ scanLabel }}
       </ion-button>
     }
   `,
@@ -47,6 +46,8 @@ export class CertificateScanComponent {
   private readonly scanner = inject(CODE_SCANNER);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(LOG);
+
+  protected readonly scanLabel = $localize`Scan report`;
 
   /** The report number read, to be searched. */
   readonly scanned = output<string>();

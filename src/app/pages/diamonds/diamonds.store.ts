@@ -30,8 +30,8 @@ import { FilterChip } from './search-options';
 /** What a failed load tells the user. */
 function failureText(error: unknown): string {
   return isOffline(error)
-    ? 'The diamonds could not be loaded: there is no connection to the server.'
-    : 'The diamonds could not be loaded.';
+    ? $localize`The diamonds could not be loaded: there is no connection to the server.`
+    : $localize`The diamonds could not be loaded.`;
 }
 
 /**

@@ -44,6 +44,12 @@ export class LandingPage {
   protected readonly password = signal('');
   /** True while a sign-in runs: one tap is one sign-in. */
   protected readonly busy = signal(false);
+  protected readonly texts = {
+    email: $localize`Email`,
+    password: $localize`Password`,
+    login: $localize`Login`,
+    forgotPassword: $localize`Forgot password?`,
+  };
 
   /**
    * The texts go to the sign-in as typed. A refused sign-in gets the credentials toast; no
@@ -86,8 +92,8 @@ export class LandingPage {
   }
 }
 
-const DASHBOARD_NOT_OPENED = 'Signed in, but the dashboard could not be opened. Try again.';
+const DASHBOARD_NOT_OPENED = $localize`Signed in, but the dashboard could not be opened. Try again.`;
 
 function signInFailureText(error: unknown): string {
-  return isUnreachable(error) ? NO_CONNECTION : 'The login credentials are not correct';
+  return isUnreachable(error) ? NO_CONNECTION : $localize`The login credentials are not correct`;
 }

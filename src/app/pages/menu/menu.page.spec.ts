@@ -7,6 +7,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MenuOpenings } from '../../load/reopen-from-menu';
 import { AuthService } from '../../services/auth/auth.service';
 import { SETTINGS } from '../../services/env/env.service';
+import { LANGUAGE_KEY } from '../../services/language/language';
+import { RESTART_SCREENS } from '../../services/language/language.service';
 import { SessionStore } from '../../services/session/session.store';
 import { TEST_SETTINGS } from '../../testing/test-settings';
 import type { Mock, MockInstance } from 'vitest';
@@ -223,10 +225,11 @@ describe('MenuPage', () => {
   describe('the theme choice', () => {
     const choices = (): string[][] =>
       Array.from(
-        harness.fixture.nativeElement.querySelectorAll('ion-radio-group ion-radio'),
+        harness.fixture.nativeElement.querySelectorAll('.theme ion-radio'),
         (radio: HTMLElement) => [text(radio), radio.getAttribute('value') ?? ''],
       );
-    const group = (): HTMLElement => harness.fixture.nativeElement.querySelector('ion-radio-group');
+    const group = (): HTMLElement =>
+      harness.fixture.nativeElement.querySelector('.theme ion-radio-group');
 
     afterEach(() => {
       document.documentElement.removeAttribute('data-color-scheme');
@@ -260,6 +263,67 @@ describe('MenuPage', () => {
       expect(document.documentElement.getAttribute('data-color-scheme')).toBe(attribute);
       expect((group() as HTMLIonRadioGroupElement).value).toBe(value);
       expect(navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the language choice', () => {
+    let restart: Mock<() => void>;
+    const group = (): HTMLIonRadioGroupElement =>
+      harness.fixture.nativeElement.querySelector('.language ion-radio-group');
+    const choose = async (value: string) => {
+      group().dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await harness.fixture.whenStable();
+    };
+
+    beforeEach(() => {
+      restart = vi.fn();
+      TestBed.configureTestingModule({
+        providers: [{ provide: RESTART_SCREENS, useValue: restart }],
+      });
+      document.documentElement.lang = 'en';
+    });
+
+    afterEach(() => localStorage.clear());
+
+    it('offers the phone’s language and the four, each named in itself, the kept one chosen', async () => {
+      localStorage.setItem(LANGUAGE_KEY, 'fr');
+      await open('/menu/dashboard');
+
+      expect(
+        Array.from(group().querySelectorAll('ion-radio'), (radio) => [
+          text(radio),
+          radio.getAttribute('value'),
+          radio.querySelector('[lang]')?.getAttribute('lang') ?? null,
+        ]),
+      ).toEqual([
+        ['As the phone', 'system', null],
+        ['English', 'en', 'en'],
+        ['Nederlands', 'nl', 'nl'],
+        ['Français', 'fr', 'fr'],
+        ['Deutsch', 'de', 'de'],
+      ]);
+      const heading = group().getAttribute('aria-labelledby')!;
+      expect(text(harness.fixture.nativeElement.querySelector(`#${heading}`))).toBe('Language');
+      expect(group().value).toBe('fr');
+    });
+
+    it('keeps a new language and starts the screens afresh in it', async () => {
+      await open('/menu/dashboard');
+
+      await choose('de');
+
+      expect(localStorage.getItem(LANGUAGE_KEY)).toBe('de');
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect(navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('keeps a choice that shows the same language without starting afresh', async () => {
+      await open('/menu/dashboard');
+
+      await choose('en');
+
+      expect(localStorage.getItem(LANGUAGE_KEY)).toBe('en');
+      expect(restart).not.toHaveBeenCalled();
     });
   });
 

@@ -35,6 +35,8 @@ import {
   COLOR_SCHEME_CHOICES,
   ColorSchemeService,
 } from '../../services/color-scheme/color-scheme.service';
+import { isLanguageChoice } from '../../services/language/language';
+import { LANGUAGE_CHOICES, LanguageService } from '../../services/language/language.service';
 import { SessionStore } from '../../services/session/session.store';
 
 export interface MenuEntry {
@@ -79,13 +81,26 @@ export class MenuPage {
   private readonly session = inject(SessionStore);
   private readonly openings = inject(MenuOpenings);
   private readonly colorScheme = inject(ColorSchemeService);
+  private readonly language = inject(LanguageService);
+
+  protected readonly texts = {
+    menu: $localize`Menu`,
+    logout: $localize`Logout`,
+    theme: $localize`Theme`,
+    language: $localize`Language`,
+  };
 
   protected readonly pages: readonly MenuEntry[] = [
-    { name: 'Dashboard', path: PATHS.dashboard, icon: 'grid', badge: false },
-    { name: 'Diamonds', path: PATHS.diamonds, icon: 'diamond-outline', badge: false },
-    { name: 'Notifications', path: PATHS.notifications, icon: 'notifications', badge: true },
-    { name: 'Add to carts', path: PATHS.carts, icon: 'cart', badge: false },
-    { name: 'Orders', path: PATHS.orders, icon: 'folder-open', badge: false },
+    { name: $localize`Dashboard`, path: PATHS.dashboard, icon: 'grid', badge: false },
+    { name: $localize`Diamonds`, path: PATHS.diamonds, icon: 'diamond-outline', badge: false },
+    {
+      name: $localize`Notifications`,
+      path: PATHS.notifications,
+      icon: 'notifications',
+      badge: true,
+    },
+    { name: $localize`Add to carts`, path: PATHS.carts, icon: 'cart', badge: false },
+    { name: $localize`Orders`, path: PATHS.orders, icon: 'folder-open', badge: false },
   ];
 
   /** The URL of the last completed navigation, query included, so detail screens highlight nothing. */
@@ -101,6 +116,8 @@ export class MenuPage {
 
   protected readonly colorSchemes = COLOR_SCHEME_CHOICES;
   protected readonly colorSchemeChoice = this.colorScheme.choice;
+  protected readonly languages = LANGUAGE_CHOICES;
+  protected readonly languageChoice = this.language.choice;
 
   protected readonly badge = computed(() => badgeText(this.session.BADGEAMOUNT()));
 
@@ -125,6 +142,12 @@ export class MenuPage {
     const known = COLOR_SCHEME_CHOICES.find((scheme) => scheme.value === choice);
     if (known) {
       this.colorScheme.choose(known.value);
+    }
+  }
+
+  protected chooseLanguage(choice: unknown): void {
+    if (isLanguageChoice(choice)) {
+      this.language.choose(choice);
     }
   }
 

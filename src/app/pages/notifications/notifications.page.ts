@@ -51,6 +51,11 @@ export class NotificationsPage {
   private readonly push = inject(PUSH);
   private readonly nav = inject(NavController);
   private readonly log = inject(LOG);
+  protected readonly texts = {
+    heading: $localize`Notifications`,
+    noResults: $localize`You don't have notifications.`,
+    failure: $localize`The notifications could not be loaded.`,
+  };
 
   protected readonly answerOf = answerOf;
   private uuid?: string;

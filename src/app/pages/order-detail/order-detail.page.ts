@@ -18,6 +18,7 @@ import { queryParam } from '../../load/query-param';
 import { reloadWhenOnline } from '../../load/reload-when-online';
 import { keptFailure, screenLoad } from '../../load/screen-load';
 import { OrderStatusComponent } from '../../lists/order-status.component';
+import { orderedOnLine } from '../../lists/order-status';
 import { Order } from '../../lists/records';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ShortTextPipe } from '../../pipes/short-text.pipe';
@@ -71,7 +72,16 @@ export class OrderDetailPage {
     keptDetail(KEPT_DETAILS.order),
   );
   protected readonly keptAt = this.load.keptAt;
-  protected readonly failureMessage = 'This order could not be loaded.';
+  protected readonly failureMessage = $localize`This order could not be loaded.`;
+  protected readonly texts = {
+    heading: $localize`Order detail`,
+    message: $localize`IDEX message`,
+    binding: $localize`This order is binding and cannot be canceled. Orders will be confirmed within 24 hours and invoiced by IDEX.`,
+  };
+  protected readonly orderedOn = orderedOnLine;
+  protected orderIdLine(id: string): string {
+    return $localize`ID #${id}:id:`;
+  }
   protected readonly keptFailure = computed(() => keptFailure(this.load, this.failureMessage));
 
   protected readonly order = computed<Order>(() => this.load.value() ?? {});

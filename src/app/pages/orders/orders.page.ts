@@ -62,6 +62,13 @@ export class OrdersPage {
   private readonly api = inject(ApiConnectService);
   private readonly session = inject(SessionStore);
   private readonly nav = inject(NavController);
+  protected readonly texts = {
+    heading: $localize`Orders`,
+    noCustomer: $localize`No customer account belongs to your sign-in, so there are no orders to show.`,
+    search: $localize`Certificate number`,
+    noResults: $localize`You don't have orders.`,
+    failure: $localize`The orders could not be loaded.`,
+  };
 
   private customerId?: string | number;
   /** Set when the user's account has no customer record, so there are no orders to list. */

@@ -17,7 +17,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { API } from '../../services/env/settings';
 import { PATHS } from '../../app.paths';
 
-const INVALID_EMAIL = 'Invalid email address specified';
+const INVALID_EMAIL = $localize`Invalid email address specified`;
 
 @Component({
   selector: 'app-password',
@@ -36,6 +36,11 @@ export class PasswordPage {
   protected readonly email = signal('');
   /** True while a reset runs: a second tap would set and mail a second password. */
   protected readonly busy = signal(false);
+  protected readonly texts = {
+    email: $localize`Email`,
+    requestPassword: $localize`Request password`,
+    login: $localize`Login?`,
+  };
 
   /** Sets a new random password on the account and has it mailed to the address. */
   protected async requestPassword(event: Event): Promise<void> {
@@ -67,7 +72,7 @@ export class PasswordPage {
       return;
     }
     await this.toast.show({
-      message: 'Your new password is sent to your email address',
+      message: $localize`Your new password is sent to your email address`,
       color: 'success',
       position: 'bottom',
       duration: 5000,

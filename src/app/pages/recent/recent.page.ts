@@ -34,6 +34,11 @@ import { DetailToolbarComponent } from '../../toolbar/detail-toolbar.component';
 })
 export class RecentPage {
   private readonly nav = inject(NavController);
+  protected readonly texts = {
+    heading: $localize`Recently viewed`,
+    empty: $localize`No stones viewed yet. The stones you open show here.`,
+    loading: $localize`Loading recently viewed stones`,
+  };
   protected readonly diamondsPath = PATHS.diamonds;
   protected readonly labAndNumber = labAndNumber;
   protected readonly fieldText = fieldText;

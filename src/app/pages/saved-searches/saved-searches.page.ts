@@ -40,8 +40,21 @@ export class SavedSearchesPage {
     void this.nav.navigateBack(PATHS.diamonds);
   }
 
+  protected readonly texts = {
+    heading: $localize`Saved searches`,
+    empty: $localize`No saved searches yet. Choose filters on the search and tap Save search.`,
+    counting: $localize`Counting...`,
+    loading: $localize`Loading saved searches`,
+  };
+  protected renameLabel(name: string): string {
+    return $localize`Rename ${name}:name:`;
+  }
+  protected deleteLabel(name: string): string {
+    return $localize`Delete ${name}:name:`;
+  }
+
   protected async renameSearch(search: SavedSearch): Promise<void> {
-    const name = await this.dialogs.askName('Rename search', search.name);
+    const name = await this.dialogs.askName($localize`Rename search`, search.name);
     if (name) {
       await this.store.rename(search.id, name);
     }
@@ -50,9 +63,9 @@ export class SavedSearchesPage {
   protected async deleteSearch(search: SavedSearch): Promise<void> {
     if (
       await this.dialogs.confirm(
-        'Delete search?',
-        `"${search.name}" will no longer be saved.`,
-        'Delete',
+        $localize`Delete search?`,
+        $localize`"${search.name}:name:" will no longer be saved.`,
+        $localize`Delete`,
       )
     ) {
       await this.store.remove(search.id);

@@ -26,7 +26,7 @@ export function isUnreachable(error: unknown): boolean {
 }
 
 /** What the account screens say when a service could not answer. */
-export const NO_CONNECTION = 'No connection to the server. Check the network and try again.';
+export const NO_CONNECTION = $localize`No connection to the server. Check the network and try again.`;
 
 // Words and small numbers of the resource paths stay; every other segment is a value (an
 // e-mail address, a uuid, an id, a search text) and is left out of the log.

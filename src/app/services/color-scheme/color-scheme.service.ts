@@ -4,9 +4,9 @@ import { LOG } from '../../platform/log';
 export type ColorSchemeChoice = 'system' | 'light' | 'dark';
 
 export const COLOR_SCHEME_CHOICES: readonly { value: ColorSchemeChoice; label: string }[] = [
-  { value: 'system', label: 'As the phone' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
+  { value: 'system', label: $localize`As the phone` },
+  { value: 'light', label: $localize`Light` },
+  { value: 'dark', label: $localize`Dark` },
 ];
 
 /**

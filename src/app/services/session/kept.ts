@@ -74,9 +74,11 @@ export function keptTime(at: number, now: Date): string {
 export function keptLine(at: number, now: Date, failure?: 'offline' | string): string {
   const time = keptTime(at, now);
   if (failure === undefined) {
-    return `Updated ${time}`;
+    return $localize`Updated ${time}:time:`;
   }
-  return `${failure === 'offline' ? 'Offline' : failure} - shown as of ${time}`;
+  return failure === 'offline'
+    ? $localize`Offline - shown as of ${time}:time:`
+    : $localize`${failure}:failure: - shown as of ${time}:time:`;
 }
 
 /** Why kept data stays on show after asking again failed: "offline", else the screen's `words`. */
