@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -233,6 +233,36 @@ describe('the native projects hold', () => {
     ],
   ])('%s (%s)', (_what, file, pattern) => {
     expect(read(file)).toMatch(pattern);
+  });
+
+  // The web view's languages follow what the app declares: the phone offers those languages for
+  // the app (iOS, Android 13+) and hands the one chosen to the web view.
+  describe('the languages of the message files are declared', () => {
+    const languages = [
+      'en',
+      ...readdirSync(join(ROOT, 'src/locale')).flatMap(
+        (file) => /^messages\.(\w+)\.json$/.exec(file)?.[1] ?? [],
+      ),
+    ].sort();
+
+    it('to iOS (CFBundleLocalizations)', () => {
+      const list = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+        read(`${IOS}/Info.plist`),
+      )?.[1];
+      expect(
+        [...(list ?? '').matchAll(/<string>(\w+)<\/string>/g)].map(([, l]) => l).sort(),
+      ).toEqual(languages);
+    });
+
+    it('to Android (locales_config, named in the manifest)', () => {
+      expect(read(`${ANDROID}/src/main/AndroidManifest.xml`)).toMatch(
+        /android:localeConfig="@xml\/locales_config"/,
+      );
+      const config = read(`${RES}/xml/locales_config.xml`);
+      expect(
+        [...config.matchAll(/<locale android:name="(\w+)" \/>/g)].map(([, l]) => l).sort(),
+      ).toEqual(languages);
+    });
   });
 
   it.each<[string, string, RegExp]>([
