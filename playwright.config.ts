@@ -20,6 +20,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     timezoneId: ZONE,
+    // The app speaks the browser's language; journeys in another set it themselves.
+    locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

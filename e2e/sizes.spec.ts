@@ -1,7 +1,9 @@
-import { expect, signedInTest } from './support/fixtures';
+import { expect, signedInTest, test } from './support/fixtures';
 import { seriousViolations } from './support/axe';
-import { screenTitle } from './support/app';
+import { screenTitle, shownPage } from './support/app';
+import { say, screenIn } from './support/languages';
 import {
+  ACCOUNT_SCREENS,
   MENU_SCREENS,
   openScreen,
   settledScreen,
@@ -10,24 +12,41 @@ import {
 } from './support/screens';
 
 const DASHBOARD = MENU_SCREENS.find((screen) => screen.name === 'dashboard')!;
-const LISTS = MENU_SCREENS.filter((screen) =>
-  ['notifications', 'add-to-carts', 'orders'].includes(screen.name),
-);
 
-signedInTest.describe('on a 320 px phone', () => {
-  signedInTest.use({ viewport: { width: 320, height: 568 } });
+// German's long words are the test of the narrowest phone; English is the app's own.
+for (const { language, locale } of [
+  { language: 'en', locale: 'en-US' },
+  { language: 'de', locale: 'de-DE' },
+] as const) {
+  signedInTest.describe(`on a 320 px phone in ${locale}`, () => {
+    signedInTest.use({ viewport: { width: 320, height: 568 }, locale });
 
-  signedInTest('nothing scrolls sideways on the dashboard and the lists', async ({ page }) => {
-    await page.goto('/');
-    await expect(screenTitle(page)).toHaveText('Dashboard');
-    for (const screen of [DASHBOARD, ...LISTS]) {
-      await openScreen(page, screen);
-      await expect(screen.loaded(shownScreen(page))).toBeVisible();
-      await settledScreen(page);
-      expect(await sidewaysOverflow(page), screen.name).toBe(0);
+    signedInTest('nothing scrolls sideways on any screen of the side menu', async ({ page }) => {
+      await page.goto('/');
+      await expect(screenTitle(page)).toHaveText(say(language, DASHBOARD.title));
+      for (const screen of MENU_SCREENS.map((shown) => screenIn(language, shown))) {
+        await openScreen(page, screen);
+        await expect(screen.loaded(shownScreen(page))).toBeVisible();
+        await settledScreen(page);
+        expect(await sidewaysOverflow(page), screen.name).toBe(0);
+      }
+    });
+  });
+
+  test.describe(`on a 320 px phone in ${locale}, signed out`, () => {
+    test.use({ viewport: { width: 320, height: 568 }, locale });
+
+    for (const screen of ACCOUNT_SCREENS) {
+      test(`nothing scrolls sideways on the ${screen.name} screen`, async ({ page }) => {
+        await page.goto(screen.path);
+        await expect(
+          shownPage(page).getByRole('button', { name: say(language, screen.button) }),
+        ).toBeVisible();
+        expect(await sidewaysOverflow(page, shownPage(page))).toBe(0);
+      });
     }
   });
-});
+}
 
 for (const [size, viewport] of [
   ['on a tablet', { width: 768, height: 1024 }],

@@ -12,7 +12,10 @@ function pageBackground(page: Page): Promise<string> {
 }
 
 function theme(page: Page, name: 'As the phone' | 'Light' | 'Dark') {
-  return page.locator('ion-menu').getByRole('radio', { name });
+  return page
+    .locator('ion-menu section')
+    .filter({ has: page.getByRole('heading', { name: 'Theme' }) })
+    .getByRole('radio', { name });
 }
 
 test.describe('the theme choice', () => {

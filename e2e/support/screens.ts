@@ -41,7 +41,7 @@ export const MENU_SCREENS: Screen[] = [
     path: '/menu/dashboard',
     title: 'Dashboard',
     entry: 'Dashboard',
-    loaded: (screen) => screen.getByText('Countries top 10'),
+    loaded: (screen) => screen.locator('ion-card.countries'),
   },
   {
     name: 'diamonds',
@@ -210,15 +210,16 @@ async function shown(page: Page, screen: Screen): Promise<void> {
   await expect(screenTitle(page)).toHaveText(screen.title);
 }
 
-/** How far the shown screen's content, or the page itself, scrolls sideways: 0 when it fits. */
-export function sidewaysOverflow(page: Page): Promise<number> {
-  return shownScreen(page)
-    .locator('ion-content')
-    .evaluate((content) => {
-      const inner = content.shadowRoot?.querySelector('.inner-scroll') ?? content;
-      const root = document.documentElement;
-      return Math.max(inner.scrollWidth - inner.clientWidth, root.scrollWidth - root.clientWidth);
-    });
+/**
+ * How far the shown screen's content (the side menu's by default), or the page itself, scrolls
+ * sideways: 0 when it fits.
+ */
+export function sidewaysOverflow(page: Page, screen: Locator = shownScreen(page)): Promise<number> {
+  return screen.locator('ion-content').evaluate((content) => {
+    const inner = content.shadowRoot?.querySelector('.inner-scroll') ?? content;
+    const root = document.documentElement;
+    return Math.max(inner.scrollWidth - inner.clientWidth, root.scrollWidth - root.clientWidth);
+  });
 }
 
 /**
