@@ -53,4 +53,18 @@ describe('periodWords', () => {
   ])('%s', (_case, now, choice, current, previous) => {
     expect(periodWords(choice, now)).toEqual({ current, previous });
   });
+
+  describe('names days and months in the language shown, in the same pattern', () => {
+    afterEach(() => (document.documentElement.lang = 'en'));
+
+    it.each<[string, string]>([
+      ['nl', 'ma 22 - vr 26 dec.'],
+      ['fr', 'lun. 22 - ven. 26 déc.'],
+      ['de', 'Mo. 22 - Fr. 26 Dez.'],
+      ['en', 'Mon 22 - Fri 26 Dec'],
+    ])('%s: %s', (language, previous) => {
+      document.documentElement.lang = language;
+      expect(periodWords('week', new Date(2026, 0, 2, 10)).previous).toBe(previous);
+    });
+  });
 });

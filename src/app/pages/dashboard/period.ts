@@ -1,5 +1,6 @@
 import { format, isSameDay, isSameMonth } from 'date-fns';
 import { TimeSelect, oneBack, periodStart } from './date-range';
+import { dateNames } from './date-names';
 
 /** What the figures count, in words: the days of the period so far and those compared. */
 export interface PeriodWords {
@@ -21,14 +22,15 @@ const NAMES: Readonly<Record<TimeSelect, string>> = {
  */
 function days(choice: TimeSelect, start: Date, end: Date): string {
   const day = choice === 'week' ? 'EEE d' : 'd';
-  const last = format(end, choice === 'year' ? `${day} MMM yyyy` : `${day} MMM`);
+  const names = dateNames();
+  const last = format(end, choice === 'year' ? `${day} MMM yyyy` : `${day} MMM`, names);
   if (isSameDay(start, end)) {
     return last;
   }
   if (isSameMonth(start, end)) {
-    return `${format(start, day)}${choice === 'week' ? ' - ' : '-'}${last}`;
+    return `${format(start, day, names)}${choice === 'week' ? ' - ' : '-'}${last}`;
   }
-  return `${format(start, `${day} MMM`)} - ${last}`;
+  return `${format(start, `${day} MMM`, names)} - ${last}`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { addDays, addMonths, format, isValid, lightFormat, parseISO } from 'date-fns';
 import type { TimeSelect } from './date-range';
+import { dateNames } from './date-names';
 
 /** The views, clicks and add-to-cart events of one day or one month. */
 export interface TrendCounts {
@@ -197,11 +198,12 @@ export function trendPoints(
   const points: TrendPoint[] = [];
   const last = lightFormat(today, 'yyyy-MM-dd');
   if (choice === 'year') {
+    const names = dateNames();
     const months = new Map<string, TrendPoint>();
     for (let month = start; lightFormat(month, 'yyyy-MM') <= last.slice(0, 7);) {
       const point = {
-        label: format(month, 'MMM'),
-        title: format(month, 'MMMM yyyy'),
+        label: format(month, 'MMM', names),
+        title: format(month, 'MMMM yyyy', names),
         views: 0,
         clicks: 0,
         carts: 0,

@@ -38,7 +38,6 @@ export class LanguageService {
 
   /** Kept for the next starts; the screens restart when the texts change language. */
   choose(choice: LanguageChoice): void {
-    this.chosen.set(choice);
     try {
       this.window?.localStorage.setItem(LANGUAGE_KEY, choice);
     } catch (error) {
@@ -46,6 +45,7 @@ export class LanguageService {
       this.log.debug('language not kept', error);
       return;
     }
+    this.chosen.set(choice);
     const preferred = this.window?.navigator.languages ?? [];
     if (languageShown(choice, preferred) !== this.document.documentElement.lang) {
       this.restart();
