@@ -9,6 +9,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 import { DiamondInfo } from '../diamond/diamond-info';
 import { OpenDiamondsDirective } from './open-diamonds.directive';
 import { ShareDiamondDirective } from './share-diamond.directive';
+import { ToolbarButtonNameDirective } from './toolbar-button-name.directive';
 
 /**
  * The header of a screen that shows one diamond: the back button, the screen's title, the share
@@ -21,6 +22,7 @@ import { ShareDiamondDirective } from './share-diamond.directive';
   selector: 'ion-header[appDetailToolbar]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ToolbarButtonNameDirective,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -33,7 +35,7 @@ import { ShareDiamondDirective } from './share-diamond.directive';
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-back-button [defaultHref]="backHref()"></ion-back-button>
+        <ion-back-button appNamed [defaultHref]="backHref()"></ion-back-button>
       </ion-buttons>
       <ion-title>{{ heading() }}</ion-title>
       @if (diamond() || gemButton()) {

@@ -52,7 +52,11 @@ describe('ScreenToolbarComponent', () => {
   });
 
   it('holds the menu button, the title and the gem button', () => {
-    expect(screen.querySelector('ion-buttons[slot="start"] > ion-menu-button')).not.toBeNull();
+    const menuButton = screen.querySelector('ion-buttons[slot="start"] > ion-menu-button');
+    // Ionic names it "menu" unless the host carries a name when it first draws.
+    expect(menuButton?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(
+      'Menu',
+    );
     expect(screen.querySelector('ion-title')?.textContent?.trim()).toBe('Add to carts');
     const gem = screen.querySelector('ion-buttons[slot="end"] > ion-button');
     expect(gem).toBe(gemButton());

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { OpenDiamondsDirective } from './open-diamonds.directive';
+import { ToolbarButtonNameDirective } from './toolbar-button-name.directive';
 
 /**
  * The header of a screen opened from the side menu: the menu button, the screen's title and the
@@ -19,6 +20,7 @@ import { OpenDiamondsDirective } from './open-diamonds.directive';
   selector: 'ion-header[appScreenToolbar]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ToolbarButtonNameDirective,
     IonButton,
     IonButtons,
     IonIcon,
@@ -30,7 +32,7 @@ import { OpenDiamondsDirective } from './open-diamonds.directive';
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-menu-button></ion-menu-button>
+        <ion-menu-button appNamed></ion-menu-button>
       </ion-buttons>
       <ion-title>{{ heading() }}</ion-title>
       <ion-buttons slot="end">
