@@ -1,4 +1,3 @@
-import { loadTranslations } from '@angular/localize';
 import {
   LANGUAGE_KEY,
   Language,
@@ -6,18 +5,6 @@ import {
   isLanguageChoice,
   languageShown,
 } from './language';
-
-interface MessageFile {
-  locale: string;
-  translations: Record<string, string>;
-}
-
-// One chunk per language, fetched only by a phone that speaks it; English is in the code.
-const MESSAGE_FILES: Record<Exclude<Language, 'en'>, () => Promise<MessageFile>> = {
-  nl: () => import('../../../locale/messages.nl.json').then((file) => file.default),
-  fr: () => import('../../../locale/messages.fr.json').then((file) => file.default),
-  de: () => import('../../../locale/messages.de.json').then((file) => file.default),
-};
 
 /** The choice kept in the side menu; "As the phone" when there is none or it cannot be read. */
 export function storedLanguageChoice(window: Window): LanguageChoice {
@@ -34,7 +21,8 @@ async function translationsInPlace(language: Language): Promise<Language> {
     return language;
   }
   try {
-    loadTranslations((await MESSAGE_FILES[language]()).translations);
+    // The reading of message files loads with them: an English start needs none of it.
+    await (await import('./messages')).useMessages(language);
     return language;
   } catch {
     // The texts could not be read: the app starts in its own language rather than not at all.
