@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,7 +20,7 @@ import { ComparisonStore } from './comparison.store';
       <ion-footer>
         <ion-toolbar>
           <ion-button expand="block" (click)="openComparison()">
-            Compare ({{ comparison.count() }})
+            {{ label() }}
           </ion-button>
         </ion-toolbar>
       </ion-footer>
@@ -49,6 +49,10 @@ import { ComparisonStore } from './comparison.store';
 export class CompareBarComponent {
   private readonly nav = inject(NavController);
   protected readonly comparison = inject(ComparisonStore);
+  protected readonly label = computed(() => {
+    const count = this.comparison.count();
+    return $localize`Compare (${count}:count:)`;
+  });
 
   protected openComparison(): void {
     void this.nav.navigateForward(PATHS.compare);

@@ -26,7 +26,7 @@ import { ComparisonStore } from './comparison.store';
         [name]="pressed() ? 'checkmark' : 'git-compare-outline'"
         aria-hidden="true"
       ></ion-icon>
-      Compare
+      {{ label }}
     </ion-button>
   `,
   styleUrl: './compare-toggle.component.scss',
@@ -35,6 +35,7 @@ export class CompareToggleComponent {
   readonly diamond = input.required<DiamondInfo>();
 
   protected readonly comparison = inject(ComparisonStore);
+  protected readonly label = $localize`Compare`;
   protected readonly pressed = computed(() => this.comparison.isCompared(this.diamond()));
 
   constructor() {

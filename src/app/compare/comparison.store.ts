@@ -14,7 +14,7 @@ import {
   withoutStone,
 } from './comparison';
 
-export const COMPARISON_FULL_MESSAGE = 'The comparison is full: remove a stone to add this one.';
+export const COMPARISON_FULL_MESSAGE = $localize`The comparison is full: remove a stone to add this one.`;
 
 interface Compared {
   user: string | undefined;

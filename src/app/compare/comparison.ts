@@ -102,21 +102,21 @@ export function comparisonColumns(comparison: Comparison): ComparisonColumn[] {
 }
 
 const ROWS: readonly [label: string, value: (diamond: DiamondInfo) => string][] = [
-  ['Shape', (diamond) => fieldText(diamond.cut)],
+  [$localize`Shape`, (diamond) => fieldText(diamond.cut)],
   [
-    'Carat weight',
+    $localize`Carat weight`,
     (diamond) => (numericValue(diamond.ct) === undefined ? '' : `${caratText(diamond.ct)} Ct.`),
   ],
-  ['Color', displayColor],
-  ['Clarity', (diamond) => fieldText(diamond.cl)],
-  ['Cut', (diamond) => fieldText(diamond.mk)],
-  ['Polish', (diamond) => fieldText(diamond.pol)],
-  ['Symmetry', (diamond) => fieldText(diamond.sym)],
-  ['Fluorescence', (diamond) => fieldText(diamond.fl)],
-  ['Certificate', labAndNumber],
-  ['Measurements', (diamond) => fieldText(diamond.mes)],
-  ['Price', (diamond) => priceLine(diamond.tp)],
-  ['Price per carat', (diamond) => perCaratLine(diamond.tp, diamond.ct)],
+  [$localize`Color`, displayColor],
+  [$localize`Clarity`, (diamond) => fieldText(diamond.cl)],
+  [$localize`Cut`, (diamond) => fieldText(diamond.mk)],
+  [$localize`Polish`, (diamond) => fieldText(diamond.pol)],
+  [$localize`Symmetry`, (diamond) => fieldText(diamond.sym)],
+  [$localize`Fluorescence`, (diamond) => fieldText(diamond.fl)],
+  [$localize`Certificate`, labAndNumber],
+  [$localize`Measurements`, (diamond) => fieldText(diamond.mes)],
+  [$localize`Price`, (diamond) => priceLine(diamond.tp)],
+  [$localize`Price per carat`, (diamond) => perCaratLine(diamond.tp, diamond.ct)],
 ];
 
 /**
@@ -137,7 +137,10 @@ export function comparisonRows(comparison: Comparison): ComparisonRow[] {
 export function comparisonShare(comparison: Comparison): ShareContent {
   const count = comparison.length;
   return {
-    title: `Comparison of ${count} ${count === 1 ? 'diamond' : 'diamonds'}`,
+    title:
+      count === 1
+        ? $localize`Comparison of ${count}:count: diamond`
+        : $localize`Comparison of ${count}:count: diamonds`,
     text: comparison
       .map((stone) => shareLines(stone, stone.tp).map(oneLine).join(' - '))
       .join('\n'),

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { LOG } from '../platform/log';
@@ -9,7 +9,7 @@ import { ToastService } from '../services/toast/toast.service';
  * A share button: hands its text to the share sheet and says what the user cannot see for
  * themselves (a copy for want of a sheet, a failure). Each kind of button names its text.
  */
-@Directive({ host: { '(click)': 'share()', 'aria-label': 'Share' } })
+@Directive({ host: { '(click)': 'share()' } })
 export abstract class ShareButton {
   private readonly sheet = inject(SHARE_SHEET);
   private readonly toast = inject(ToastService);
@@ -21,6 +21,8 @@ export abstract class ShareButton {
   protected abstract shared(): { content: ShareContent; copied: string; failed: string };
 
   constructor() {
+    // Before the button draws: it takes the name onto its inner button when it first renders.
+    inject(ElementRef).nativeElement.setAttribute('aria-label', $localize`Share`);
     addIcons({ shareSocialOutline });
   }
 

@@ -15,6 +15,7 @@ import { comparisonColumns, comparisonRows } from '../../compare/comparison';
 import { ComparisonStore } from '../../compare/comparison.store';
 import { ShareComparisonDirective } from '../../compare/share-comparison.directive';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
+import { ToolbarButtonNameDirective } from '../../toolbar/toolbar-button-name.directive';
 
 /** The stones of the comparison side by side, one column each, the labels pinned at the start. */
 @Component({
@@ -23,6 +24,7 @@ import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component
   styleUrl: './compare.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ToolbarButtonNameDirective,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -40,11 +42,22 @@ export class ComparePage {
   protected readonly comparison = inject(ComparisonStore);
 
   protected readonly diamondsPath = PATHS.diamonds;
+  protected readonly texts = {
+    title: $localize`Comparison`,
+    empty: $localize`No stones to compare. Add up to four from the diamond search: long-press a result, or tap Compare on its detail.`,
+    legend: $localize`marks what differs.`,
+    region: $localize`Stones side by side`,
+    differs: $localize`(differs)`,
+  };
   protected readonly columns = computed(() => comparisonColumns(this.comparison.stones()));
   protected readonly rows = computed(() => comparisonRows(this.comparison.stones()));
 
   constructor() {
     addIcons({ close });
+  }
+
+  protected removeLabel(title: string): string {
+    return $localize`Remove ${title}:title:`;
   }
 
   protected diamondDetail(key: string): void {

@@ -46,7 +46,7 @@ const CHUNK_ROWS = 20;
               [attr.aria-pressed]="inComparison"
               (click)="comparison.toggle(row.diamond)"
             >
-              Compare
+              {{ compareLabel }}
             </button>
           }
         </div>
@@ -61,6 +61,7 @@ export class ResultBlockComponent {
   readonly opened = output<DiamondInfo>();
 
   protected readonly comparison = inject(ComparisonStore);
+  protected readonly compareLabel = $localize`Compare`;
 
   protected readonly chunks = computed(() => {
     const rows = this.rows();
