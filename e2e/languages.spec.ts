@@ -12,9 +12,7 @@ import {
   signIn,
 } from './support/app';
 import { TRANSLATIONS, Translated, say, screenIn } from './support/languages';
-import { DIAMOND_DETAIL, MENU_SCREENS, enter, openScreen, specification } from './support/screens';
-
-const DIAMONDS = MENU_SCREENS.find((screen) => screen.name === 'diamonds')!;
+import { DIAMONDS, DIAMOND_DETAIL, enter, openScreen, specification } from './support/screens';
 
 /** A text of the app with its placeholders standing for any figure. */
 function withFigures(text: string): RegExp {

@@ -4,6 +4,8 @@ import { screenTitle, shownPage } from './support/app';
 import { say, screenIn } from './support/languages';
 import {
   ACCOUNT_SCREENS,
+  COMPARISON,
+  DIAMOND_DETAIL,
   MENU_SCREENS,
   openScreen,
   settledScreen,
@@ -21,16 +23,31 @@ for (const { language, locale } of [
   signedInTest.describe(`on a 320 px phone in ${locale}`, () => {
     signedInTest.use({ viewport: { width: 320, height: 568 }, locale });
 
-    signedInTest('nothing scrolls sideways on any screen of the side menu', async ({ page }) => {
-      await page.goto('/');
-      await expect(screenTitle(page)).toHaveText(say(language, DASHBOARD.title));
-      for (const screen of MENU_SCREENS.map((shown) => screenIn(language, shown))) {
-        await openScreen(page, screen);
-        await expect(screen.loaded(shownScreen(page))).toBeVisible();
+    signedInTest(
+      'nothing scrolls sideways on any screen of the side menu, nor on the comparison',
+      async ({ page }) => {
+        await page.goto('/');
+        await expect(screenTitle(page)).toHaveText(say(language, DASHBOARD.title));
+        for (const screen of MENU_SCREENS.map((shown) => screenIn(language, shown))) {
+          await openScreen(page, screen);
+          await expect(screen.loaded(shownScreen(page))).toBeVisible();
+          await settledScreen(page);
+          expect(await sidewaysOverflow(page), screen.name).toBe(0);
+        }
+
+        // The comparison with a stone in it: its row labels are the screens' longest words.
+        await openScreen(page, screenIn(language, DIAMOND_DETAIL));
+        await shownScreen(page)
+          .getByRole('button', { name: say(language, 'Compare'), exact: true })
+          .click();
+        await openScreen(page, screenIn(language, COMPARISON));
+        await expect(
+          shownScreen(page).getByRole('region', { name: say(language, 'Stones side by side') }),
+        ).toBeVisible();
         await settledScreen(page);
-        expect(await sidewaysOverflow(page), screen.name).toBe(0);
-      }
-    });
+        expect(await sidewaysOverflow(page), COMPARISON.name).toBe(0);
+      },
+    );
   });
 
   test.describe(`on a 320 px phone in ${locale}, signed out`, () => {
