@@ -127,6 +127,22 @@ describe('DetailToolbarComponent', () => {
     },
   );
 
+  describe('the back button carries its name', () => {
+    afterEach(() => document.documentElement.removeAttribute('mode'));
+
+    it.each<[string, string | undefined]>([
+      ['md', undefined],
+      ['ios', 'Back'],
+    ])('in the %s look, its word beside the arrow: %j', async (mode, text) => {
+      document.documentElement.setAttribute('mode', mode);
+      await show(undefined, false);
+
+      const back = screen.querySelector<HTMLIonBackButtonElement>('ion-back-button');
+      expect(back?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Back');
+      expect(back?.text).toBe(text);
+    });
+  });
+
   it('shares the shown diamond at the amount the screen names', async () => {
     await show(DIAMOND, true);
 
