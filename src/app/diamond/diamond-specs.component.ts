@@ -11,7 +11,9 @@ import { DiamondInfo, specificationRows } from './diamond-info';
   template: `
     <table>
       <caption>
-        Diamond specifications
+        {{
+          caption
+        }}
       </caption>
       <tbody>
         @for (row of rows(); track row.label) {
@@ -71,5 +73,6 @@ import { DiamondInfo, specificationRows } from './diamond-info';
 export class DiamondSpecsComponent {
   readonly diamond = input.required<DiamondInfo>();
 
+  protected readonly caption = $localize`Diamond specifications`;
   protected readonly rows = computed(() => specificationRows(this.diamond()));
 }
