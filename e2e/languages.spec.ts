@@ -67,8 +67,14 @@ for (const { language, locale } of TRANSLATIONS) {
       await expect(search.locator('#results-heading')).toHaveText(
         withFigures(t('{$count} diamonds')),
       );
-      await expect(search.getByRole('button', { name: t('Sort by price') })).toBeVisible();
-      await expect(search.getByLabel(t('Minimum carat'))).toBeVisible();
+      await expect(
+        search.getByRole('button', {
+          name: t('Sort by {$column}').replace('{$column}', t('price')),
+        }),
+      ).toBeVisible();
+      await expect(
+        search.getByRole('button', { name: new RegExp(`^${escaped(t('Filters'))}`) }),
+      ).toBeVisible();
 
       await openScreen(page, screenIn(language, DIAMOND_DETAIL));
       const detail = shownScreen(page);

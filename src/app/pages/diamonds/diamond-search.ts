@@ -163,7 +163,8 @@ export function showsFancyColors(filters: SearchFilters): boolean {
 
 /** A count of diamonds, grouped by threes as the app writes figures: "26.978 diamonds". */
 export function diamondCount(total: number): string {
-  return `${formatNumber(total, 0)} ${total === 1 ? 'diamond' : 'diamonds'}`;
+  const count = formatNumber(total, 0);
+  return total === 1 ? $localize`${count}:count: diamond` : $localize`${count}:count: diamonds`;
 }
 
 /** One grid of filter buttons and the list that holds its choices. */
@@ -177,13 +178,15 @@ export function pressedValues({ values, chosen }: ChosenIn): string[] {
   return values.filter((value) => chosen.includes(value));
 }
 
+export const NO_RESTRICTION = $localize`Any`;
+
 /**
  * What a folded filter section says it holds: the values of its pressed buttons, in the order
  * of the buttons, or "Any" when it places no restriction.
  */
 export function selectionSummary(grids: readonly ChosenIn[]): string {
   const pressed = grids.flatMap(pressedValues);
-  return pressed.length === 0 ? 'Any' : pressed.join(', ');
+  return pressed.length === 0 ? NO_RESTRICTION : pressed.join(', ');
 }
 
 /** The part of the filter that the certificate lookup sets aside: every list and the carat bounds. */

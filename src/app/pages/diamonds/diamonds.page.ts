@@ -95,6 +95,19 @@ function mediaMatches(query: string): Signal<boolean> {
 export class DiamondsPage {
   private readonly nav = inject(NavController);
   protected readonly store = inject(DiamondsStore);
+  protected readonly texts = {
+    title: $localize`Diamond search`,
+    saved: $localize`Saved`,
+    recent: $localize`Recent`,
+    filters: $localize`Filters`,
+    certificateNumber: $localize`Certificate number`,
+    saveSearch: $localize`Save search`,
+    shape: $localize`Shape`,
+    loading: $localize`Loading diamonds`,
+    noMatch: $localize`No diamonds match these filters.`,
+    loadingMore: $localize`Loading more data...`,
+    done: $localize`Done`,
+  };
   private readonly saved = inject(SavedSearches);
   private readonly savedDialogs = inject(SavedSearchDialogs);
 

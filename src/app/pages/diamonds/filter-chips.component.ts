@@ -34,13 +34,13 @@ import { FilterChip } from './search-options';
         </span>
       </button>
       @if (chips().length > 0) {
-        <ul class="chips" aria-label="Filters chosen">
+        <ul class="chips" [attr.aria-label]="chosenLabel">
           @for (chip of chips(); track chip.kind + chip.label) {
             <li>
               <button
                 type="button"
                 class="chip"
-                [attr.aria-label]="'Remove ' + chip.label"
+                [attr.aria-label]="removeLabel(chip.label)"
                 (click)="remove(chip, $index)"
               >
                 <span class="look">
@@ -58,6 +58,10 @@ import { FilterChip } from './search-options';
 })
 export class FilterChipsComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly chosenLabel = $localize`Filters chosen`;
+  protected removeLabel(chip: string): string {
+    return $localize`Remove ${chip}:filter:`;
+  }
 
   readonly chips = input.required<readonly FilterChip[]>();
   /** "Filters (3)". */

@@ -10,7 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ShapePictogramComponent } from '../../diamond/shape-pictogram.component';
-import { caratBoundsCrossed } from './diamond-search';
+import { NO_RESTRICTION, caratBoundsCrossed } from './diamond-search';
 import { DiamondsStore } from './diamonds.store';
 import { caratField, filterSections, showLabel } from './search-options';
 
@@ -27,6 +27,12 @@ import { caratField, filterSections, showLabel } from './search-options';
 })
 export class SearchFilterComponent {
   protected readonly store = inject(DiamondsStore);
+  protected readonly noRestriction = NO_RESTRICTION;
+  protected readonly texts = {
+    minCarat: $localize`Minimum carat`,
+    maxCarat: $localize`Maximum carat`,
+    caratCrossed: $localize`The minimum carat is above the maximum: no diamond can match.`,
+  };
 
   /** Beside the results the filter is a phone's width, and its grids are a phone's. */
   readonly inPanel = input(false);

@@ -69,13 +69,13 @@ export const SORT_COLUMNS: readonly {
   column: string;
   wide?: boolean;
 }[] = [
-  { label: 'Carat', field: 'ct', column: 'carat' },
-  { label: 'Color', field: 'col', column: 'color' },
-  { label: 'Clarity', field: 'cl', column: 'clarity' },
-  { label: 'Cut', field: 'mk', column: 'cut', wide: true },
-  { label: 'Lab', field: 'lab', column: 'lab', wide: true },
-  { label: 'Fluorescence', field: 'fl', column: 'fluorescence', wide: true },
-  { label: 'Price', field: 'tp', column: 'price' },
+  { label: $localize`Carat`, field: 'ct', column: $localize`carat` },
+  { label: $localize`Color`, field: 'col', column: $localize`color` },
+  { label: $localize`Clarity`, field: 'cl', column: $localize`clarity` },
+  { label: $localize`Cut`, field: 'mk', column: $localize`cut`, wide: true },
+  { label: $localize`Lab`, field: 'lab', column: $localize`lab`, wide: true },
+  { label: $localize`Fluorescence`, field: 'fl', column: $localize`fluorescence`, wide: true },
+  { label: $localize`Price`, field: 'tp', column: $localize`price` },
 ];
 
 /** The operation of the search that a tap on a toggle of the grid runs with its value. */
@@ -113,7 +113,7 @@ export interface FilterSection {
 export const FILTER_SECTIONS: readonly FilterSection[] = [
   {
     id: 'shape',
-    heading: 'Shape',
+    heading: $localize`Shape`,
     grids: [
       {
         id: 'shape',
@@ -127,19 +127,19 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
   },
   {
     id: 'color',
-    heading: 'Color',
+    heading: $localize`Color`,
     grids: [
       {
         id: 'color',
         values: COLORS,
         grid: 'four',
-        chipPrefix: 'Color',
+        chipPrefix: $localize`Color`,
         list: 'colors',
         setter: 'setColor',
       },
       {
         id: 'fancy',
-        heading: 'Fancy color',
+        heading: $localize`Fancy color`,
         values: FANCY_COLORS,
         grid: 'three',
         list: 'fancyColors',
@@ -149,7 +149,7 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
   },
   {
     id: 'clarity',
-    heading: 'Clarity',
+    heading: $localize`Clarity`,
     grids: [
       {
         id: 'clarity',
@@ -162,13 +162,13 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
   },
   {
     id: 'cut',
-    heading: 'Cut',
+    heading: $localize`Cut`,
     grids: [
       {
         id: 'cut',
         values: CUT_GRADES,
         grid: 'two',
-        chipPrefix: 'Cut',
+        chipPrefix: $localize`Cut`,
         list: 'cutGrades',
         setter: 'setCut',
       },
@@ -176,13 +176,13 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
   },
   {
     id: 'fluorescence',
-    heading: 'Fluorescence',
+    heading: $localize`Fluorescence`,
     grids: [
       {
         id: 'fluorescence',
         values: FLUORESCENCE,
         grid: 'three',
-        chipPrefix: 'Fluorescence',
+        chipPrefix: $localize`Fluorescence`,
         list: 'fluorescence',
         setter: 'setFluorescence',
       },
@@ -190,13 +190,13 @@ export const FILTER_SECTIONS: readonly FilterSection[] = [
   },
   {
     id: 'lab',
-    heading: 'Grading lab',
+    heading: $localize`Grading lab`,
     grids: [
       {
         id: 'lab',
         values: LABS,
         grid: 'three',
-        chipPrefix: 'Lab',
+        chipPrefix: $localize`Lab`,
         list: 'certificates',
         setter: 'setCertificate',
       },
@@ -245,8 +245,8 @@ function caratLabel({ minCarat, maxCarat }: SearchFilters): string {
   const min = minCarat > 0 ? caratField(minCarat) : '';
   const max = caratField(maxCarat);
   if (min && max) return `${min}-${max} ct`;
-  if (max) return `Up to ${max} ct`;
-  return min ? `From ${min} ct` : 'Any carat';
+  if (max) return $localize`Up to ${max}:carat: ct`;
+  return min ? $localize`From ${min}:carat: ct` : $localize`Any carat`;
 }
 
 /**
@@ -275,7 +275,7 @@ export function filterChips(filters: SearchFilters): FilterChip[] {
 
 /** The button that opens the filter, with the number of choices in force. */
 export function filtersLabel(chips: number): string {
-  return chips === 0 ? 'Filters' : `Filters (${chips})`;
+  return chips === 0 ? $localize`Filters` : $localize`Filters (${chips}:count:)`;
 }
 
 /** A sort control as the results' header shows it. */
@@ -297,7 +297,7 @@ export function sortButtons({ sortField, sortType }: SearchFilters): SortButton[
         field,
         wide,
         active: false,
-        name: `Sort by ${column}`,
+        name: $localize`Sort by ${column}:column:`,
         icon: 'swap-vertical',
       };
     }
@@ -307,7 +307,9 @@ export function sortButtons({ sortField, sortType }: SearchFilters): SortButton[
       field,
       wide,
       active: true,
-      name: `Sorted by ${column}, ${descending ? 'descending' : 'ascending'}`,
+      name: descending
+        ? $localize`Sorted by ${column}:column:, descending`
+        : $localize`Sorted by ${column}:column:, ascending`,
       icon: descending ? 'arrow-down' : 'arrow-up',
     };
   });
@@ -320,10 +322,12 @@ export function caratField(carat: number): string {
 
 /** The heading over the results: their count once an answer gave one. */
 export function resultsHeading(total: number | undefined): string {
-  return total === undefined ? 'Diamonds' : diamondCount(total);
+  return total === undefined ? $localize`Diamonds` : diamondCount(total);
 }
 
 /** Names the count of the latest answer; while a search runs there is none to name yet. */
 export function showLabel(total: number | undefined): string {
-  return total === undefined ? 'Show diamonds' : `Show ${diamondCount(total)}`;
+  return total === undefined
+    ? $localize`Show diamonds`
+    : $localize`Show ${diamondCount(total)}:count:`;
 }
